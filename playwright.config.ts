@@ -1,0 +1,47 @@
+import { defineConfig, devices } from '@playwright/test';
+
+import { chromiumPath } from './scripts/chromium.ts';
+
+const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 18090);
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 14173);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results/e2e-artifacts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${WEB_PORT}`,
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-US',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  webServer: [
+    {
+      command: `node --import tsx sim/main.ts`,
+      env: { SIM_PORT: String(SIM_PORT) },
+      port: SIM_PORT,
+      reuseExistingServer: false,
+      timeout: 20_000,
+    },
+    {
+      command: `node --import tsx web/main.ts`,
+      env: { WEB_PORT: String(WEB_PORT), WEB_DIST: 'dist-e2e', KOVANA_SERVER_1_URL: `http://127.0.0.1:${SIM_PORT}` },
+      port: WEB_PORT,
+      reuseExistingServer: false,
+      timeout: 20_000,
+    },
+  ],
+});

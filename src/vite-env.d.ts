@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly KOVANA_SERVER_1_URL?: string;
+  readonly KOVANA_SERVER_2_URL?: string;
+  readonly KOVANA_TERMS_PATH?: string;
+  readonly KOVANA_STORE_URL?: string;
+  readonly KOVANA_TILES_NORMAL_URL?: string;
+  readonly KOVANA_TILES_HYBRID_URL?: string;
+  readonly KOVANA_TILES_TRAFFIC_URL?: string;
+  readonly KOVANA_PUSH_TOKEN?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
