@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+
+type Restart = () => void;
+
+const RestartContext = createContext<Restart>(() => {
+  throw new Error('restartApp was called outside the restart wrapper');
+});
+
+let restartFromOutside: Restart | undefined;
+
+/**
+ * Rebuilds everything beneath it from scratch when asked (logout): the stores, the router and every
+ * screen are made anew, so nothing of the previous session survives in the tree.
+ */
+export function RestartWrapper({ children }: { children: () => ReactNode }) {
+  const [generation, setGeneration] = useState(0);
+  const restart = useCallback(() => {
+    // A rebuilt app starts where a cold start does: on the splash screen.
+    window.history.replaceState(null, '', '/');
+    setGeneration((value) => value + 1);
+  }, []);
+
+  useEffect(() => {
+    restartFromOutside = restart;
+    return () => {
+      if (restartFromOutside === restart) restartFromOutside = undefined;
+    };
+  }, [restart]);
+
+  return (
+    <RestartContext.Provider value={restart}>
+      <RestartGeneration key={generation}>{children()}</RestartGeneration>
+    </RestartContext.Provider>
+  );
+}
+
+function RestartGeneration({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+export function useRestartApp(): Restart {
+  return useContext(RestartContext);
+}
+
+/** For code outside React; a no-op before the app has mounted. */
+export function restartApp(): void {
+  restartFromOutside?.();
+}

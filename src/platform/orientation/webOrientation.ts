@@ -1,0 +1,8 @@
+import type { Orientation } from './Orientation';
+
+/** Browsers lock the orientation only in full screen; the phone-sized layout stays portrait by CSS. */
+export function createWebOrientation() {
+  return {
+    async lockPortrait() {},
+  } satisfies Orientation;
+}

@@ -1,0 +1,21 @@
+import type { SavedLogin } from './savedLogin';
+import type { SecureStorage } from './SecureStorage';
+
+/** In-memory protected storage for tests; `saved` shows the record the app would keep. */
+export function createFakeSecureStorage(initial: SavedLogin | null = null) {
+  const state = { saved: initial };
+  return {
+    get saved() {
+      return state.saved;
+    },
+    async savePassword(root, password) {
+      state.saved = { root, password };
+    },
+    async readPassword(root) {
+      return state.saved !== null && state.saved.root === root ? state.saved.password : null;
+    },
+    async clear() {
+      state.saved = null;
+    },
+  } satisfies SecureStorage & { readonly saved: SavedLogin | null };
+}

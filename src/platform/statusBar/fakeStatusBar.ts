@@ -1,0 +1,11 @@
+import type { StatusBar } from './StatusBar';
+
+export function createFakeStatusBar() {
+  const state = { lightContent: false };
+  return {
+    state,
+    async setLightContent() {
+      state.lightContent = true;
+    },
+  } satisfies StatusBar & { state: { lightContent: boolean } };
+}

@@ -1,0 +1,8 @@
+import type { StatusBar } from './StatusBar';
+
+/** A browser has no status bar of the app's own. */
+export function createWebStatusBar() {
+  return {
+    async setLightContent() {},
+  } satisfies StatusBar;
+}

@@ -1,0 +1,1 @@
+export { ServerWebView, type ServerWebViewProps } from './ServerWebView';

@@ -1,0 +1,301 @@
+import type { ComponentType, ReactElement } from 'react';
+import { lazy } from 'react';
+import { Route } from 'react-router-dom';
+
+import {
+  AlertSelectionArguments,
+  DeviceArguments,
+  DeviceManageArguments,
+  DriverSelectionArguments,
+  LiveFenceArguments,
+  ReportArguments,
+  ReportEventArgument,
+  ReportRangeArguments,
+  ReportTypeArguments,
+  StoppagePreviewArguments,
+  UserArgument,
+} from './arguments';
+import type { RecordClass, RouteDefinition } from './navigation/routeDefinition';
+import { accepts, noArgument, requires } from './navigation/routeDefinition';
+import { RouteScreenHost } from './navigation/RouteScreenHost';
+
+/** The plain page with a title and a back button, for screens that are not built yet. */
+const placeholder = (): Promise<ComponentType> =>
+  import('./screens/placeholder/PlaceholderScreen').then((module) => module.PlaceholderScreen);
+
+/**
+ * Every screen opened by name, in the order of the app's menu of routes. Paths equal the route names
+ * and are case-sensitive ("/UserSelection" begins with a capital). To bring a screen in, point its
+ * `load` at it: `load: () => import('./screens/liveMap/LiveMapScreen').then((m) => m.LiveMapScreen)`.
+ */
+export const routes = {
+  '/liveMapScreen': {
+    screen: 'LiveMapScreen',
+    title: { key: 'mapView' },
+    argument: requires(DeviceArguments),
+    load: placeholder,
+  },
+  '/privacyScreen': {
+    screen: 'PrivacyScreen',
+    title: { text: 'Privacy Policy' },
+    argument: noArgument,
+    load: placeholder,
+  },
+  '/termsScreen': {
+    screen: 'TermsScreen',
+    title: { text: 'Terms & Conditions' },
+    argument: noArgument,
+    load: placeholder,
+  },
+  '/playbackScreen': {
+    screen: 'PlayBackScreen',
+    title: { key: 'playback' },
+    argument: requires(ReportArguments),
+    load: placeholder,
+  },
+  '/profile': { screen: 'ProfileScreen', title: { key: 'profile' }, argument: noArgument, load: placeholder },
+  '/deviceAdd': {
+    screen: 'AddDeviceScreen',
+    title: { key: 'addDevice' },
+    argument: noArgument,
+    load: placeholder,
+  },
+  '/deviceUserSelection': {
+    screen: 'DeviceUserSelectionScreen',
+    title: { key: 'devices' },
+    argument: requires(UserArgument),
+    load: placeholder,
+  },
+  '/deviceSelection': {
+    screen: 'DeviceSelectionScreen',
+    title: { key: 'devices' },
+    argument: noArgument,
+    load: placeholder,
+  },
+  '/alertDeviceSelection': {
+    screen: 'AlertDeviceSelectionScreen',
+    title: { key: 'devices' },
+    argument: requires(AlertSelectionArguments),
+    load: placeholder,
+  },
+  '/manageDevice': {
+    screen: 'ManageDevicesScreen',
+    title: { key: 'devices' },
+    argument: noArgument,
+    load: placeholder,
+  },
+  '/editDevice': {
+    screen: 'EditDeviceScreen',
+    title: { key: 'editDevice' },
+    argument: requires(DeviceManageArguments),
+    load: placeholder,
+  },
+  '/sensorsScreen': {
+    screen: 'SensorsScreen',
+    title: { key: 'sensors' },
+    argument: requires(DeviceManageArguments),
+    load: placeholder,
+  },
+  '/addSensor': {
+    screen: 'AddSensorsScreen',
+    title: { key: 'addSensors' },
+    argument: requires(DeviceManageArguments),
+    load: placeholder,
+  },
+  '/addUser': { screen: 'AddUserScreen', title: { key: 'addUser' }, argument: noArgument, load: placeholder },
+  '/editUser': {
+    screen: 'EditUserScreen',
+    title: { key: 'editUser' },
+    argument: requires(UserArgument),
+    load: placeholder,
+  },
+  '/manageUsers': { screen: 'UsersScreen', title: { key: 'users' }, argument: noArgument, load: placeholder },
+  '/UserSelection': {
+    screen: 'UserSelectionScreen',
+    title: { key: 'users' },
+    argument: requires(DeviceManageArguments),
+    load: placeholder,
+  },
+  '/manageGeofence': {
+    screen: 'GeofenceScreen',
+    title: { key: 'geofences' },
+    argument: noArgument,
+    load: placeholder,
+  },
+  '/geofenceAdd': {
+    screen: 'GeofenceAddScreen',
+    title: { key: 'newFence' },
+    argument: accepts(LiveFenceArguments),
+    load: placeholder,
+  },
+  '/maintenanceAdd': {
+    screen: 'MaintenanceAddScreen',
+    title: { key: 'addMaintenance' },
+    argument: noArgument,
+    load: placeholder,
+  },
+  '/maintenanceEdit': {
+    screen: 'MaintenanceEditScreen',
+    title: { key: 'addMaintenance' },
+    argument: noArgument,
+    load: placeholder,
+  },
+  '/maintenanceScreen': {
+    screen: 'MaintenanceScreen',
+    title: { key: 'maintenanceScreen' },
+    argument: noArgument,
+    load: placeholder,
+  },
+  '/maintenanceRemainder': {
+    screen: 'MaintenanceRemainderScreen',
+    title: { key: 'maintenance' },
+    argument: noArgument,
+    load: placeholder,
+  },
+  '/generalReport': {
+    screen: 'GeneralReportScreen',
+    title: { key: 'reports' },
+    argument: requires(ReportTypeArguments),
+    load: placeholder,
+  },
+  '/travelSummary': {
+    screen: 'TravelSummaryScreen',
+    title: { key: 'travelSummary' },
+    argument: requires(ReportTypeArguments),
+    load: placeholder,
+  },
+  '/travelSummaryTimeline': {
+    screen: 'TravelSummaryTimelineScreen',
+    title: { key: 'travelSummary' },
+    argument: requires(ReportRangeArguments),
+    load: placeholder,
+  },
+  '/stoppageSummaryTimeline': {
+    screen: 'StoppageTimelineScreen',
+    title: { key: 'stoppageSummary' },
+    argument: requires(ReportRangeArguments),
+    load: placeholder,
+  },
+  '/stoppagePreview': {
+    screen: 'StoppagePreviewScreen',
+    title: { key: 'stoppagePreview' },
+    argument: requires(StoppagePreviewArguments),
+    load: placeholder,
+  },
+  '/pdfReportView': {
+    screen: 'ReportPDFViewPage',
+    title: { key: 'reports' },
+    argument: requires(ReportTypeArguments),
+    load: placeholder,
+  },
+  '/alerts': { screen: 'AlertScreen', title: { key: 'alerts' }, argument: noArgument, load: placeholder },
+  '/eventMap': {
+    screen: 'EventMapPage',
+    title: { key: 'event' },
+    argument: requires(ReportEventArgument),
+    load: placeholder,
+  },
+  '/sendCommand': {
+    screen: 'SendCommandPage',
+    title: { key: 'sendCommand' },
+    argument: requires(DeviceArguments),
+    load: placeholder,
+  },
+  '/renewalRemainder': {
+    screen: 'RenewalRemainderScreen',
+    title: { key: 'renewal' },
+    argument: noArgument,
+    load: placeholder,
+  },
+  '/alertsScreen': {
+    screen: 'AlertsManageScreen',
+    title: { key: 'alerts' },
+    argument: noArgument,
+    load: placeholder,
+  },
+  '/addAlerts': {
+    screen: 'AddAlertsScreen',
+    title: { key: 'addAlert' },
+    argument: noArgument,
+    load: placeholder,
+  },
+  '/driverScreen': {
+    screen: 'DriverScreen',
+    title: { key: 'drivers' },
+    argument: noArgument,
+    load: placeholder,
+  },
+  '/driverDeviceSelection': {
+    screen: 'DriverDeviceSelectionScreen',
+    title: { key: 'devices' },
+    argument: requires(DriverSelectionArguments),
+    load: placeholder,
+  },
+} as const satisfies Record<string, RouteDefinition>;
+
+export type RouteName = keyof typeof routes;
+
+type ArgumentSpecOf<R extends RouteName> = (typeof routes)[R]['argument'];
+
+/** What opening a route takes after its name: its record, an optional record, or nothing. */
+export type RouteArguments<R extends RouteName> =
+  ArgumentSpecOf<R> extends { kind: 'required'; type: RecordClass<infer A extends object> }
+    ? [argument: A]
+    : ArgumentSpecOf<R> extends { kind: 'optional'; type: RecordClass<infer A extends object> }
+      ? [argument?: A]
+      : [];
+
+/** What a page hands back when it closes with a value; the other pages only close. */
+export interface RouteResults {
+  /** The chosen IMEIs joined by ",". */
+  '/deviceSelection': string;
+}
+
+export type RouteResult<R extends RouteName> = R extends keyof RouteResults ? RouteResults[R] : never;
+
+export const routeNames = Object.keys(routes) as RouteName[];
+
+/**
+ * The react-router path of a route: its name and a splat that no address uses ("/liveMapScreen/*"
+ * matches "/liveMapScreen" and no other name of the table). Ionic keeps the page of a plain path alive
+ * after it is left by back (for a browser-forward move) and shows that same page, with its old record
+ * and state, at the route's next opening; the page of a splat route is unmounted instead, so every
+ * opening builds its screen afresh. (An optional parameter would do that too, but react-router matches
+ * "/alerts/:x?" against "/alertsScreen".)
+ */
+export function routePattern(name: RouteName): string {
+  return `${name}/*`;
+}
+
+let routeElements: ReactElement[] | undefined;
+
+/**
+ * The `<Route>` elements of every named screen, for the root's `IonRouterOutlet` to hold directly
+ * (the outlet only sees `Route` children, so they come as an array rather than in a wrapper).
+ * Made once, so every render hands the outlet the same elements.
+ */
+export function renderAppRoutes(): ReactElement[] {
+  if (routeElements === undefined) {
+    const MissingArgumentScreen = lazy(() => placeholder().then((component) => ({ default: component })));
+    routeElements = routeNames.map((name) => {
+      const definition: RouteDefinition = routes[name];
+      const Screen = lazy(() => definition.load().then((component) => ({ default: component })));
+      return (
+        <Route
+          key={name}
+          path={routePattern(name)}
+          caseSensitive
+          element={
+            <RouteScreenHost
+              name={name}
+              definition={definition}
+              Screen={Screen}
+              MissingArgumentScreen={MissingArgumentScreen}
+            />
+          }
+        />
+      );
+    });
+  }
+  return routeElements;
+}
