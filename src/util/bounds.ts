@@ -1,0 +1,42 @@
+/** A point on the map in decimal degrees. */
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** The box between two corners of the map. */
+export interface LatLngBounds {
+  readonly southwest: LatLng;
+  readonly northeast: LatLng;
+}
+
+/** As map coordinates: latitude clamped to -90..90, longitude outside -180..180 wrapped into it. */
+export function mapPoint(latitude: number, longitude: number): LatLng {
+  const clamped = Math.min(90, Math.max(-90, latitude));
+  const wrapped =
+    longitude >= -180 && longitude <= 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude: clamped, longitude: wrapped };
+}
+
+/**
+ * The smallest box around the markers' positions; undefined for an empty set. Sets that straddle the
+ * ±180° meridian get the box the long way round.
+ */
+export function boundsFromLatLngMarkersList(
+  markers: Iterable<{ readonly position: LatLng }>,
+): LatLngBounds | undefined {
+  let box: { south: number; west: number; north: number; east: number } | undefined;
+  for (const { position } of markers) {
+    const { latitude, longitude } = position;
+    if (!box) {
+      box = { south: latitude, west: longitude, north: latitude, east: longitude };
+      continue;
+    }
+    if (latitude < box.south) box.south = latitude;
+    if (latitude > box.north) box.north = latitude;
+    if (longitude < box.west) box.west = longitude;
+    if (longitude > box.east) box.east = longitude;
+  }
+  if (!box) return undefined;
+  return { southwest: mapPoint(box.south, box.west), northeast: mapPoint(box.north, box.east) };
+}
