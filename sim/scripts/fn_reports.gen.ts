@@ -1,0 +1,18 @@
+// "/func/fn_reports.gen.php": reports rendered by the server as a PDF, sent as base64 text.
+import { emptyReply, textReply } from '../http/reply.ts';
+import { buildPdf } from '../reports/pdf.ts';
+import { pdfReportLines } from '../reports/pdfReport.ts';
+import { reportScopes } from '../reports/scopes.ts';
+import { wholeNumber } from './helpers.ts';
+import { signedInScript } from './types.ts';
+
+export const fnReportsGen = signedInScript('/func/fn_reports.gen.php', {
+  report: ({ state, account, params }) => {
+    const scopes = reportScopes(state, account, params);
+    if (!scopes) return emptyReply();
+    const period = `${params.text('dtf')} - ${params.text('dtt')}`;
+    const speedLimit = wholeNumber(params, 'speed_limit', 0);
+    const lines = pdfReportLines(params.text('type'), scopes, speedLimit, period);
+    return textReply(buildPdf(lines).toString('base64'));
+  },
+});

@@ -1,0 +1,94 @@
+// The route history answer of one device over a period (points, stops, events and totals).
+import type { Device } from './fleet.ts';
+import { coordinateText } from './geo.ts';
+import { parametersAt, positionRow } from './liveObjects.ts';
+import { isMovingAt, positionAt } from './motion.ts';
+import { formatDateTime, durationText } from './timeText.ts';
+import { eventsBetween, periodFigures } from './trips.ts';
+
+const MAX_POINTS = 3000;
+const MIN_STEP_MS = 30_000;
+
+function routeRow(device: Device, ms: number, offsetMinutes: number): unknown[] {
+  // History rows: time, latitude, longitude, altitude, course, speed, parameters.
+  const [time, , lat, lng, altitude, course, speed, params] = positionRow(device, ms, offsetMinutes);
+  return [time, lat, lng, altitude, course, speed, params];
+}
+
+export function routeRecord(
+  device: Device,
+  fromMs: number,
+  toMs: number,
+  nowMs: number,
+  offsetMinutes: number,
+  minStopMinutes: number,
+): Record<string, unknown> {
+  const figures = periodFigures(device, fromMs, toMs, nowMs);
+  const span = figures.span;
+  const stops = figures.stops.filter((stop) => stop.end - stop.start >= minStopMinutes * 60_000);
+  const times = new Set<number>();
+  if (span) {
+    const step = Math.max(
+      MIN_STEP_MS,
+      Math.ceil((span.end - span.start) / MAX_POINTS / MIN_STEP_MS) * MIN_STEP_MS,
+    );
+    for (let ms = Math.ceil(span.start / step) * step; ms <= span.end; ms += step) {
+      if (isMovingAt(device.plan, ms)) times.add(ms);
+    }
+    for (const stop of figures.stops) times.add(stop.start);
+    times.add(span.end);
+  }
+  const pointTimes = [...times].sort((a, b) => a - b);
+  const indexAt = (ms: number) => {
+    const found = pointTimes.findIndex((time) => time >= ms);
+    return found < 0 ? pointTimes.length - 1 : found;
+  };
+  const drivesS = Math.round(figures.movingS);
+  const stopsS = Math.round(stops.reduce((sum, stop) => sum + (stop.end - stop.start) / 1000, 0));
+  return {
+    route: pointTimes.map((ms) => routeRow(device, ms, offsetMinutes)),
+    stops: stops.map((stop) => {
+      const fix = positionAt(device.plan, stop.start);
+      return [
+        indexAt(stop.start),
+        indexAt(stop.end),
+        coordinateText(fix.lat),
+        coordinateText(fix.lng),
+        String(200 + (device.index % 30)),
+        String(fix.course),
+        formatDateTime(stop.start, offsetMinutes),
+        formatDateTime(stop.end, offsetMinutes),
+        durationText((stop.end - stop.start) / 1000),
+        '0',
+        '0 s',
+        parametersAt(device, stop.start),
+      ];
+    }),
+    drivers: [],
+    events: eventsBetween(device, fromMs, toMs, nowMs).map((event) => [
+      event.description,
+      formatDateTime(event.ms, offsetMinutes),
+      coordinateText(event.fix.lat),
+      coordinateText(event.fix.lng),
+      String(200 + (device.index % 30)),
+      String(event.fix.course),
+      event.speed,
+      parametersAt(device, event.ms),
+    ]),
+    route_length: Number(figures.distanceKm.toFixed(2)),
+    top_speed: figures.topSpeed,
+    avg_speed: figures.avgSpeed,
+    fuel_consumption: '0',
+    fuel_cost: '0',
+    stops_duration_time: stopsS,
+    stops_duration: durationText(stopsS),
+    drives_duration_time: drivesS,
+    drives_duration: durationText(drivesS),
+    engine_work_time: drivesS,
+    engine_idle_time: Math.round(figures.idleS),
+    engine_work: durationText(drivesS),
+    engine_idle: durationText(figures.idleS),
+    fuel_consumption_per_100km: '0',
+    fuel_consumption_mpg: '0',
+  };
+}
