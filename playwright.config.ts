@@ -4,17 +4,18 @@ import { chromiumPath } from './scripts/chromium.ts';
 
 const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 18090);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 14173);
+const WEB_DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results/e2e-artifacts',
+  outputDir: `test-results/e2e-artifacts-${WEB_PORT}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${WEB_PORT}`,
     ...devices['Pixel 7'],
@@ -38,7 +39,7 @@ export default defineConfig({
     },
     {
       command: `node --import tsx web/main.ts`,
-      env: { WEB_PORT: String(WEB_PORT), WEB_DIST: 'dist-e2e', KOVANA_SERVER_1_URL: `http://127.0.0.1:${SIM_PORT}` },
+      env: { WEB_PORT: String(WEB_PORT), WEB_DIST, KOVANA_SERVER_1_URL: `http://127.0.0.1:${SIM_PORT}` },
       port: WEB_PORT,
       reuseExistingServer: false,
       timeout: 20_000,

@@ -1,3 +1,5 @@
+import { tKey } from '../../i18n/tKey.ts';
+
 /** What a login reply means to the screens that sign in. Bodies are compared whole, case included. */
 export type LoginOutcome =
   | { kind: 'signedIn'; remember: boolean }
@@ -5,9 +7,9 @@ export type LoginOutcome =
   | { kind: 'unknown' };
 
 const REFUSALS = {
-  ERROR_USERNAME_PASSWORD_INCORRECT: 'errorUsernamePassword',
-  ERROR_MANY_FAILED_LOGIN_ATTEMPTS: 'manyLoginAttempts',
-  ERROR_ACCOUNT_LOCKED: 'accountLocked',
+  ERROR_USERNAME_PASSWORD_INCORRECT: tKey('errorUsernamePassword'),
+  ERROR_MANY_FAILED_LOGIN_ATTEMPTS: tKey('manyLoginAttempts'),
+  ERROR_ACCOUNT_LOCKED: tKey('accountLocked'),
 } as const;
 
 /**

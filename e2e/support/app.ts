@@ -1,0 +1,18 @@
+import type { Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+export const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+
+/** Types a login on the login screen and taps the button. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await expect(loginButton(page)).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('textbox', { name: 'Username' }).fill(username);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await loginButton(page).click();
+}
+
+export const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+
+export async function expectMainNavigation(page: Page): Promise<void> {
+  await expect(bottomBar(page)).toBeVisible({ timeout: 15_000 });
+}

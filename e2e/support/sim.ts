@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+
+/** The stand-in server of the browser tests (started by the Playwright config). */
+export const SIM_URL = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 18090}`;
+
+export interface LoggedRequest {
+  time: string;
+  method: string;
+  script: string;
+  cmd?: string;
+  keys: string[];
+  user?: string;
+  status?: number;
+}
+
+async function control(path: string, init?: RequestInit): Promise<Response> {
+  const reply = await fetch(`${SIM_URL}/__sim/${path}`, init);
+  if (!reply.ok) throw new Error(`Stand-in server control ${path} answered ${reply.status}`);
+  return reply;
+}
+
+export const sim = {
+  reset: () => control('reset', { method: 'POST' }),
+  fault: (fault: Record<string, unknown>) =>
+    control('faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) }),
+  async requests(): Promise<LoggedRequest[]> {
+    return (await (await control('requests')).json()) as LoggedRequest[];
+  },
+  clearRequests: () => control('requests', { method: 'DELETE' }),
+};
+
+/** Requests of one script (and command), as the stand-in server saw them. */
+export async function requestsOf(script: string, cmd?: string): Promise<LoggedRequest[]> {
+  return (await sim.requests()).filter((r) => r.script === script && (cmd === undefined || r.cmd === cmd));
+}
+
+/** A fresh app: a cleared origin (preferences, protected storage) and a reset stand-in server. */
+export async function freshStart(page: Page): Promise<void> {
+  await sim.reset();
+  await page.goto('/');
+  await page.evaluate(async () => {
+    localStorage.clear();
+    const databases = (await indexedDB.databases?.()) ?? [];
+    await Promise.all(
+      databases.map(
+        (db) =>
+          new Promise<void>((resolve) => {
+            if (!db.name) return resolve();
+            const request = indexedDB.deleteDatabase(db.name);
+            request.onsuccess = request.onerror = request.onblocked = () => resolve();
+          }),
+      ),
+    );
+  });
+  await page.goto('/');
+}

@@ -1,0 +1,43 @@
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { IonRouterOutlet } from '@ionic/react';
+import { lazy, Suspense, useEffect } from 'react';
+import { Route } from 'react-router-dom';
+
+import { orientation } from './platform/orientation/index.ts';
+import { statusBar } from './platform/statusBar/index.ts';
+import { renderAppRoutes } from './routes.tsx';
+import { LoginScreen } from './screens/login/LoginScreen.tsx';
+import { SplashScreen } from './screens/splash/SplashScreen.tsx';
+
+const MainNavigation = lazy(() =>
+  import('./screens/mainNavigation/MainNavigation.tsx').then((module) => ({ default: module.MainNavigation })),
+);
+
+/** The root: portrait only, light status bar, the splash screen first, then the named routes. */
+export function MyApp() {
+  useEffect(() => {
+    void orientation.lockPortrait().catch(() => undefined);
+    void statusBar.setLightContent().catch(() => undefined);
+  }, []);
+
+  return (
+    <IonApp>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <IonRouterOutlet>
+          <Route path="/" element={<SplashScreen />} />
+          <Route path="/login" element={<LoginScreen />} />
+          <Route
+            path="/main"
+            element={
+              <Suspense fallback={null}>
+                <MainNavigation />
+              </Suspense>
+            }
+          />
+          {renderAppRoutes()}
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}

@@ -1,0 +1,132 @@
+import './LoginScreen.css';
+
+import { IonContent, IonIcon, IonInput, IonPage, IonSelect, IonSelectOption, useIonRouter } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { noAnimation } from '../../app/fadeAnimation.ts';
+import { useInitializeProvider } from '../../app/accountLoads.ts';
+import { preferences } from '../../platform/preferences/index.ts';
+import { secureStorage } from '../../platform/secureStorage/index.ts';
+import { saveNotificationToken, usePushSetup } from '../../push/index.ts';
+import { API } from '../../services/API.ts';
+import { AlertDialogCustom } from '../../util/AlertDialogCustom.ts';
+import { assetUrl } from '../../util/assetUrl.ts';
+import { drawClipCss } from './drawClip.ts';
+import { loginPressed } from './loginFlow.ts';
+import type { ServerDropDown } from './serverPresets.ts';
+import { serverPresets } from './serverPresets.ts';
+
+export const MAIN_NAVIGATION_PATH = '/main';
+
+export function LoginScreen() {
+  const { t } = useTranslation();
+  const router = useIonRouter();
+  const initializeProvider = useInitializeProvider();
+  const pushToken = usePushSetup((path) => router.push(path));
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [server, setServer] = useState<ServerDropDown>(serverPresets[0]!);
+  const [busy, setBusy] = useState(false);
+
+  const showDialog = (messageKey: string) =>
+    void AlertDialogCustom.showAlertDialogNoExit(undefined, t(messageKey), t('failed'), t('ok'));
+
+  function onServerChanged(url: string) {
+    const chosen = serverPresets.find((preset) => preset.url === url);
+    if (!chosen) return;
+    setServer(chosen);
+    void preferences.setString('url', chosen.url);
+  }
+
+  async function onLoginPressed() {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await loginPressed(
+        {
+          login: (name, pass, root) => API.login(name, pass, root),
+          initializeProvider,
+          rememberLogin: async (name, pass, root) => {
+            await preferences.setString('email', name);
+            await saveNotificationToken(preferences, pushToken);
+            await secureStorage.savePassword(root, pass);
+          },
+          showRefusal: showDialog,
+          showFailure: () => showDialog('somethingWrong'),
+          openMainNavigation: () => router.push(MAIN_NAVIGATION_PATH, 'root', 'replace', undefined, noAnimation),
+        },
+        { username, password, root: server.url },
+      );
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <IonPage className="login-page">
+      <IonContent fullscreen>
+        <div className="login-column">
+          <div className="login-header">
+            <div className="login-header-fill" style={{ clipPath: drawClipCss() }} />
+            <img className="login-header-logo" src={assetUrl('assets/images/logo.png')} alt="Kovana" />
+          </div>
+          <div className="login-body">
+            <h1 className="login-title">{t('loginTitle')}</h1>
+            <div className="login-server-row">
+              <span>Please Select Server</span>
+              <IonSelect
+                aria-label="Please Select Server"
+                interface="popover"
+                value={server.url}
+                onIonChange={(event) => onServerChanged(String(event.detail.value))}
+              >
+                {serverPresets.map((preset) => (
+                  <IonSelectOption key={preset.name} value={preset.url}>
+                    {preset.name}
+                  </IonSelectOption>
+                ))}
+              </IonSelect>
+            </div>
+            <IonInput
+              className="login-input"
+              aria-label={t('username')}
+              placeholder={t('username')}
+              autocomplete="username"
+              value={username}
+              onIonInput={(event) => setUsername(String(event.detail.value ?? ''))}
+            />
+            <IonInput
+              className="login-input"
+              aria-label={t('password')}
+              placeholder={t('password')}
+              type={passwordShown ? 'text' : 'password'}
+              autocomplete="current-password"
+              value={password}
+              onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+            >
+              <button
+                slot="end"
+                type="button"
+                className="login-eye"
+                aria-label={passwordShown ? 'Hide password' : 'Show password'}
+                onClick={() => setPasswordShown((shown) => !shown)}
+                style={{ background: 'none', border: 'none', color: 'var(--ion-color-primary-shade)' }}
+              >
+                <IonIcon icon={passwordShown ? eyeOutline : eyeOffOutline} />
+              </button>
+            </IonInput>
+            <span className="login-forgot">{t('forgotPassword')}</span>
+            <button className="login-button" type="button" disabled={busy} onClick={() => void onLoginPressed()}>
+              {t('loginTitle')}
+            </button>
+            <div className="login-gap" />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,35 @@
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { useState } from 'react';
+
+import { useStartMainNavigation } from './useStartMainNavigation.ts';
+import { usePushSetup } from '../../push/index.ts';
+import { setSelectedTab, useTabState } from '../../navigation/tabState.ts';
+import { LoadingScreenTwo } from '../../util/loadingScreenTwo.tsx';
+import { BottomBar } from './BottomBar.tsx';
+import { mainWidgets } from './mainTabs.tsx';
+
+/** The signed-in shell: keeps the stores fresh, and shows one of five tabs above the bottom bar. */
+export function MainNavigation() {
+  const router = useIonRouter();
+  const [ready, setReady] = useState(false);
+  const { selectedTab } = useTabState();
+  usePushSetup((path) => router.push(path));
+  useStartMainNavigation(() => setReady(true));
+
+  return (
+    <IonPage>
+      <IonContent fullscreen scrollY={false}>
+        <div style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+          {ready ? (
+            mainWidgets()[selectedTab]
+          ) : (
+            <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+              <LoadingScreenTwo />
+            </div>
+          )}
+        </div>
+        <BottomBar selected={selectedTab} onSelect={setSelectedTab} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,75 @@
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { useInitializeProvider } from '../../app/accountLoads.ts';
+import { fadeIn } from '../../app/fadeAnimation.ts';
+import { LottieAnimation } from '../../app/LottieAnimation.tsx';
+import { preferences } from '../../platform/preferences/index.ts';
+import { secureStorage } from '../../platform/secureStorage/index.ts';
+import { usePushSetup } from '../../push/index.ts';
+import { API } from '../../services/API.ts';
+import { AlertDialogCustom } from '../../util/AlertDialogCustom.ts';
+import { assetUrl } from '../../util/assetUrl.ts';
+import { MAIN_NAVIGATION_PATH } from '../login/LoginScreen.tsx';
+import { startSplash } from './splashSequence.ts';
+
+export const LOGIN_PATH = '/login';
+
+export function SplashScreen() {
+  const { t } = useTranslation();
+  const router = useIonRouter();
+  const initializeProvider = useInitializeProvider();
+  usePushSetup((path) => router.push(path));
+
+  // The sequence reads the newest router and texts when it acts, without restarting on a new render.
+  const latest = useRef({ router, t, initializeProvider });
+  useEffect(() => {
+    latest.current = { router, t, initializeProvider };
+  });
+
+  useEffect(
+    () =>
+      startSplash({
+        readSavedEmail: () => preferences.getString('email'),
+        readSavedLogin: async (email) => {
+          const url = await preferences.getString('url');
+          const password = url ? await secureStorage.readPassword(url) : null;
+          return { email, url, password };
+        },
+        login: (email, password, root) => API.login(email, password, root),
+        initializeProvider: () => latest.current.initializeProvider(),
+        showRefusal: (messageKey) => {
+          const { t: tr } = latest.current;
+          void AlertDialogCustom.showAlertDialogNoExit(undefined, tr(messageKey), tr('failed'), tr('ok'));
+        },
+        goToLogin: () => latest.current.router.push(LOGIN_PATH, 'root', 'replace', undefined, fadeIn),
+        goToMain: () => latest.current.router.push(MAIN_NAVIGATION_PATH, 'root', 'replace', undefined, fadeIn),
+      }),
+    [],
+  );
+
+  return (
+    <IonPage>
+      <IonContent fullscreen>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'center',
+            height: '100%',
+            background: '#ffffff',
+          }}
+        >
+          <img
+            src={assetUrl('assets/images/logo.png')}
+            alt="Kovana"
+            style={{ height: 250, width: '100%', objectFit: 'contain' }}
+          />
+          <LottieAnimation path="assets/icon/anim/loading_splash.json" width={250} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
