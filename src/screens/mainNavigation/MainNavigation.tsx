@@ -19,7 +19,10 @@ export function MainNavigation() {
   return (
     <IonPage>
       <IonContent fullscreen scrollY={false}>
-        <div style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+        <div
+          data-tabs-ready={ready}
+          style={{ position: 'absolute', inset: 0, overflow: 'auto', paddingBottom: 56 }}
+        >
           {ready ? (
             mainWidgets()[selectedTab]
           ) : (

@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { bottomBar, expectMainNavigation, loginButton, signIn } from './support/app.ts';
+import { freshStart, requestsOf, sim } from './support/sim.ts';
+
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+test.describe('signing in', () => {
+  test.beforeEach(async ({ page }) => {
+    await freshStart(page);
+  });
+
+  for (const [name, username, password, message] of [
+    ['a wrong password', 'admin', 'wrong-password', 'Incorrect username or password'],
+    [
+      'a locked account',
+      'locked',
+      'locked123',
+      'Your account is locked. Please contact your service provider.',
+    ],
+  ] as const) {
+    test(`${name} shows its dialog and keeps the typed login`, async ({ page }) => {
+      await signIn(page, username, password);
+      await expect(dialog(page)).toContainText('Failed');
+      await expect(dialog(page)).toContainText(message);
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect(dialog(page)).toBeHidden();
+      await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue(username);
+    });
+  }
+
+  test('many failed attempts lock the login name out', async ({ page }) => {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await signIn(page, 'dealer', `wrong-${attempt}`);
+      await expect(dialog(page)).toContainText('Incorrect username or password');
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect(dialog(page)).toBeHidden();
+    }
+    await signIn(page, 'dealer', 'dealer123');
+    await expect(dialog(page)).toContainText('Too many failed login attempts');
+  });
+
+  test('an unreadable reply shows the failure dialog instead of nothing', async ({ page }) => {
+    await sim.fault({ script: '/func/fn_connect.php', htmlError: true, times: 1 });
+    await signIn(page, 'admin', 'admin123');
+    await expect(dialog(page)).toContainText('Something went wrong');
+  });
+
+  test('"LOGIN" opens the main navigation for this run only, and gives a new account the default alert rules', async ({
+    page,
+  }) => {
+    await signIn(page, 'guest', 'guest123');
+    await expectMainNavigation(page);
+    await expect.poll(async () => (await requestsOf('/func/fn_import.php', 'evt')).length).toBe(1);
+    await expect
+      .poll(async () => (await requestsOf('/func/fn_settings.events.php', 'load_event_data')).length)
+      .toBe(2);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.email'))).toBeNull();
+
+    await page.reload();
+    await expect(loginButton(page)).toBeVisible({ timeout: 15_000 });
+    expect((await requestsOf('/func/fn_import.php', 'evt')).length).toBe(1);
+  });
+
+  test('"LOGIN_CPANEL" is remembered: the next start signs in again by itself', async ({ page }) => {
+    await signIn(page, 'admin', 'admin123');
+    await expectMainNavigation(page);
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored['CapacitorStorage.email']).toBe('admin');
+    expect(stored['CapacitorStorage.notificationToken']).toBe('e2e-push-token');
+    expect(JSON.stringify(stored)).not.toContain('admin123');
+
+    await sim.clearRequests();
+    await page.reload();
+    await expectMainNavigation(page);
+    await expect(loginButton(page)).toBeHidden();
+    const logins = await requestsOf('/func/fn_connect.php', 'login');
+    expect(logins).toHaveLength(1);
+    expect(logins[0]?.status).toBe(200);
+  });
+});
+
+test.describe('the main navigation', () => {
+  test('shows its tabs 3 s after it opens, refreshes every 5 s and registers the push token', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    await signIn(page, 'user', 'user123');
+    await expect(
+      page.locator('[data-tabs-ready="false"]').getByRole('progressbar', { name: 'Loading' }),
+    ).toBeVisible();
+    const opened = Date.now();
+    await expect(page.locator('[data-tabs-ready="true"]')).toBeVisible({ timeout: 10_000 });
+    expect(Date.now() - opened).toBeGreaterThan(1500);
+    await expect(bottomBar(page).getByRole('button', { name: 'Devices' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+
+    await expect.poll(async () => (await requestsOf('/server/http/fcm.php', 'addToken')).length).toBe(1);
+
+    await expect
+      .poll(async () => (await requestsOf('/func/fn_objects.php', 'load_object_data')).length, {
+        timeout: 20_000,
+      })
+      .toBeGreaterThanOrEqual(4);
+    const times = (await requestsOf('/func/fn_objects.php', 'load_object_data')).map((r) =>
+      Date.parse(r.time),
+    );
+    const gaps = times.slice(1).map((time, i) => time - times[i]!);
+    for (const gap of gaps.slice(1)) {
+      expect(gap).toBeGreaterThan(4000);
+      expect(gap).toBeLessThan(6500);
+    }
+    for (const [script, cmd] of [
+      ['/func/fn_settings.objects.php', 'load_object_data'],
+      ['/func/fn_events.php', undefined],
+      ['/func/fn_dashboard.php', undefined],
+    ] as const) {
+      expect((await requestsOf(script, cmd)).length, script).toBeGreaterThanOrEqual(3);
+    }
+    expect((await requestsOf('/func/fn_settings.drivers.php')).length).toBe(1);
+  });
+
+  test('a tap on a bottom-bar item shows that tab', async ({ page }) => {
+    await freshStart(page);
+    await signIn(page, 'user', 'user123');
+    await expectMainNavigation(page);
+    await bottomBar(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(bottomBar(page).getByRole('button', { name: 'Settings' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+  });
+});

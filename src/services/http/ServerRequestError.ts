@@ -1,0 +1,28 @@
+/** Why an `API` operation failed. */
+export type ServerRequestFailure =
+  /** An argument or record field was absent (or not a text); nothing was sent. */
+  | 'missing-value'
+  /** No server root yet (no login); nothing was sent. */
+  | 'no-server-root'
+  /** The request did not get a reply: no network, unknown host, refused or broken connection. */
+  | 'transport'
+  /** The reply came but its body is not what the operation reads. */
+  | 'decoding';
+
+/**
+ * The failure of one `API` operation. The message names the operation and what was wrong; it never
+ * holds the session cookie, a password or any part of a reply body.
+ */
+export class ServerRequestError extends Error {
+  override name = 'ServerRequestError';
+
+  constructor(
+    /** The operation, such as "API.getObjects". */
+    readonly operation: string,
+    readonly failure: ServerRequestFailure,
+    detail: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`${operation}: ${detail}`, options);
+  }
+}

@@ -1,0 +1,30 @@
+import type { HttpTransport, TransportReply, TransportRequest } from './HttpTransport.ts';
+
+/** The header pairs of a fetch reply, each set-cookie value on its own. */
+export function headerPairsOf(headers: Headers): Array<[string, string]> {
+  const pairs: Array<[string, string]> = [];
+  for (const [name, value] of headers) {
+    if (name !== 'set-cookie') pairs.push([name, value]);
+  }
+  for (const cookie of headers.getSetCookie()) pairs.push(['set-cookie', cookie]);
+  return pairs;
+}
+
+/**
+ * Node's own fetch (tests, the command line, the relay's far side). Node's fetch may set a Cookie
+ * header and read set-cookie, which a browser's may not.
+ */
+export function createFetchTransport(fetchImpl: typeof fetch = globalThis.fetch): HttpTransport {
+  return {
+    async send(request: TransportRequest): Promise<TransportReply> {
+      const response = await fetchImpl(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        redirect: 'manual',
+      });
+      const bodyBytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, headers: headerPairsOf(response.headers), bodyBytes };
+    },
+  };
+}

@@ -1,0 +1,58 @@
+import type { HttpTransport, TransportReply, TransportRequest } from './HttpTransport.ts';
+import {
+  decodeHeaderPairs,
+  RELAY_COOKIE,
+  RELAY_HEADERS,
+  RELAY_METHOD,
+  RELAY_PATH,
+  RELAY_STATUS,
+  RELAY_TARGET,
+} from './relayProtocol.ts';
+
+/** Why the relay itself answered instead of the server; its own words, never a server's body. */
+const RELAY_REFUSALS: Record<number, string> = {
+  403: 'the relay does not forward to this server (not one of the configured servers)',
+  413: 'the request is too large for the relay',
+  502: 'the relay could not reach the server',
+};
+
+export interface RelayTransportOptions {
+  /** Address of the relay; the same-origin "/relay" unless given. */
+  relayUrl?: string;
+  fetchImpl?: typeof fetch;
+}
+
+/** The browser build: every request goes through the same-origin relay of the web server. */
+export function createRelayTransport(options: RelayTransportOptions = {}): HttpTransport {
+  const relayUrl = options.relayUrl ?? RELAY_PATH;
+  const fetchImpl = options.fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+  return {
+    async send(request: TransportRequest): Promise<TransportReply> {
+      const headers: Record<string, string> = {
+        [RELAY_TARGET]: new URL(request.url).href,
+        [RELAY_METHOD]: request.method,
+      };
+      for (const [name, value] of Object.entries(request.headers)) {
+        const key = name.toLowerCase();
+        if (key === 'cookie') headers[RELAY_COOKIE] = value;
+        else if (key === 'content-type') headers['content-type'] = value;
+      }
+      const response = await fetchImpl(relayUrl, {
+        method: 'POST',
+        headers,
+        body: request.body,
+        credentials: 'same-origin',
+        cache: 'no-store',
+        redirect: 'manual',
+      });
+      const bodyBytes = new Uint8Array(await response.arrayBuffer());
+      const status = Number(response.headers.get(RELAY_STATUS));
+      if (response.status !== 200 || !Number.isInteger(status) || status < 100) {
+        const reason = RELAY_REFUSALS[response.status] ?? `the relay failed (status ${response.status})`;
+        throw new Error(reason);
+      }
+      const relayed = response.headers.get(RELAY_HEADERS);
+      return { status, headers: relayed === null ? [] : decodeHeaderPairs(relayed), bodyBytes };
+    },
+  };
+}

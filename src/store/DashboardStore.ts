@@ -1,0 +1,35 @@
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
+
+import { API } from '../services/API.ts';
+import type { MaintenanceData } from '../services/model/index.ts';
+import { debugLog, LatestLoad, runLoad } from './loads.ts';
+import type { DebugLog } from './loads.ts';
+
+export interface DashboardStoreState {
+  /** The maintenance reminders, empty until loaded. */
+  readonly dashboardData: readonly MaintenanceData[];
+  getDashboardData(): Promise<void>;
+}
+
+export type DashboardStore = StoreApi<DashboardStoreState>;
+
+export interface DashboardStoreDeps {
+  api?: Pick<typeof API, 'getMaintenanceDashboardData'>;
+  log?: DebugLog;
+}
+
+export function createDashboardStore({ api = API, log = debugLog }: DashboardStoreDeps = {}): DashboardStore {
+  return createStore<DashboardStoreState>()((set) => {
+    const latest = new LatestLoad();
+    return {
+      dashboardData: [],
+      getDashboardData: () =>
+        runLoad('DashboardStore.getDashboardData', log, async () => {
+          const ticket = latest.begin();
+          const dashboardData = await api.getMaintenanceDashboardData();
+          if (latest.claim(ticket)) set({ dashboardData });
+        }),
+    };
+  });
+}

@@ -1,0 +1,70 @@
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
+
+import { API } from '../services/API.ts';
+import type { DriverData, ObjectResponse, SettingsRow } from '../services/model/index.ts';
+import { debugLog, LatestLoad, runLoad } from './loads.ts';
+import type { DebugLog } from './loads.ts';
+
+export interface ObjectStoreState {
+  /** Live records by IMEI, in the server's order. */
+  readonly objects: ReadonlyMap<string, ObjectResponse>;
+  /** Settings rows by IMEI, as the server sent them. */
+  readonly objectSettings: ReadonlyMap<string, SettingsRow>;
+  /** Drivers by driver id. */
+  readonly objectDrivers: ReadonlyMap<string, DriverData>;
+  /**
+   * One flag for the three loads: true until one succeeds, and again from the start of each load.
+   * Starting a load does not notify, so screens see it turn true only when something else rebuilds them.
+   */
+  readonly isLoading: boolean;
+  getObjects(): Promise<void>;
+  getObjectSettings(): Promise<void>;
+  getObjectDriver(): Promise<void>;
+}
+
+export type ObjectStore = StoreApi<ObjectStoreState>;
+
+export interface ObjectStoreDeps {
+  api?: Pick<typeof API, 'getObjects' | 'getObjectSettings' | 'loadDriverData'>;
+  log?: DebugLog;
+}
+
+type LoadedField = 'objects' | 'objectSettings' | 'objectDrivers';
+
+export function createObjectStore({ api = API, log = debugLog }: ObjectStoreDeps = {}): ObjectStore {
+  return createStore<ObjectStoreState>()((set, get) => {
+    const latest: Record<LoadedField, LatestLoad> = {
+      objects: new LatestLoad(),
+      objectSettings: new LatestLoad(),
+      objectDrivers: new LatestLoad(),
+    };
+
+    function load<F extends LoadedField>(
+      name: string,
+      field: F,
+      request: () => Promise<ObjectStoreState[F]>,
+    ): Promise<void> {
+      return runLoad(name, log, async () => {
+        const ticket = latest[field].begin();
+        // In place and without a notification on purpose: a refresh every few seconds must not
+        // flash the screens' loading placeholders.
+        (get() as { isLoading: boolean }).isLoading = true;
+        const result = await request();
+        if (!latest[field].claim(ticket)) return;
+        set({ [field]: result, isLoading: false } as Pick<ObjectStoreState, F | 'isLoading'>);
+      });
+    }
+
+    return {
+      objects: new Map(),
+      objectSettings: new Map(),
+      objectDrivers: new Map(),
+      isLoading: true,
+      getObjects: () => load('ObjectStore.getObjects', 'objects', () => api.getObjects()),
+      getObjectSettings: () =>
+        load('ObjectStore.getObjectSettings', 'objectSettings', () => api.getObjectSettings()),
+      getObjectDriver: () => load('ObjectStore.getObjectDriver', 'objectDrivers', () => api.loadDriverData()),
+    };
+  });
+}

@@ -1,0 +1,51 @@
+import { createContext, useContext, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
+
+import { createAppStores } from './appStores.ts';
+import type { AppStores } from './appStores.ts';
+import type { DashboardStoreState } from './DashboardStore.ts';
+import type { EventsStoreState } from './EventsStore.ts';
+import type { ObjectStoreState } from './ObjectStore.ts';
+import type { UserStoreState } from './UserStore.ts';
+
+const StoresContext = createContext<AppStores | null>(null);
+
+export interface StoreProviderProps {
+  children?: ReactNode;
+  /** Stores to hand out instead of fresh ones (tests). */
+  stores?: AppStores;
+}
+
+/**
+ * Makes the four stores reachable below it. The restart wrapper remounts it, which drops the
+ * stores; loads still in flight then end in stores that no screen reads.
+ */
+export function StoreProvider({ children, stores }: StoreProviderProps) {
+  const [value] = useState(() => stores ?? createAppStores());
+  return <StoresContext value={value}>{children}</StoresContext>;
+}
+
+/** The stores themselves, to read once (`getObjectStore().getState()`) or to start loads. */
+export function useStores(): AppStores {
+  const stores = useContext(StoresContext);
+  if (stores === null) throw new Error('useStores: no StoreProvider above this component');
+  return stores;
+}
+
+/** Subscribes: the component renders again when the selected value changes. */
+export function useObjectStore<T>(selector: (state: ObjectStoreState) => T): T {
+  return useStore(useStores().getObjectStore(), selector);
+}
+
+export function useUserStore<T>(selector: (state: UserStoreState) => T): T {
+  return useStore(useStores().getUserStore(), selector);
+}
+
+export function useEventsStore<T>(selector: (state: EventsStoreState) => T): T {
+  return useStore(useStores().getEventsStore(), selector);
+}
+
+export function useDashboardStore<T>(selector: (state: DashboardStoreState) => T): T {
+  return useStore(useStores().getDashboardStore(), selector);
+}
