@@ -1,0 +1,140 @@
+// The client against the stand-in server over real loopback HTTP: every answer the app reads must
+// decode into its records, and what the app saves must show in what it reads next.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { startSim } from '../../sim/testing.ts';
+import type { SimClient } from '../../sim/testing.ts';
+import { createFakePreferences } from '../platform/preferences/fakePreferences.ts';
+import { API } from './API.ts';
+import { createFetchTransport } from './http/fetchTransport.ts';
+import { isJsonObject, parseJson } from './json.ts';
+import { ObjectStatusData, reportsFromJson, TravelSummary } from './model/index.ts';
+
+let sim: SimClient;
+
+beforeAll(async () => {
+  sim = await startSim();
+  API.transport = createFetchTransport();
+  API.preferences = createFakePreferences();
+});
+
+afterAll(() => sim.server.close());
+
+async function signIn(username: string, password: string): Promise<void> {
+  const reply = await API.login(username, password, sim.server.url);
+  expect(reply.status).toBe(200);
+  expect(reply.body).toMatch(/^LOGIN/);
+}
+
+function body(reply: { status: number; body: string } | undefined): string {
+  expect(reply?.status).toBe(200);
+  return reply?.body ?? '';
+}
+
+const DAY = { from: '2026-12-20 00:00:00', to: '2026-12-20 23:59:00' };
+
+describe('the client against the stand-in server', () => {
+  beforeEach(async () => {
+    sim.server.reset();
+    await signIn('admin', 'admin123');
+  });
+
+  it('keeps the session cookie in request form and is refused without it', async () => {
+    expect(API.headers['Cookie']).toMatch(/^PHPSESSID=[0-9a-f]+$/);
+    expect((await API.getObjects()).size).toBeGreaterThan(0);
+    await API.logout();
+    await expect(API.getObjects()).rejects.toThrow(/API\.getObjects/);
+  });
+
+  it('decodes the fleet: live objects, settings rows and drivers, keyed alike', async () => {
+    const [objects, settings, drivers] = await Promise.all([
+      API.getObjects(),
+      API.getObjectSettings(),
+      API.loadDriverData(),
+    ]);
+    expect(objects.size).toBe(30);
+    expect([...settings.keys()]).toEqual([...objects.keys()]);
+    expect(drivers.size).toBeGreaterThan(0);
+  });
+
+  it('decodes the account, its control-panel record, its company and its reminders', async () => {
+    const [user, cpanel, reminders] = await Promise.all([
+      API.getUserSettings(),
+      API.getCpanelData(),
+      API.getMaintenanceDashboardData(),
+    ]);
+    expect(user.username).toBe('admin');
+    expect(cpanel.privileges).toBe('admin');
+    expect(reminders.length).toBeGreaterThan(0);
+    const company = await API.loadCompanyInfo(cpanel.user_id);
+    expect(company).toBeDefined();
+    expect((await API.getUserSettingsById(cpanel.user_id)).username).toBe('admin');
+  });
+
+  it('pages the event list and opens one event', async () => {
+    const first = parseJson(body(await API.getEvents('10')));
+    const more = parseJson(body(await API.getEvents('40')));
+    if (!isJsonObject(first) || !isJsonObject(more)) throw new Error('event lists must be objects');
+    const rows = (answer: typeof first) => answer.get('rows');
+    expect(rows(first)).toHaveLength(10);
+    expect(rows(more)).toHaveLength(40);
+    const [row] = rows(first) as Array<Map<string, string>>;
+    const event = await API.getEventById(row!.get('id'));
+    expect(event.event_desc).toBeTruthy();
+  });
+
+  it('saves a zone that then shows in the zone list, and deletes it', async () => {
+    expect((await API.saveZone('Depot test', '28.61,77.20,28.62,77.21,28.60,77.22')).body).toBe('OK');
+    const zones = await API.getZones();
+    const saved = [...zones.entries()].find(([, place]) => place.data?.get('name') === 'Depot test');
+    expect(saved).toBeDefined();
+    await API.deleteZone(saved![0]);
+    expect(
+      [...(await API.getZones()).values()].some((place) => place.data?.get('name') === 'Depot test'),
+    ).toBe(false);
+  });
+
+  it('saves an alert rule that then shows in the rule list', async () => {
+    const rules = await API.getEventData();
+    const [id, rule] = [...rules.entries()][0]!;
+    rule.name = 'Renamed rule';
+    expect((await API.updateEvent(rule, id)).status).toBe(200);
+    expect((await API.getEventData()).get(id)?.name).toBe('Renamed rule');
+  });
+
+  it('looks addresses up both ways and sends commands', async () => {
+    expect(await API.geocode('28.6139', '77.2090')).not.toBe('');
+    expect(body(await API.addressSearch('Connaught'))).toContain('lat');
+    const imei = [...(await API.getObjects()).keys()][0]!;
+    expect((await API.sendCommands(imei, 'engine_stop')).status).toBe(200);
+  });
+
+  it('decodes the route history and the reports of one device', async () => {
+    const imei = [...(await API.getObjects()).keys()][0]!;
+    const route = await API.getHistory(imei, DAY.from, DAY.to);
+    expect(route?.route?.length ?? 0).toBeGreaterThan(0);
+
+    const general = parseJson(
+      body(await API.getReportJson(imei, DAY.from, DAY.to, 'general', 'route_length')),
+    );
+    expect(reportsFromJson(general).length).toBeGreaterThan(0);
+
+    const travel = parseJson(body(await API.getTravelSummaryReport(imei, DAY.from, DAY.to)));
+    const travelRows = Array.isArray(travel) ? travel : isJsonObject(travel) ? [...travel.values()] : [];
+    for (const row of travelRows) if (isJsonObject(row)) TravelSummary.fromJson(row);
+
+    const status = parseJson(body(await API.getObjectStatus(imei, DAY.from, DAY.to)));
+    if (!isJsonObject(status)) throw new Error('object status must be an object');
+    expect(ObjectStatusData.fromJson(status).moving).toBeTypeOf('number');
+
+    const pdf = body(await API.getReport(imei, DAY.from, DAY.to, 'general', 'route_length', '80'));
+    expect(atob(pdf).startsWith('%PDF-')).toBe(true);
+  });
+
+  it('registers and withdraws a push token', async () => {
+    await API.activateFCM('admin', 'admin@example.com', 'token-123');
+    expect(sim.server.state.pushTokens.has('token-123')).toBe(true);
+    await API.deleteFCM('token-123');
+    expect(sim.server.state.pushTokens.has('token-123')).toBe(false);
+  });
+});
