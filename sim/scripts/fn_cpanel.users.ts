@@ -1,18 +1,16 @@
 // "/func/fn_cpanel.users.php": control-panel users. The profile screen needs three commands:
-// load a user, the company card, and the user form (password change). The list, add, delete,
-// cards and device-assignment commands of the user administration are added here as well.
+// load a user, the company card, and the user form (password change). The user administration
+// adds the user grid, registering and deleting users, cards and the devices of a user.
 import { emptyReply, jsonReply, textReply } from '../http/reply.ts';
-import { COMPANY_KEYS, PRIVILEGE_CODES } from '../fixtures/accountFixtures.ts';
+import { COMPANY_KEYS } from '../fixtures/accountFixtures.ts';
 import { companyRecord, editUserRecord } from '../state/accountRecords.ts';
 import { CPANEL_KEYS, type Account } from '../state/accounts.ts';
+import { CREATABLE_ROLES } from '../state/rights.ts';
 import { jsonField } from './helpers.ts';
 import { signedInScript, type SignedInContext } from './types.ts';
-
-/** The user named by `field` when the signed-in account may see it. */
-function managedUser({ state, account, params }: SignedInContext, field: string): Account | undefined {
-  const target = state.accounts.get(params.text(field));
-  return target && state.accounts.manages(account, target) ? target : undefined;
-}
+import { managedUser } from './userAccess.ts';
+import { addUserObjects, deleteUser, registerUser, updateCards } from './userChanges.ts';
+import { loadUserList, loadUserObjectList } from './userLists.ts';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -45,18 +43,24 @@ function editUser(ctx: SignedInContext) {
   return textReply('OK');
 }
 
-function updateControlPanelFields(target: Account, { params }: SignedInContext): void {
+function updateControlPanelFields(target: Account, { params, account }: SignedInContext): void {
   for (const key of CPANEL_KEYS) {
     const value = params.get(key);
     if (value !== undefined && key !== 'manager_billing') target.cpanel[key] = value;
   }
   const active = params.get('active');
   if (active === 'true' || active === 'false') target.active = active === 'true';
+  // The role may only become one the editor could have given at registration (or stay as it is),
+  // so no editor raises an account to its own rank or above.
   const privileges = jsonField(params, 'privileges');
   if (isObject(privileges)) {
-    target.privilegesMap = privileges;
-    const code = PRIVILEGE_CODES.find((item) => item === privileges.type);
-    if (code) target.privileges = code;
+    const code = [target.privileges, ...CREATABLE_ROLES[account.privileges]].find(
+      (item) => item === privileges.type,
+    );
+    if (code) {
+      target.privilegesMap = privileges;
+      target.privileges = code;
+    }
   }
 }
 
@@ -71,4 +75,10 @@ export const fnCpanelUsers = signedInScript('/func/fn_cpanel.users.php', {
     return target ? jsonReply(companyRecord(target)) : emptyReply();
   },
   edit_user: editUser,
+  load_user_list: loadUserList,
+  load_user_object_list: loadUserObjectList,
+  add_user_objects: addUserObjects,
+  delete_user: deleteUser,
+  update_cards: updateCards,
+  register_user_mobile: registerUser,
 });

@@ -1,7 +1,8 @@
-// "/func/fn_import.php": import of a rule set ("evt") sent as JSON text; the command is named by
-// "format". (The sensor set "sen" of the device administration is added to this table.)
-import { textReply } from '../http/reply.ts';
+// "/func/fn_import.php": import of a rule set ("evt") or of a device's sensor set ("sen"), sent as
+// JSON text; the command is named by "format".
+import { emptyReply, textReply } from '../http/reply.ts';
 import { normaliseRule } from '../state/rules.ts';
+import { normaliseSensor, sensorsIn } from '../state/sensors.ts';
 import { jsonField } from './helpers.ts';
 import { signedInScript, type SignedInContext } from './types.ts';
 
@@ -31,4 +32,22 @@ function importEvents({ state, account, params }: SignedInContext) {
   return textReply('OK');
 }
 
-export const fnImport = signedInScript('/func/fn_import.php', { evt: importEvents }, 'format');
+/** Adds the sensors of the set to one device the account sees or administers, each under a new id. */
+function importSensors({ state, account, params }: SignedInContext) {
+  const imei = params.text('imei');
+  const device = state.deviceFor(account, imei) ?? state.controlPanelDevice(account, imei);
+  if (!device) return emptyReply();
+  const sensors = sensorsIn(jsonField(params, 'data'));
+  if (sensors.length === 0) return textReply('ERROR');
+  const added = Object.fromEntries(
+    sensors.map((values) => [state.nextId('sensor'), normaliseSensor(values)]),
+  );
+  device.sensors = { ...device.sensors, ...added };
+  return textReply('OK');
+}
+
+export const fnImport = signedInScript(
+  '/func/fn_import.php',
+  { evt: importEvents, sen: importSensors },
+  'format',
+);

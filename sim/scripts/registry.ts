@@ -12,11 +12,13 @@ import { fcm } from './fcm.ts';
 import { fnCmd } from './fn_cmd.ts';
 import { fnConnect } from './fn_connect.ts';
 import { fnCpanel } from './fn_cpanel.ts';
+import { fnCpanelObjects } from './fn_cpanel.objects.ts';
 import { fnCpanelUsers } from './fn_cpanel.users.ts';
 import { fnDashboard } from './fn_dashboard.ts';
 import { fnEvents } from './fn_events.ts';
 import { fnHistory } from './fn_history.ts';
 import { fnImport } from './fn_import.ts';
+import { fnMaintenance } from './fn_maintenance.ts';
 import { fnObjects } from './fn_objects.ts';
 import { fnPlaces } from './fn_places.ts';
 import { fnReportsGen } from './fn_reports.gen.ts';
@@ -25,6 +27,7 @@ import { fnSettings } from './fn_settings.ts';
 import { fnSettingsDrivers } from './fn_settings.drivers.ts';
 import { fnSettingsEvents } from './fn_settings.events.ts';
 import { fnSettingsObjects } from './fn_settings.objects.ts';
+import { fnSettingsSensors } from './fn_settings.sensors.ts';
 import { fnShare } from './fn_share.ts';
 import { gcPost } from './gc_post.ts';
 import type { ScriptDefinition } from './types.ts';
@@ -34,11 +37,14 @@ const SCRIPTS: readonly ScriptDefinition[] = [
   fnSettings,
   fnCpanel,
   fnCpanelUsers,
+  fnCpanelObjects,
   fnObjects,
   fnSettingsObjects,
   fnSettingsDrivers,
   fnSettingsEvents,
+  fnSettingsSensors,
   fnImport,
+  fnMaintenance,
   fnEvents,
   fnDashboard,
   fnPlaces,

@@ -10,6 +10,7 @@ import { seedFleet, type Device } from './fleet.ts';
 import { odometerKm } from './liveObjects.ts';
 import { seedServices, type ServiceRecord } from './maintenance.ts';
 import { seededRandom } from './random.ts';
+import { managesDevice } from './rights.ts';
 import { seedRulesFor, type RuleRecord } from './rules.ts';
 import { LoginGuard, SessionBook } from './sessions.ts';
 import { SEED_ZONES, type ZoneRecord } from './zones.ts';
@@ -100,8 +101,10 @@ export class SimState {
     this.startedAt = this.clock.now();
     const accounts = this.fixtures.map(accountFromFixture);
     this.accounts = new AccountBook(accounts);
+    this.counters.set('account', highestNumber(accounts.map((account) => account.id)));
     this.devices = seedFleet(this.deviceCount, seededRandom(this.seed), this.startedAt, accounts);
     this.deviceByImei = new Map(this.devices.map((device) => [device.imei, device]));
+    this.counters.set('sensor', highestNumber(this.devices.flatMap((device) => Object.keys(device.sensors))));
     this.drivers = seedDrivers();
     this.counters.set('driver', this.drivers.size);
     this.zones = new Map();
@@ -172,4 +175,35 @@ export class SimState {
     this.devices = this.devices.filter((device) => device.imei !== imei);
     this.deviceByImei.delete(imei);
   }
+
+  /** Gives a device a new IMEI, keeping the IMEI index in step. */
+  renameDevice(device: Device, newImei: string): void {
+    this.deviceByImei.delete(device.imei);
+    device.imei = newImei;
+    this.deviceByImei.set(newImei, device);
+  }
+
+  /** The devices an account administers in the control panel, in fleet order. */
+  controlPanelDevices(account: Account): Device[] {
+    return this.devices.filter((device) => managesDevice(this.accounts, account, device));
+  }
+
+  /** The device when the account administers it in the control panel. */
+  controlPanelDevice(account: Account, imei: string): Device | undefined {
+    const device = this.device(imei);
+    return device && managesDevice(this.accounts, account, device) ? device : undefined;
+  }
+
+  addAccount(account: Account): void {
+    this.accounts = new AccountBook([...this.accounts.all(), account]);
+  }
+
+  removeAccount(id: string): void {
+    this.accounts = new AccountBook(this.accounts.all().filter((account) => account.id !== id));
+  }
+}
+
+/** The highest whole number among the ids (0 when none), so new ids continue after the seeded ones. */
+function highestNumber(ids: string[]): number {
+  return ids.reduce((max, id) => (/^\d+$/.test(id) ? Math.max(max, Number(id)) : max), 0);
 }
