@@ -137,4 +137,45 @@ describe('the client against the stand-in server', () => {
     await API.deleteFCM('token-123');
     expect(sim.server.state.pushTokens.has('token-123')).toBe(false);
   });
+
+  it('administers devices: an added device shows in the control panel and in the tracking answers', async () => {
+    const before = (await API.getObjectsList('500', '', 'asc')).length;
+    const imei = '359071000099991';
+    const added = await API.addDeviceCpanel(
+      'Test van',
+      imei,
+      'GT06',
+      'DL 01 T 1234',
+      '9999',
+      '2027-12-31',
+      '0',
+      'car',
+    );
+    expect(added.body).toBe('OK');
+    expect(await API.getObjectsList('500', '', 'asc')).toHaveLength(before + 1);
+    expect((await API.getObjectSettings()).has(imei)).toBe(true);
+    const record = await API.loadObjectData(imei);
+    expect(record.imei).toBe(imei);
+    await API.deleteObjectFromCpanel(imei);
+    expect((await API.getObjectSettings()).has(imei)).toBe(false);
+  });
+
+  it('lists users, their devices, sensors, drivers and services as control-panel rows', async () => {
+    const users = await API.getUsersList('50', '', 'asc');
+    expect(users.length).toBeGreaterThan(0);
+    const cpanel = await API.getCpanelData();
+    await API.loadObjectByUserId(cpanel.user_id);
+    const imei = [...(await API.getObjects()).keys()][0]!;
+    await API.getSensorsListById(imei);
+    expect((await API.saveDriver('Test driver', '9876543210')).status).toBe(200);
+    expect([...(await API.loadDriverData()).values()].some((driver) => driver.name === 'Test driver')).toBe(
+      true,
+    );
+    await API.getMaintenanceList('50');
+  });
+
+  it('answers a "user" account nothing from the control panel', async () => {
+    await signIn('user', 'user123');
+    await expect(API.getUsersList('50', '', 'asc')).rejects.toThrow(/API\.getUsersList/);
+  });
 });
