@@ -133,4 +133,14 @@ test.describe('the main navigation', () => {
       'page',
     );
   });
+
+  test('opening the app from a push message shows the alert list above the tabs', async ({ page }) => {
+    await freshStart(page);
+    await signIn(page, 'user', 'user123');
+    await expectMainNavigation(page);
+    await page.evaluate(() => (window as { __kovanaPush?: { open(): void } }).__kovanaPush?.open());
+    await expect(page).toHaveURL(/\/alerts$/);
+    await page.goBack();
+    await expect(bottomBar(page)).toBeVisible();
+  });
 });
