@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useInitializeProvider } from '../../app/accountLoads.ts';
 import { fadeIn } from '../../app/fadeAnimation.ts';
-import { LottieAnimation } from '../../app/LottieAnimation.tsx';
+import { LottieAnimation } from '../../util/LottieAnimation.tsx';
 import { preferences } from '../../platform/preferences/index.ts';
 import { secureStorage } from '../../platform/secureStorage/index.ts';
 import { usePushSetup } from '../../push/index.ts';

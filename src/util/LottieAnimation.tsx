@@ -1,7 +1,7 @@
 import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef } from 'react';
 
-import { assetUrl } from '../util/assetUrl.ts';
+import { assetUrl } from './assetUrl.ts';
 
 /** A looping vector animation from the app's assets; the player loads on first use. */
 export function LottieAnimation({ path, width }: { path: string; width: number }) {
