@@ -18,6 +18,7 @@ import {
 import type { RecordClass, RouteDefinition } from './navigation/routeDefinition';
 import { accepts, noArgument, requires } from './navigation/routeDefinition';
 import { RouteScreenHost } from './navigation/RouteScreenHost';
+import { AdministrationGuard } from './screens/settings/AdministrationGuard';
 
 /** The plain page with a title and a back button, for screens that are not built yet. */
 const placeholder = (): Promise<ComponentType> =>
@@ -39,13 +40,13 @@ export const routes = {
     screen: 'PrivacyScreen',
     title: { text: 'Privacy Policy' },
     argument: noArgument,
-    load: placeholder,
+    load: () => import('./screens/privacy/PrivacyScreen').then((m) => m.PrivacyScreen),
   },
   '/termsScreen': {
     screen: 'TermsScreen',
     title: { text: 'Terms & Conditions' },
     argument: noArgument,
-    load: placeholder,
+    load: () => import('./screens/privacy/TermsScreen').then((m) => m.TermsScreen),
   },
   '/playbackScreen': {
     screen: 'PlayBackScreen',
@@ -53,17 +54,24 @@ export const routes = {
     argument: requires(ReportArguments),
     load: placeholder,
   },
-  '/profile': { screen: 'ProfileScreen', title: { key: 'profile' }, argument: noArgument, load: placeholder },
+  '/profile': {
+    screen: 'ProfileScreen',
+    title: { key: 'profile' },
+    argument: noArgument,
+    load: () => import('./screens/settings/ProfileScreen').then((m) => m.ProfileScreen),
+  },
   '/deviceAdd': {
     screen: 'AddDeviceScreen',
     title: { key: 'addDevice' },
     argument: noArgument,
+    guard: AdministrationGuard,
     load: placeholder,
   },
   '/deviceUserSelection': {
     screen: 'DeviceUserSelectionScreen',
     title: { key: 'devices' },
     argument: requires(UserArgument),
+    guard: AdministrationGuard,
     load: placeholder,
   },
   '/deviceSelection': {
@@ -82,38 +90,56 @@ export const routes = {
     screen: 'ManageDevicesScreen',
     title: { key: 'devices' },
     argument: noArgument,
+    guard: AdministrationGuard,
     load: placeholder,
   },
   '/editDevice': {
     screen: 'EditDeviceScreen',
     title: { key: 'editDevice' },
     argument: requires(DeviceManageArguments),
+    guard: AdministrationGuard,
     load: placeholder,
   },
   '/sensorsScreen': {
     screen: 'SensorsScreen',
     title: { key: 'sensors' },
     argument: requires(DeviceManageArguments),
+    guard: AdministrationGuard,
     load: placeholder,
   },
   '/addSensor': {
     screen: 'AddSensorsScreen',
     title: { key: 'addSensors' },
     argument: requires(DeviceManageArguments),
+    guard: AdministrationGuard,
     load: placeholder,
   },
-  '/addUser': { screen: 'AddUserScreen', title: { key: 'addUser' }, argument: noArgument, load: placeholder },
+  '/addUser': {
+    screen: 'AddUserScreen',
+    title: { key: 'addUser' },
+    argument: noArgument,
+    guard: AdministrationGuard,
+    load: placeholder,
+  },
   '/editUser': {
     screen: 'EditUserScreen',
     title: { key: 'editUser' },
     argument: requires(UserArgument),
+    guard: AdministrationGuard,
     load: placeholder,
   },
-  '/manageUsers': { screen: 'UsersScreen', title: { key: 'users' }, argument: noArgument, load: placeholder },
+  '/manageUsers': {
+    screen: 'UsersScreen',
+    title: { key: 'users' },
+    argument: noArgument,
+    guard: AdministrationGuard,
+    load: placeholder,
+  },
   '/UserSelection': {
     screen: 'UserSelectionScreen',
     title: { key: 'users' },
     argument: requires(DeviceManageArguments),
+    guard: AdministrationGuard,
     load: placeholder,
   },
   '/manageGeofence': {
@@ -150,7 +176,8 @@ export const routes = {
     screen: 'MaintenanceRemainderScreen',
     title: { key: 'maintenance' },
     argument: noArgument,
-    load: placeholder,
+    load: () =>
+      import('./screens/reminders/MaintenanceRemainderScreen').then((m) => m.MaintenanceRemainderScreen),
   },
   '/generalReport': {
     screen: 'GeneralReportScreen',
@@ -188,7 +215,12 @@ export const routes = {
     argument: requires(ReportTypeArguments),
     load: placeholder,
   },
-  '/alerts': { screen: 'AlertScreen', title: { key: 'alerts' }, argument: noArgument, load: placeholder },
+  '/alerts': {
+    screen: 'AlertScreen',
+    title: { key: 'alerts' },
+    argument: noArgument,
+    load: () => import('./screens/alerts/AlertScreen').then((m) => m.AlertScreen),
+  },
   '/eventMap': {
     screen: 'EventMapPage',
     title: { key: 'event' },
@@ -205,7 +237,7 @@ export const routes = {
     screen: 'RenewalRemainderScreen',
     title: { key: 'renewal' },
     argument: noArgument,
-    load: placeholder,
+    load: () => import('./screens/reminders/RenewalRemainderScreen').then((m) => m.RenewalRemainderScreen),
   },
   '/alertsScreen': {
     screen: 'AlertsManageScreen',

@@ -22,7 +22,11 @@ async function control(path: string, init?: RequestInit): Promise<Response> {
 export const sim = {
   reset: () => control('reset', { method: 'POST' }),
   fault: (fault: Record<string, unknown>) =>
-    control('faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) }),
+    control('faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fault),
+    }),
   async requests(): Promise<LoggedRequest[]> {
     return (await (await control('requests')).json()) as LoggedRequest[];
   },

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { act, StrictMode, useState } from 'react';
 import type { Root } from 'react-dom/client';
 import { createRoot } from 'react-dom/client';
@@ -135,6 +135,19 @@ describe('RouteScreenHost', () => {
     await step(() => navigate('/liveMapScreen'));
 
     expect(host.textContent).toBe('missing');
+  });
+
+  it.each([
+    [true, 'Truck 7'],
+    [false, 'turned away'],
+  ])('builds a guarded screen only when its guard lets it (%s)', async (allowed, shown) => {
+    const guard = ({ children }: { children: ReactNode }): ReactNode => (allowed ? children : 'turned away');
+    render('/liveMapScreen', { ...liveMap, guard });
+
+    await step(() => pushNamed(navigate, '/liveMapScreen', device('Truck 7')));
+
+    expect(host.textContent).toBe(shown);
+    expect(mounts > 0).toBe(allowed);
   });
 
   it('settles a pending result with nothing when the page is left by back, not when covered', async () => {

@@ -72,11 +72,15 @@ export function RouteScreenHost({
 
   return useMemo(() => {
     const Page = isArgumentAccepted(definition.argument, entry.argument) ? Screen : MissingArgumentScreen;
+    const Guard = definition.guard;
+    const page = (
+      <Suspense fallback={<div />}>
+        <Page />
+      </Suspense>
+    );
     return (
       <RouteEntryContext.Provider value={entry}>
-        <Suspense fallback={<div />}>
-          <Page />
-        </Suspense>
+        {Guard === undefined ? page : <Guard>{page}</Guard>}
       </RouteEntryContext.Provider>
     );
   }, [entry, definition, Screen, MissingArgumentScreen]);

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 /** The class of a screen argument record; the record is recognised with `instanceof`. */
 export type RecordClass<A> = abstract new (...args: never[]) => A;
@@ -30,6 +30,12 @@ export function screenTitleText(title: ScreenTitle, translate: (key: string) => 
   return 'key' in title ? translate(title.key) : title.text;
 }
 
+/**
+ * Stands between a route and its screen: renders the screen (its children) when the account may open
+ * the route, and otherwise turns the page away without building the screen.
+ */
+export type RouteGuard = ComponentType<{ children: ReactNode }>;
+
 export interface RouteDefinition {
   /** The screen type this route builds, by name. */
   readonly screen: string;
@@ -37,6 +43,8 @@ export interface RouteDefinition {
   readonly argument: ArgumentSpec;
   /** Loads the screen's code; kept behind `import()` so the first page loads only what it shows. */
   readonly load: () => Promise<ComponentType>;
+  /** Set on routes that not every account may open. */
+  readonly guard?: RouteGuard;
 }
 
 /**

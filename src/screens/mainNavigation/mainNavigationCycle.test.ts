@@ -78,13 +78,16 @@ describe('the main navigation cycle', () => {
     expect(calls.filter((c) => c.startsWith('activateFCM'))).toHaveLength(1);
   });
 
-  it.each([null, ''])('sends no registration without a saved token (%j), but still checks the rules', async (token) => {
-    const { deps, calls, advance } = fakeDeps({ token });
-    startMainNavigation(deps);
-    await advance(1000);
-    expect(calls.some((c) => c.startsWith('activateFCM'))).toBe(false);
-    expect(calls).toContain('alert rules');
-  });
+  it.each([null, ''])(
+    'sends no registration without a saved token (%j), but still checks the rules',
+    async (token) => {
+      const { deps, calls, advance } = fakeDeps({ token });
+      startMainNavigation(deps);
+      await advance(1000);
+      expect(calls.some((c) => c.startsWith('activateFCM'))).toBe(false);
+      expect(calls).toContain('alert rules');
+    },
+  );
 
   it('stops every timer when it goes away', async () => {
     const { deps, calls, advance } = fakeDeps({ accountAfterMs: Infinity });

@@ -1,0 +1,81 @@
+import { Suspense, useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
+import { setTabState } from '../../navigation/tabState.ts';
+import { DoughnutChart } from '../../platform/chart/index.ts';
+import type { DoughnutSlice } from '../../platform/chart/index.ts';
+import { useDashboardStore, useEventsStore, useObjectStore } from '../../store/index.ts';
+import { renewalRows } from '../reminders/renewalRule.ts';
+import { PageHeader } from '../settings/PageHeader.tsx';
+import { CountRow, DashboardCard } from './DashboardCard.tsx';
+import { countFleet, FLEET_SLICES, fleetSummaryText, statusFilterOfSlice } from './fleetCounts.ts';
+
+const DEVICE_LIST_TAB = 2;
+const CHART_HEIGHT = 300;
+
+/** The first tab: the fleet by status, the event total and the two reminder counts. */
+export function DashboardScreen() {
+  const { t } = useTranslation();
+  const { pushNamed } = useNamedNavigation();
+  const objects = useObjectStore((state) => state.objects);
+  const objectSettings = useObjectStore((state) => state.objectSettings);
+  const eventCount = useEventsStore((state) => state.eventCount);
+  const reminderCount = useDashboardStore((state) => state.dashboardData.length);
+
+  const counts = useMemo(() => countFleet(objects, objectSettings), [objects, objectSettings]);
+  // Read at every store change, so an expiry that passes shows with the next refresh.
+  const renewalCount = renewalRows(objectSettings).length;
+  const slices = useMemo<DoughnutSlice[]>(
+    () =>
+      FLEET_SLICES.map((slice, index) => {
+        const value = counts.slices[index] ?? 0;
+        return { label: slice.label, value, dataLabel: String(value), color: slice.color };
+      }),
+    [counts],
+  );
+
+  const onSliceTap = useCallback((index: number) => {
+    const deviceStatusFilter = statusFilterOfSlice(index);
+    if (deviceStatusFilter !== undefined) setTabState({ selectedTab: DEVICE_LIST_TAB, deviceStatusFilter });
+  }, []);
+
+  return (
+    <div style={{ minHeight: '100%', background: '#f4f4f4' }}>
+      <PageHeader title={t('dashboard')} />
+      <div style={{ paddingBottom: 'calc(64px + env(safe-area-inset-bottom))' }}>
+        <DashboardCard heading={t('fleetStatus')}>
+          <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+            <Suspense fallback={<div style={{ height: CHART_HEIGHT }} />}>
+              <DoughnutChart
+                slices={slices}
+                centreText={String(counts.total)}
+                onSliceTap={onSliceTap}
+                width="calc(100vw / 1.1)"
+                height={CHART_HEIGHT}
+                ariaLabel={`${t('fleetStatus')}: ${fleetSummaryText(counts)}`}
+              />
+            </Suspense>
+          </div>
+        </DashboardCard>
+        <DashboardCard heading={t('alert')} onTap={() => pushNamed('/alerts')}>
+          <CountRow image="assets/icon/warning.png" imageWidth={60} text={`Alerts : ${eventCount}`} />
+        </DashboardCard>
+        <DashboardCard heading={t('maintenanceRemainder')} onTap={() => pushNamed('/maintenanceRemainder')}>
+          <CountRow
+            image="assets/icon/maintenance_remainder.png"
+            imageWidth={50}
+            text={`Maintenance Remainder : ${reminderCount}`}
+          />
+        </DashboardCard>
+        <DashboardCard heading={t('renewalRemainder')} onTap={() => pushNamed('/renewalRemainder')}>
+          <CountRow
+            image="assets/icon/card.png"
+            imageWidth={60}
+            text={`Renewal Remainder : ${renewalCount}`}
+          />
+        </DashboardCard>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+
+import { useDashboardStore } from '../../store/index.ts';
+import { PageHeader } from '../settings/PageHeader.tsx';
+import { EmptyListText, ReminderCard } from './ReminderCard.tsx';
+import { reminderValueText, sanitizeInlineHtml } from './serverHtml.ts';
+
+/** The maintenance reminders of the dashboard answer, as the store holds them. */
+export function MaintenanceRemainderScreen() {
+  const { t } = useTranslation();
+  const reminders = useDashboardStore((state) => state.dashboardData);
+  return (
+    <IonPage>
+      <PageHeader title={t('maintenance')} back />
+      <IonContent>
+        {reminders.length > 0 ? (
+          <div role="list" aria-label={t('maintenance')} style={{ paddingBottom: 8 }}>
+            {reminders.map((reminder, index) => (
+              <div role="listitem" key={index}>
+                <ReminderCard
+                  title={reminder.object_name ?? ''}
+                  end={
+                    <span
+                      className="kovana-days-left"
+                      style={{ fontSize: 12, textAlign: 'right' }}
+                      dangerouslySetInnerHTML={{
+                        __html: sanitizeInlineHtml(reminderValueText(reminder.days_left)),
+                      }}
+                    />
+                  }
+                >
+                  <div style={{ fontSize: 11 }}>{reminder.name ?? ''}</div>
+                </ReminderCard>
+              </div>
+            ))}
+          </div>
+        ) : (
+          <EmptyListText text={t('noMaintenance')} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

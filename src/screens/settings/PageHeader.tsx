@@ -1,0 +1,23 @@
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+
+/**
+ * The app bar of a screen: its title in the title face on the primary colour, centred on pages that
+ * lie over the main navigation (those have a back button), at the start on the tabs.
+ */
+export function PageHeader({ title, back = false }: { title: string; back?: boolean }) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        {back && (
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/main" />
+          </IonButtons>
+        )}
+        <IonTitle className="kovana-title" style={back ? { textAlign: 'center' } : undefined}>
+          {title}
+        </IonTitle>
+        {back && <IonButtons slot="end" style={{ width: 48 }} />}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

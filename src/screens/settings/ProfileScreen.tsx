@@ -1,0 +1,163 @@
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { useRestartApp } from '../../app/RestartWrapper.tsx';
+import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
+import { setSelectedTab } from '../../navigation/tabState.ts';
+import { preferences } from '../../platform/preferences/index.ts';
+import { secureStorage } from '../../platform/secureStorage/index.ts';
+import { shareSheet } from '../../platform/share/index.ts';
+import { urlLauncher } from '../../platform/urlLauncher/index.ts';
+import { API } from '../../services/API.ts';
+import type { CompanyData, EditUser } from '../../services/model/index.ts';
+import { useStores, useUserStore } from '../../store/index.ts';
+import { assetUrl } from '../../util/assetUrl.ts';
+import { Util } from '../../util/Util.ts';
+import { ChangePasswordDialog } from './ChangePasswordDialog.tsx';
+import { appShareText, companyRows } from './companyRows.ts';
+import { logoutSequence } from './logout.ts';
+import { GreyBand, MenuRow } from './MenuRow.tsx';
+import { PageHeader } from './PageHeader.tsx';
+import { changePassword } from './passwordChange.ts';
+import { startProfileLoad } from './profileLoad.ts';
+
+const STORE_URL =
+  import.meta.env.KOVANA_STORE_URL || 'https://play.google.com/store/apps/details?id=com.kovana.app';
+const DEVICE_LIST_TAB = 2;
+
+/** The new password replaces the one kept for the automatic re-login, when a login is kept. */
+async function keepNewPassword(password: string): Promise<void> {
+  const root = API.baseUrl;
+  if (root === undefined || (await secureStorage.readPassword(root)) === null) return;
+  await secureStorage.savePassword(root, password);
+}
+
+/** The service provider's contact card and the account actions, logout among them. */
+export function ProfileScreen() {
+  const { t } = useTranslation();
+  const { pushNamed } = useNamedNavigation();
+  const stores = useStores();
+  const restartApp = useRestartApp();
+  const userId = useUserStore((state) => state.cpanelData.user_id);
+  const [company, setCompany] = useState<CompanyData>();
+  const [user, setUser] = useState<EditUser>();
+  const [passwordOpen, setPasswordOpen] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+
+  useEffect(
+    () =>
+      startProfileLoad({
+        readCpanel: () => stores.getUserStore().getState().cpanelData,
+        loadCompanyInfo: (id) => API.loadCompanyInfo(id),
+        getUserSettingsById: (id) => API.getUserSettingsById(id),
+        onCompany: setCompany,
+        onUser: setUser,
+      }),
+    [stores],
+  );
+
+  async function savePassword(newPassword: string, retyped: string): Promise<boolean> {
+    const outcome = await changePassword(
+      {
+        updateCpanelUserById: (record, id, password) => API.updateCpanelUserById(record, id, password),
+        keepNewPassword,
+      },
+      { user, userId, newPassword, retyped },
+    );
+    switch (outcome.kind) {
+      case 'invalid':
+        void Util.showToast(outcome.toastKey);
+        return false;
+      case 'notReady':
+        return false;
+      case 'failed':
+        void Util.showToast('failed');
+        return false;
+      case 'changed':
+        void Util.showToast('success');
+        return true;
+    }
+  }
+
+  function logout() {
+    setLoggingOut(true);
+    void logoutSequence({
+      preferences,
+      secureStorage,
+      logout: () => API.logout(),
+      deleteFCM: (token) => API.deleteFCM(token),
+      clearSession: () => {
+        API.headers = {};
+      },
+      selectDeviceListTab: () => setSelectedTab(DEVICE_LIST_TAB),
+      restartApp,
+    });
+  }
+
+  return (
+    <IonPage>
+      <PageHeader title={t('profile')} back />
+      <IonContent>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0 8px' }}>
+          <img src={assetUrl('assets/icon/settings/profile.png')} alt="" style={{ width: 80 }} />
+        </div>
+        {company === undefined ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+            <IonSpinner name="circular" aria-label="Loading" />
+          </div>
+        ) : (
+          <section aria-label="SERVICE PROVIDER INFO" style={{ padding: '0 0 8px' }}>
+            <h2 style={{ fontSize: 18, fontWeight: 700, textAlign: 'center', margin: '8px 0' }}>
+              SERVICE PROVIDER INFO
+            </h2>
+            <IonList lines="none" style={{ padding: 0 }}>
+              {companyRows(company).map((row) => {
+                const { link } = row;
+                return (
+                  <IonItem
+                    key={row.labelKey}
+                    button={link !== undefined}
+                    detail={false}
+                    onClick={link === undefined ? undefined : () => void urlLauncher.launch(link)}
+                  >
+                    <IonLabel>{t(row.labelKey)}</IonLabel>
+                    <span slot="end" style={{ fontWeight: 700 }}>
+                      {row.value}
+                    </span>
+                  </IonItem>
+                );
+              })}
+            </IonList>
+          </section>
+        )}
+        <GreyBand />
+        <IonList lines="full" style={{ padding: 0 }}>
+          <IonItem detail lines="full">
+            <IonLabel>{t('language')}</IonLabel>
+            <span slot="end">English</span>
+          </IonItem>
+          <MenuRow onTap={() => pushNamed('/privacyScreen')}>{t('privacyPolicy')}</MenuRow>
+          <MenuRow onTap={() => pushNamed('/termsScreen')}>{t('termsConditions')}</MenuRow>
+          <MenuRow
+            onTap={() => void shareSheet.shareText(appShareText(STORE_URL), { showToast: Util.showToast })}
+          >
+            {t('shareApp')}
+          </MenuRow>
+          <MenuRow onTap={() => setPasswordOpen(true)}>{t('changePassword')}</MenuRow>
+        </IonList>
+        <GreyBand />
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+          <IonButton fill="clear" onClick={logout} disabled={loggingOut}>
+            {t('logout')}
+          </IonButton>
+        </div>
+      </IonContent>
+      <ChangePasswordDialog
+        isOpen={passwordOpen}
+        onClosed={() => setPasswordOpen(false)}
+        onSave={savePassword}
+      />
+    </IonPage>
+  );
+}
