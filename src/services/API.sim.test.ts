@@ -57,6 +57,16 @@ describe('the client against the stand-in server', () => {
     expect(drivers.size).toBeGreaterThan(0);
   });
 
+  it('reads an unchanged settings answer once, and a changed one anew', async () => {
+    const first = await API.getObjectSettings();
+    expect(await API.getObjectSettings()).toBe(first);
+    const imei = '359071000099992';
+    await API.addDeviceCpanel('Another van', imei, 'GT06', 'DL 01 T 9', '1', '2027-12-31', '0', 'car');
+    const changed = await API.getObjectSettings();
+    expect(changed).not.toBe(first);
+    expect(changed.has(imei)).toBe(true);
+  });
+
   it('decodes the account, its control-panel record, its company and its reminders', async () => {
     const [user, cpanel, reminders] = await Promise.all([
       API.getUserSettings(),

@@ -179,6 +179,9 @@ function listText(items: JsonArray | undefined): string | undefined {
   return `[${items.map((item) => (typeof item === 'string' ? item : writeJson(item))).join(', ')}]`;
 }
 
+/** The last settings answer and the map read from it (see `API.getObjectSettings`). */
+let lastObjectSettings: { body: string; rows: Map<string, SettingsRow> } | undefined;
+
 /**
  * The tracking server's client. Static members only: every screen reaches the same server root,
  * the same session cookie and the same transport.
@@ -274,12 +277,20 @@ export class API {
     );
   }
 
-  /** Settings rows by IMEI, handed on as they came ("[]" is the empty map). */
+  /**
+   * Settings rows by IMEI, handed on as they came ("[]" is the empty map). The rows seldom change
+   * while the answer is asked for every few seconds, and a large fleet's answer is megabytes: the
+   * same text gives back the map it gave last time instead of being read again.
+   */
   static async getObjectSettings(): Promise<Map<string, SettingsRow>> {
     const exchange = await form('API.getObjectSettings', '/func/fn_settings.objects.php', [
       ['cmd', 'load_object_data'],
     ]);
-    return readKeyedValues(exchange.operation, rawReply(exchange).body);
+    const { body } = rawReply(exchange);
+    if (lastObjectSettings?.body === body) return lastObjectSettings.rows;
+    const rows = readKeyedValues(exchange.operation, body);
+    lastObjectSettings = { body, rows };
+    return rows;
   }
 
   static loadDriverData(): Promise<Map<string, DriverData>> {

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 
 import { tKey } from '../../i18n/tKey.ts';
+import { getDeviceStatusFilter } from '../../navigation/tabState.ts';
 import { DashboardScreen } from '../dashboard/DashboardScreen.tsx';
+import { DevicesScreen } from '../devices/DevicesScreen.tsx';
 import { SettingsScreen } from '../settings/SettingsScreen.tsx';
 import { TabPlaceholder } from './TabPlaceholder.tsx';
 
@@ -10,7 +12,7 @@ export function mainWidgets(): ReactNode[] {
   return [
     <DashboardScreen key="dashboard" />,
     <TabPlaceholder key="map" titleKey={tKey('mapView')} />,
-    <TabPlaceholder key="devices" titleKey={tKey('devices')} />,
+    <DevicesScreen key="devices" initialTab={getDeviceStatusFilter()} />,
     <TabPlaceholder key="reports" titleKey={tKey('reports')} />,
     <SettingsScreen key="settings" />,
   ];

@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { expectMainNavigation, signIn } from './support/app.ts';
+import { freshStart, SIM_URL } from './support/sim.ts';
+
+const TAB_LABELS = ['All', 'Running', 'Idle', 'Stopped', 'Inactive', 'No Data'] as const;
+const NO_EXPIRY = '0000-00-00';
+
+interface LiveRecord {
+  st?: unknown;
+}
+
+async function postForm(path: string, form: Record<string, string>, cookie?: string): Promise<Response> {
+  return fetch(`${SIM_URL}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+      ...(cookie ? { Cookie: cookie } : {}),
+    },
+    body: new URLSearchParams(form).toString(),
+  });
+}
+
+/** What the stand-in server holds for an account, read by the test itself. */
+async function fleetOf(username: string, password: string) {
+  const login = await postForm('/func/fn_connect.php', {
+    cmd: 'login',
+    username,
+    password,
+    remember_me: 'false',
+    mobile: 'false',
+  });
+  const cookie = login.headers.get('set-cookie')?.split(';')[0];
+  if (!cookie) throw new Error(`The stand-in server refused the login of ${username}`);
+  const read = async (path: string) =>
+    (await (await postForm(path, { cmd: 'load_object_data' }, cookie)).json()) as Record<string, unknown>;
+  return {
+    objects: (await read('/func/fn_objects.php')) as Record<string, LiveRecord>,
+    settings: (await read('/func/fn_settings.objects.php')) as Record<string, unknown[]>,
+  };
+}
+
+/** Devices per status tab, by the rule the list must follow (expired devices count under "All" only). */
+function expectedCounts(fleet: Awaited<ReturnType<typeof fleetOf>>): number[] {
+  const counts = [0, 0, 0, 0, 0, 0];
+  const byState: Record<string, number> = { m: 1, i: 2, s: 3 };
+  for (const [imei, record] of Object.entries(fleet.objects)) {
+    counts[0]! += 1;
+    if (record.st === false) {
+      counts[5]! += 1;
+      continue;
+    }
+    const expiry = fleet.settings[imei]?.[33];
+    if (typeof expiry !== 'string') continue;
+    if (expiry !== NO_EXPIRY && Date.now() >= new Date(`${expiry}T00:00:00`).getTime()) continue;
+    counts[typeof record.st === 'string' ? (byState[record.st] ?? 4) : 4]! += 1;
+  }
+  return counts;
+}
+
+const statusTab = (page: Page, label: string) =>
+  page.getByRole('tab', { name: new RegExp(`^${label} \\d+$`) });
+const cards = (page: Page) => page.locator('.devices-card');
+
+async function shownCounts(page: Page): Promise<number[]> {
+  return Promise.all(
+    TAB_LABELS.map(async (label) =>
+      Number(await statusTab(page, label).locator('.devices-tab-count').innerText()),
+    ),
+  );
+}
+
+async function openDeviceList(page: Page): Promise<void> {
+  await freshStart(page);
+  await signIn(page, 'admin', 'admin123');
+  await expectMainNavigation(page);
+  await expect(statusTab(page, 'All')).toBeVisible({ timeout: 15_000 });
+}
+
+test('the status tabs count the seeded fleet, and a device without data stays on the list', async ({
+  page,
+}) => {
+  await openDeviceList(page);
+  await expect(statusTab(page, 'All')).toHaveAttribute('aria-selected', 'true');
+
+  // Moving vehicles stop and start now and then: compare against what the server holds at the time.
+  await expect(async () => {
+    expect(await shownCounts(page)).toEqual(expectedCounts(await fleetOf('admin', 'admin123')));
+  }).toPass({ timeout: 20_000 });
+  // Only the cards in and near the viewport are in the page.
+  expect(await cards(page).count()).toBeLessThan(
+    Number(await statusTab(page, 'All').locator('.devices-tab-count').innerText()),
+  );
+
+  await statusTab(page, 'No Data').click();
+  await expect(statusTab(page, 'No Data')).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(page).first()).toContainText('No data');
+  await cards(page).first().click();
+  await expect(page.locator('ion-toast').getByText('No data', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/main$/);
+});
+
+test('the search narrows the cards by name, and a tap opens the live map of the device', async ({ page }) => {
+  await openDeviceList(page);
+  const allCount = await statusTab(page, 'All').locator('.devices-tab-count').innerText();
+
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByPlaceholder('Search...');
+  await field.fill('abc');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText('OLD ABC TRUCK');
+  await expect(statusTab(page, 'All').locator('.devices-tab-count')).toHaveText(allCount);
+
+  await field.fill('no such vehicle');
+  await expect(cards(page)).toHaveCount(0);
+  await field.fill('');
+  await expect(cards(page).nth(1)).toBeVisible();
+
+  await field.fill('Old ABC');
+  await cards(page).first().click();
+  await expect(page).toHaveURL(/\/liveMapScreen/);
+});

@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import type { Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { AddressCacheContext, AddressLine } from './AddressLine.tsx';
+import { createAddressCache } from './addressCache.ts';
+import type { AddressCache } from './addressCache.ts';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | undefined;
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+});
+
+/** Cards of one page: each [lat, lng, record] pair becomes an address line. */
+function renderLines(cache: AddressCache, lines: [string, string, object][], container: HTMLElement): void {
+  root ??= createRoot(container);
+  act(() =>
+    root!.render(
+      <AddressCacheContext value={cache}>
+        {lines.map(([lat, lng, record], index) => (
+          <AddressLine key={index} lat={lat} lng={lng} refresh={record} />
+        ))}
+      </AddressCacheContext>,
+    ),
+  );
+}
+
+describe('AddressLine', () => {
+  it('shows progress, then the address without quotes; rebuilds and equal cards ask no more', async () => {
+    let answer: (text: string) => void = () => {};
+    const ask = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));
+    const cache = createAddressCache(ask);
+    const container = document.createElement('div');
+
+    renderLines(
+      cache,
+      [
+        ['28.6', '77.2', {}],
+        ['28.6', '77.2', {}],
+      ],
+      container,
+    );
+    expect(container.querySelectorAll('[role="progressbar"]')).toHaveLength(2);
+    await act(async () => answer('"Near Red Fort"'));
+    expect(container.textContent).toBe('Near Red FortNear Red Fort');
+
+    // The next store notification: new records, same coordinates.
+    renderLines(
+      cache,
+      [
+        ['28.6', '77.2', {}],
+        ['28.6', '77.2', {}],
+      ],
+      container,
+    );
+    expect(container.textContent).toBe('Near Red FortNear Red Fort');
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again at the next rebuild when a look-up failed', async () => {
+    const ask = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('Karol Bagh');
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const cache = createAddressCache(ask);
+    const container = document.createElement('div');
+
+    renderLines(cache, [['28.6', '77.2', {}]], container);
+    await act(async () => {});
+    expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
+
+    renderLines(cache, [['28.6', '77.2', {}]], container);
+    await act(async () => {});
+    expect(container.textContent).toBe('Karol Bagh');
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,48 @@
+import { createContext, useContext, useEffect, useState } from 'react';
+
+import type { AddressCache } from './addressCache.ts';
+import { addressText } from './cardTexts.ts';
+
+/** The address cache of the device list page, shared by its cards. */
+export const AddressCacheContext = createContext<AddressCache | null>(null);
+
+export interface AddressLineProps {
+  readonly lat: string;
+  readonly lng: string;
+  /**
+   * Changes with every store notification (the card's live record): an address that could not be
+   * had is asked for again then, one already known is not.
+   */
+  readonly refresh: unknown;
+}
+
+/** The address of a card's latest position; a small progress indicator until it is known. */
+export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
+  const cache = useContext(AddressCacheContext);
+  if (cache === null) throw new Error('AddressLine: no AddressCacheContext above this card');
+  const key = `${lat},${lng}`;
+  const [answer, setAnswer] = useState<{ key: string; address: string }>();
+
+  useEffect(() => {
+    if (cache.peek(lat, lng) !== undefined) return undefined;
+    let shown = true;
+    cache.lookup(lat, lng).then(
+      (address) => {
+        if (shown) setAnswer({ key: `${lat},${lng}`, address });
+      },
+      (error: unknown) => {
+        // No answer: the progress indicator stays until a later rebuild gets one.
+        console.debug('An address could not be looked up', error);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [cache, lat, lng, refresh]);
+
+  const address = cache.peek(lat, lng) ?? (answer?.key === key ? answer.address : undefined);
+  if (address === undefined) {
+    return <span className="devices-address-progress" role="progressbar" aria-label="Loading address" />;
+  }
+  return <span className="devices-card-address">{addressText(address)}</span>;
+}

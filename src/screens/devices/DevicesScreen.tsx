@@ -1,0 +1,79 @@
+import './DevicesScreen.css';
+
+import { useCallback, useMemo, useState } from 'react';
+
+import { DeviceArguments } from '../../arguments/index.ts';
+import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
+import { API } from '../../services/API.ts';
+import { settingsName } from '../../services/model/index.ts';
+import { useObjectStore } from '../../store/index.ts';
+import { LoadingScreenTwo } from '../../util/loadingScreenTwo.tsx';
+import { Util } from '../../util/Util.ts';
+import { AddressCacheContext } from './AddressLine.tsx';
+import { createAddressCache } from './addressCache.ts';
+import { DevicesAppBar } from './DevicesAppBar.tsx';
+import { listSource } from './deviceSearch.ts';
+import { DeviceTabPage } from './DeviceTabPage.tsx';
+import { classifyFleet } from './deviceTabs.ts';
+import type { DeviceEntry } from './deviceTabs.ts';
+import { useDeviceSearch } from './useDeviceSearch.ts';
+
+export interface DevicesScreenProps {
+  /** The status tab shown first: 0 all, 1 running, 2 idle, 3 stopped, 4 inactive, 5 no data. */
+  readonly initialTab: number;
+}
+
+/**
+ * The device list: every device of the account as a card under six status tabs, a name search, and
+ * the live map of a tapped device. It has no timer of its own; it follows the object store.
+ */
+export function DevicesScreen({ initialTab: initialTabProp }: DevicesScreenProps) {
+  const [initialTab] = useState(initialTabProp);
+  const objects = useObjectStore((state) => state.objects);
+  const objectSettings = useObjectStore((state) => state.objectSettings);
+  const isLoading = useObjectStore((state) => state.isLoading);
+  const [addressCache] = useState(() => createAddressCache((lat, lng) => API.geocode(lat, lng)));
+  const search = useDeviceSearch(objects, objectSettings);
+  const { pushNamed } = useNamedNavigation();
+
+  const fleet = useMemo(() => classifyFleet(objects, objectSettings), [objects, objectSettings]);
+  const source = useMemo(
+    () => listSource(fleet, search.found, search.text),
+    [fleet, search.found, search.text],
+  );
+
+  const openDevice = useCallback(
+    ({ imei, record, status }: DeviceEntry) => {
+      if (status === 'no_data') {
+        void Util.showToast('noData');
+        return;
+      }
+      pushNamed(
+        '/liveMapScreen',
+        new DeviceArguments(imei, settingsName(objectSettings.get(imei)) ?? '', record),
+      );
+    },
+    [objectSettings, pushNamed],
+  );
+
+  return (
+    <div className="devices-screen">
+      <DevicesAppBar search={search} />
+      {isLoading ? (
+        <div className="devices-loading">
+          <LoadingScreenTwo />
+        </div>
+      ) : (
+        <AddressCacheContext value={addressCache}>
+          <DeviceTabPage
+            initialTab={initialTab}
+            fleet={fleet}
+            source={source}
+            settings={objectSettings}
+            onOpen={openDevice}
+          />
+        </AddressCacheContext>
+      )}
+    </div>
+  );
+}

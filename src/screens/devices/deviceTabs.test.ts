@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
+import { restoreClockAfterEach, setClock } from '../../util/testClock.ts';
+import { Util } from '../../util/Util.ts';
+import { listSource } from './deviceSearch.ts';
+import { classifyFleet, entriesOfTab, STATUS_TABS } from './deviceTabs.ts';
+import { liveRecord, settingsRow } from './testFleet.testkit.ts';
+
+restoreClockAfterEach();
+
+const NONE = '0000-00-00';
+
+/** One device of each kind the tabs tell apart, at 2024-05-10 noon in Delhi. */
+const fleet: [imei: string, record: ObjectResponse, row: SettingsRow | undefined][] = [
+  ['1', liveRecord({ st: 'm' }), settingsRow('Moving car', NONE)],
+  ['2', liveRecord({ st: 'i' }), settingsRow('Idle van', '2024-06-01')],
+  ['3', liveRecord({ st: 's' }), settingsRow('Stopped bus', NONE)],
+  ['4', liveRecord({ st: 'off' }), settingsRow('Parked truck', NONE)],
+  ['5', liveRecord({ st: 'm' }), settingsRow('Expired bike', '2024-05-10')],
+  ['6', liveRecord({ st: false }), settingsRow('Silent tractor', '2024-01-01')],
+  ['7', liveRecord({ st: 'm' }), undefined],
+  ['8', liveRecord({ st: 'm' }), settingsRow('Odd expiry', 'soon')],
+  ['9', liveRecord({ st: 'm' }), settingsRow('Second runner', '2024-05-11')],
+];
+
+function maps() {
+  const objects = new Map(fleet.map(([imei, record]) => [imei, record]));
+  const settings = new Map<string, SettingsRow>();
+  for (const [imei, , row] of fleet) if (row !== undefined) settings.set(imei, row);
+  return { objects, settings };
+}
+
+describe('classifyFleet and entriesOfTab', () => {
+  it('count every device under "All" and the others under the tab of their status', () => {
+    setClock('Asia/Kolkata', 2024, 5, 10, 12);
+    const { objects, settings } = maps();
+    expect(classifyFleet(objects, settings).counts).toEqual([9, 2, 1, 1, 1, 1]);
+  });
+
+  it.each([
+    [0, 'All', ['1', '2', '3', '4', '5', '6', '7', '8', '9']],
+    [1, 'Running', ['1', '9']],
+    [2, 'Idle', ['2']],
+    [3, 'Stopped', ['3']],
+    [4, 'Inactive', ['4']],
+    [5, 'No Data', ['6']],
+  ])('tab %i ("%s") lists %j, in the order of the store', (index, label, imeis) => {
+    setClock('Asia/Kolkata', 2024, 5, 10, 12);
+    const { objects, settings } = maps();
+    const fleetStatus = classifyFleet(objects, settings);
+    const tab = STATUS_TABS[index]!;
+    expect(tab.label).toBe(label);
+    const listed = entriesOfTab(tab, listSource(fleetStatus, [], ''));
+    expect(listed.map((e) => e.imei)).toEqual(imeis);
+  });
+
+  it('a device that expires tomorrow still runs today, and counts as expired from midnight on', () => {
+    const { objects, settings } = maps();
+    setClock('Asia/Kolkata', 2024, 5, 10, 23, 59, 59);
+    expect(classifyFleet(objects, settings).counts[1]).toBe(2);
+    setClock('Asia/Kolkata', 2024, 5, 11, 0, 0, 1);
+    expect(classifyFleet(objects, settings).counts[1]).toBe(1);
+  });
+
+  it('a search source narrows the tab lists, while the counts stay those of the whole fleet', () => {
+    setClock('Asia/Kolkata', 2024, 5, 10, 12);
+    const { objects, settings } = maps();
+    const fleetStatus = classifyFleet(objects, settings);
+    const found = listSource(fleetStatus, ['2', '9', '6'], 'e');
+    const running = entriesOfTab(STATUS_TABS[1]!, found);
+    expect(running.map((e) => e.imei)).toEqual(['9']);
+    expect(fleetStatus.counts).toEqual([9, 2, 1, 1, 1, 1]);
+  });
+
+  it('classifies each pair of driving state and expiry date once, with the same result as one by one', () => {
+    setClock('Asia/Kolkata', 2024, 5, 10, 12);
+    const { objects, settings } = maps();
+    const doubled = new Map([...objects, ...[...objects].map(([imei, r]) => [`${imei}b`, r] as const)]);
+    for (const [imei] of objects) if (settings.has(imei)) settings.set(`${imei}b`, settings.get(imei)!);
+    const classify = vi.fn(Util.getDeviceStatusType);
+    const { entries } = classifyFleet(doubled, settings, classify);
+    expect(entries.map((e) => e.status)).toEqual(
+      [...doubled].map(([imei, record]) => Util.getDeviceStatusType(record, settings, imei)),
+    );
+    // Nine devices twice over; "7" and "7b" (no settings row) share a pair with no expiry date.
+    expect(classify).toHaveBeenCalledTimes(9);
+  });
+});
