@@ -125,9 +125,10 @@ async function release(name: ReplyName, text: string): Promise<CycleMarks> {
   performance.mark(`painted:${name}`);
   const settled = await afterNextFrame();
   performance.mark(`settled:${name}`);
-  const store = storeUpdates[name];
+  // An unchanged settings answer gives back the map the store already holds: nothing to update.
+  const store = storeUpdates[name] ?? (name === 'settings' ? replyAt : undefined);
   if (store === undefined) throw new Error(`The ${name} reply did not reach the store`);
-  return { reply: replyAt, store, commit: lastCommit, painted, settled };
+  return { reply: replyAt, store, commit: Math.max(lastCommit, store), painted, settled };
 }
 
 async function answerAddresses(): Promise<void> {
