@@ -34,7 +34,7 @@ export const routes = {
     screen: 'LiveMapScreen',
     title: { key: 'mapView' },
     argument: requires(DeviceArguments),
-    load: placeholder,
+    load: () => import('./screens/liveMap/LiveMapScreen').then((m) => m.LiveMapScreen),
   },
   '/privacyScreen': {
     screen: 'PrivacyScreen',

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { expectMainNavigation, signIn } from './support/app.ts';
+import { freshStart, requestsOf, SIM_URL } from './support/sim.ts';
+
+const PRIMARY = 'rgb(228, 70, 80)';
+const WHITE = 'rgb(255, 255, 255)';
+const ONLINE_GREEN = 'rgb(58, 211, 80)';
+
+const topBar = (page: Page) => page.getByTestId('live-map-top-bar');
+const mapButton = (page: Page, tag: string) => page.locator(`.live-map-button[data-tag="${tag}"]`);
+const mapContainer = (page: Page) => page.locator('.live-map-view [data-map-ready]');
+
+async function advanceServerClock(ms: number): Promise<void> {
+  const reply = await fetch(`${SIM_URL}/__sim/clock`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ advanceMs: ms }),
+  });
+  if (!reply.ok) throw new Error(`The stand-in server did not move its clock (${reply.status})`);
+}
+
+/** The first seeded device: it drives without stopping from the stand-in server's start. */
+const MOVING_DEVICE = 'SWIFT 01';
+
+/**
+ * Signs in and opens the live map of a moving device by tapping its card on the device list, as a user
+ * does. Gives the IMEI, the id of the marker's first placement.
+ */
+async function openLiveMapOfMovingDevice(page: Page): Promise<string> {
+  await freshStart(page);
+  await signIn(page, 'admin', 'admin123');
+  await expectMainNavigation(page);
+  await page.getByText(MOVING_DEVICE, { exact: true }).click({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/liveMapScreen/);
+  await expect(topBar(page)).toBeVisible();
+  const firstPlacement = page.locator('.kovana-map-marker');
+  await expect(firstPlacement).toHaveAttribute('data-marker-id', /^\d{15}$/);
+  return (await firstPlacement.getAttribute('data-marker-id')) ?? '';
+}
+
+/** Every address the page asked for that is neither the app's own nor the stand-in server's. */
+function outsideRequests(page: Page): string[] {
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith('http://127.0.0.') && !url.startsWith('data:')) outside.push(url);
+  });
+  return outside;
+}
+
+test('the marker of a moving device glides to its new position when the device moves', async ({ page }) => {
+  const outside = outsideRequests(page);
+  await openLiveMapOfMovingDevice(page);
+
+  await expect(topBar(page)).toContainText(MOVING_DEVICE);
+  await expect(topBar(page)).toContainText(/Moving \| Last data received on \d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+  await expect(topBar(page)).toHaveCSS('background-color', ONLINE_GREEN);
+  // The map fills the page, and the first placement stands on it: the marker named after the IMEI.
+  const mapBox = await page.locator('.live-map-view .kovana-map').boundingBox();
+  expect(mapBox?.height ?? 0).toBeGreaterThan(600);
+  const vehicle = page.locator('.kovana-map-marker');
+  await expect(vehicle).toHaveCount(1);
+  await expect(vehicle.locator('img')).toBeVisible();
+  const placedAt = await vehicle.evaluate((element) => (element as HTMLElement).style.transform);
+  await expect.poll(async () => (await requestsOf('/tools/gc_post.php', 'latlng')).length).toBeGreaterThan(0);
+
+  const statusLine = page.locator('.live-map-status-line');
+  const before = await statusLine.innerText();
+  await advanceServerClock(60_000);
+
+  // The next refresh brings the new position, and two seconds later the glide starts.
+  await expect(statusLine).not.toHaveText(before, { timeout: 15_000 });
+  const glider = page.locator('[data-marker-id="driverMarker"]');
+  await expect(glider).toHaveCount(1, { timeout: 10_000 });
+  await expect(glider.locator('img')).toHaveAttribute('data-flat', 'true');
+  await expect(glider.locator('img')).toHaveAttribute('style', /rotate\(/);
+  await expect(vehicle).toHaveCount(1);
+  await expect
+    .poll(() => vehicle.evaluate((element) => (element as HTMLElement).style.transform))
+    .not.toBe(placedAt);
+  // The path of the glide is drawn behind the marker as it goes.
+  await expect(page.locator('path[data-polyline-id="polyAnim"]')).toHaveAttribute('d', /L/);
+  expect(outside).toEqual([]);
+});
+
+test('map type, traffic and lock state show in the buttons; reload recentres with a toast', async ({
+  page,
+}) => {
+  const imei = await openLiveMapOfMovingDevice(page);
+  await expect(mapContainer(page)).toHaveAttribute('data-map-ready', 'true');
+  const map = page.locator('.live-map-view .kovana-map');
+  const mapType = mapButton(page, 'mapType');
+  const traffic = mapButton(page, 'traffic');
+
+  await expect(mapType).toHaveCSS('background-color', PRIMARY);
+  await expect(map).toHaveAttribute('data-map-type', 'normal');
+  const normalGround = await map.evaluate((element) => getComputedStyle(element).backgroundColor);
+  await mapType.click();
+  await expect(mapType).toHaveCSS('background-color', WHITE);
+  await expect(mapType).toHaveCSS('color', PRIMARY);
+  await expect(map).toHaveAttribute('data-map-type', 'hybrid');
+  await expect(map).not.toHaveCSS('background-color', normalGround);
+  await mapType.click();
+  await expect(mapType).toHaveCSS('background-color', PRIMARY);
+  await expect(map).toHaveAttribute('data-map-type', 'normal');
+
+  await expect(traffic).toHaveCSS('background-color', PRIMARY);
+  await expect(map).toHaveAttribute('data-traffic', 'on');
+  await traffic.click();
+  await expect(traffic).toHaveCSS('background-color', WHITE);
+  await expect(traffic).toHaveCSS('color', PRIMARY);
+  await expect(map).toHaveAttribute('data-traffic', 'off');
+
+  await expect(page.getByTestId('live-map-speed')).toContainText(/\d+\s*Km\/hr/);
+  await mapButton(page, 'reload').click();
+  await expect(page.locator('ion-toast').getByText('Refreshed', { exact: true })).toBeVisible();
+
+  // The command page keeps the lock state; coming back from it, the lock button shows it.
+  const lock = mapButton(page, 'sendCommand');
+  await expect(lock).toHaveCSS('background-color', WHITE);
+  await lock.click();
+  await expect(page).toHaveURL(/\/sendCommand/);
+  await page.evaluate((key) => localStorage.setItem(`CapacitorStorage.${key}`, 'true'), `${imei}_locked`);
+  await page.goBack();
+  await expect(lock).toHaveCSS('background-color', PRIMARY);
+  await expect(lock).toHaveCSS('color', WHITE);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/main$/);
+});

@@ -1,0 +1,8 @@
+import type { MapMarker } from './MapTypes';
+import { useMapLayer } from './useMapLayer';
+
+/** Picture markers; a marker given again under its id moves instead of being made anew. */
+export function MapMarkers({ markers }: { readonly markers: readonly MapMarker[] }): null {
+  useMapLayer('markers', markers);
+  return null;
+}

@@ -1,0 +1,114 @@
+import { IonIcon } from '@ionic/react';
+import { lockClosed, map, refresh, shareSocial } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { assetUrl } from '../../util/assetUrl.ts';
+import { DirectionsIcon, FenceIcon, ParkingIcon, TrafficIcon } from './liveMapIcons.tsx';
+import { screenRatio } from './deviceMarkerIcon.ts';
+import { speedText } from './topBarStatus.ts';
+import type { ButtonColors, LiveMapScreenState } from './useLiveMapScreenState.ts';
+import { switchColors } from './useLiveMapScreenState.ts';
+
+const ICON_SIZE = 30;
+const PLAIN = switchColors(false);
+
+interface MapButtonProps {
+  readonly tag: string;
+  readonly label: string;
+  readonly colors?: ButtonColors;
+  readonly onPress?: () => void;
+  readonly children: ReactNode;
+}
+
+function MapButton({ tag, label, colors = PLAIN, onPress, children }: MapButtonProps) {
+  return (
+    <button
+      type="button"
+      className="live-map-button"
+      data-tag={tag}
+      aria-label={label}
+      style={{ background: colors.background, color: colors.icon }}
+      onClick={onPress}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** What the buttons of later pieces (parking fence, share and playback dialogs) do once they are in. */
+export interface LiveMapLaterActions {
+  readonly onParkingPressed?: () => void;
+  readonly onSharePressed?: () => void;
+  readonly onPlaybackPressed?: () => void;
+}
+
+export interface LiveMapControlsProps {
+  readonly state: LiveMapScreenState;
+  readonly later?: LiveMapLaterActions;
+}
+
+/** The two columns of round buttons over the map, and the speed badge under the left one. */
+export function LiveMapControls({ state, later = {} }: LiveMapControlsProps) {
+  const { t } = useTranslation();
+  const badgeGap = screenRatio() > 0.55 ? 60 : 160;
+  return (
+    <>
+      <div className="live-map-column live-map-column-right">
+        <MapButton
+          tag="mapType"
+          label={t('mapType')}
+          colors={state.mapTypeColors}
+          onPress={state.onMapTypeButtonPressed}
+        >
+          <IonIcon icon={map} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
+        </MapButton>
+        <MapButton
+          tag="traffic"
+          label={t('traffic')}
+          colors={state.trafficColors}
+          onPress={state.trafficEnabledPressed}
+        >
+          <TrafficIcon size={ICON_SIZE} />
+        </MapButton>
+        <MapButton tag="route" label={t('directions')} onPress={state.directions}>
+          <DirectionsIcon size={ICON_SIZE} />
+        </MapButton>
+      </div>
+      <div className="live-map-column live-map-column-left">
+        <MapButton
+          tag="parking"
+          label={t('parking')}
+          colors={switchColors(state.isParked)}
+          onPress={later.onParkingPressed}
+        >
+          <ParkingIcon size={ICON_SIZE} />
+        </MapButton>
+        <MapButton tag="reload" label={t('Reload')} onPress={() => void state.reload()}>
+          <IonIcon icon={refresh} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
+        </MapButton>
+        <MapButton tag="share" label={t('shareLiveTrack')} onPress={later.onSharePressed}>
+          <IonIcon icon={shareSocial} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
+        </MapButton>
+        <MapButton
+          tag="sendCommand"
+          label={t('sendCommand')}
+          colors={switchColors(state.isLocked)}
+          onPress={state.sendCommand}
+        >
+          <IonIcon icon={lockClosed} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
+        </MapButton>
+        <MapButton tag="playback" label={t('playback')} onPress={later.onPlaybackPressed}>
+          <img src={assetUrl('assets/icon/playback.png')} alt="" width={ICON_SIZE} height={ICON_SIZE} />
+        </MapButton>
+        <MapButton tag="fence" label={t('newFence')} onPress={state.addFence}>
+          <FenceIcon size={ICON_SIZE} />
+        </MapButton>
+        <div className="live-map-speed" style={{ marginTop: badgeGap }} data-testid="live-map-speed">
+          <strong>{speedText(state.objectResponse)}</strong>
+          <span>Km/hr</span>
+        </div>
+      </div>
+    </>
+  );
+}

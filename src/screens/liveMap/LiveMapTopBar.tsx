@@ -1,0 +1,31 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+
+import { latestPosition, positionTime } from '../../services/model/index.ts';
+import { topBarStatus } from './topBarStatus.ts';
+import type { LiveMapScreenState } from './useLiveMapScreenState.ts';
+
+/** The bar at the top of the live map: back, the device's name, its status and its last report. */
+export function LiveMapTopBar({ state }: { readonly state: LiveMapScreenState }) {
+  const { t } = useTranslation();
+  const { args, objectResponse, objectSettings } = state;
+  if (objectResponse === undefined) return null;
+  const { color, statusText } = topBarStatus(objectResponse, objectSettings, args.imei);
+  const time = positionTime(latestPosition(objectResponse)) ?? '';
+  return (
+    <div
+      className="live-map-top-bar"
+      style={{ background: color ?? 'transparent' }}
+      data-testid="live-map-top-bar"
+    >
+      <button type="button" className="live-map-back" aria-label={t('back')} onClick={state.close}>
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+      </button>
+      <div className="live-map-top-bar-texts">
+        <div className="live-map-device-name">{args.name.toUpperCase()}</div>
+        <div className="live-map-status-line">{`${statusText} | ${t('lastDataReceivedOn')} ${time}`}</div>
+      </div>
+    </div>
+  );
+}
