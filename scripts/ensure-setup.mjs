@@ -17,7 +17,8 @@ function run(command, args) {
 }
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
       try {
@@ -39,7 +40,9 @@ if (wantBrowser && !findChromium()) {
     run('apt-get', ['update']);
     run('apt-get', ['install', '-y', 'chromium']);
   } else {
-    console.error('The browser tests need Debian\'s Chromium. Install it with:\n  sudo apt-get update && sudo apt-get install -y chromium\nor set CHROMIUM_PATH to a Chromium binary.');
+    console.error(
+      "The browser tests need Debian's Chromium. Install it with:\n  sudo apt-get update && sudo apt-get install -y chromium\nor set CHROMIUM_PATH to a Chromium binary.",
+    );
     process.exit(1);
   }
 }

@@ -11,7 +11,9 @@ import { LoginScreen } from './screens/login/LoginScreen.tsx';
 import { SplashScreen } from './screens/splash/SplashScreen.tsx';
 
 const MainNavigation = lazy(() =>
-  import('./screens/mainNavigation/MainNavigation.tsx').then((module) => ({ default: module.MainNavigation })),
+  import('./screens/mainNavigation/MainNavigation.tsx').then((module) => ({
+    default: module.MainNavigation,
+  })),
 );
 
 /** The root: portrait only, light status bar, the splash screen first, then the named routes. */

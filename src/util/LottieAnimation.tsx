@@ -15,7 +15,13 @@ export function LottieAnimation({ path, width }: { path: string; width: number }
     import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (closed) return;
-        animation = lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: true, path: assetUrl(path) });
+        animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          path: assetUrl(path),
+        });
       })
       .catch((error: unknown) => console.debug('The animation could not be started', error));
     return () => {

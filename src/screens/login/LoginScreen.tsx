@@ -1,6 +1,14 @@
 import './LoginScreen.css';
 
-import { IonContent, IonIcon, IonInput, IonPage, IonSelect, IonSelectOption, useIonRouter } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  useIonRouter,
+} from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -57,7 +65,8 @@ export function LoginScreen() {
           },
           showRefusal: showDialog,
           showFailure: () => showDialog('somethingWrong'),
-          openMainNavigation: () => router.push(MAIN_NAVIGATION_PATH, 'root', 'replace', undefined, noAnimation),
+          openMainNavigation: () =>
+            router.push(MAIN_NAVIGATION_PATH, 'root', 'replace', undefined, noAnimation),
         },
         { username, password, root: server.url },
       );
@@ -120,7 +129,12 @@ export function LoginScreen() {
               </button>
             </IonInput>
             <span className="login-forgot">{t('forgotPassword')}</span>
-            <button className="login-button" type="button" disabled={busy} onClick={() => void onLoginPressed()}>
+            <button
+              className="login-button"
+              type="button"
+              disabled={busy}
+              onClick={() => void onLoginPressed()}
+            >
               {t('loginTitle')}
             </button>
             <div className="login-gap" />

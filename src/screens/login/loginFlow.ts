@@ -38,7 +38,10 @@ export async function loginPressed(
       if (outcome.remember) {
         // The session is open either way; a login that cannot be kept only means signing in next time.
         await deps.rememberLogin(input.username, input.password, input.root).catch((error: unknown) => {
-          console.debug('The login could not be kept for the next start', error instanceof Error ? error.message : '');
+          console.debug(
+            'The login could not be kept for the next start',
+            error instanceof Error ? error.message : '',
+          );
         });
       }
       deps.openMainNavigation();

@@ -44,7 +44,8 @@ export function SplashScreen() {
           void AlertDialogCustom.showAlertDialogNoExit(undefined, tr(messageKey), tr('failed'), tr('ok'));
         },
         goToLogin: () => latest.current.router.push(LOGIN_PATH, 'root', 'replace', undefined, fadeIn),
-        goToMain: () => latest.current.router.push(MAIN_NAVIGATION_PATH, 'root', 'replace', undefined, fadeIn),
+        goToMain: () =>
+          latest.current.router.push(MAIN_NAVIGATION_PATH, 'root', 'replace', undefined, fadeIn),
       }),
     [],
   );

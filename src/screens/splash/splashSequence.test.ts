@@ -49,8 +49,16 @@ describe('the splash sequence', () => {
   });
 
   it.each([
-    ['wrong password', { status: 200, body: 'ERROR_USERNAME_PASSWORD_INCORRECT' }, ['dialog errorUsernamePassword']],
-    ['many attempts', { status: 200, body: 'ERROR_MANY_FAILED_LOGIN_ATTEMPTS' }, ['dialog manyLoginAttempts']],
+    [
+      'wrong password',
+      { status: 200, body: 'ERROR_USERNAME_PASSWORD_INCORRECT' },
+      ['dialog errorUsernamePassword'],
+    ],
+    [
+      'many attempts',
+      { status: 200, body: 'ERROR_MANY_FAILED_LOGIN_ATTEMPTS' },
+      ['dialog manyLoginAttempts'],
+    ],
     ['locked', { status: 200, body: 'ERROR_ACCOUNT_LOCKED' }, ['dialog accountLocked']],
     ['another body', { status: 200, body: 'LOGIN\n' }, []],
     ['a server error', { status: 500, body: 'LOGIN' }, []],

@@ -47,7 +47,10 @@ export function startSplash(deps: SplashDeps): () => void {
       if (!saved.url || saved.password === null) return backToLogin();
       reply = await deps.login(saved.email, saved.password, saved.url);
     } catch (error) {
-      console.debug('The automatic sign-in could not reach the server', error instanceof Error ? error.message : '');
+      console.debug(
+        'The automatic sign-in could not reach the server',
+        error instanceof Error ? error.message : '',
+      );
       return backToLogin();
     }
     if (cancelled) return;
