@@ -70,8 +70,8 @@ describe('fault injection', () => {
     [{ script: 'fn_objects.php', status: 42 }, '"status"'],
     [{ script: 'fn_objects.php', delayMs: -1 }, '"delayMs"'],
     [{ script: 'fn_objects.php', malformed: 'yes' }, '"malformed"'],
-  ])('refuses the fault %j, naming the field', (spec, field) => {
-    expect(() => parseFaultSpec(spec)).toThrow(field);
+  ])('refuses the fault %j, naming the field', (fault, field) => {
+    expect(() => parseFaultSpec(fault)).toThrow(field);
   });
 
   it('never cuts a body into valid JSON', () => {

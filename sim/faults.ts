@@ -41,17 +41,17 @@ export function parseFaultSpec(value: unknown): FaultSpec {
     if (item !== undefined && typeof item !== 'boolean') throw new Error(`"${name}" must be true or false`);
     return item;
   };
-  const spec: FaultSpec = { script };
-  if (cmd !== undefined) spec.cmd = cmd;
+  const fault: FaultSpec = { script };
+  if (cmd !== undefined) fault.cmd = cmd;
   const delay = whole('delayMs', delayMs, 0, 600_000);
-  if (delay !== undefined) spec.delayMs = delay;
+  if (delay !== undefined) fault.delayMs = delay;
   const code = whole('status', status, 100, 599);
-  if (code !== undefined) spec.status = code;
-  if (flag('htmlError', htmlError)) spec.htmlError = true;
-  if (flag('malformed', malformed)) spec.malformed = true;
+  if (code !== undefined) fault.status = code;
+  if (flag('htmlError', htmlError)) fault.htmlError = true;
+  if (flag('malformed', malformed)) fault.malformed = true;
   const count = whole('times', times, 1, 1_000_000);
-  if (count !== undefined) spec.times = count;
-  return spec;
+  if (count !== undefined) fault.times = count;
+  return fault;
 }
 
 function scriptMatches(pattern: string, path: string): boolean {
@@ -62,8 +62,8 @@ export class FaultTable {
   private rules: FaultRule[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): FaultRule {
-    const rule = { ...spec, id: this.nextId++, remaining: spec.times };
+  add(fault: FaultSpec): FaultRule {
+    const rule = { ...fault, id: this.nextId++, remaining: fault.times };
     this.rules.push(rule);
     return rule;
   }

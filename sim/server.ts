@@ -23,7 +23,7 @@ export interface SimServer {
   port: number;
   state: SimState;
   close(): Promise<void>;
-  addFault(spec: FaultSpec): FaultRule;
+  addFault(fault: FaultSpec): FaultRule;
   clearFaults(): void;
   requests(): LoggedRequest[];
   clearRequests(): void;
@@ -137,7 +137,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),
-    addFault: (spec) => state.faults.add(spec),
+    addFault: (fault) => state.faults.add(fault),
     clearFaults: () => state.faults.clear(),
     requests: () => state.requestLog.list(),
     clearRequests: () => state.requestLog.clear(),

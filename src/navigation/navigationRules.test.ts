@@ -44,9 +44,9 @@ describe('route arguments', () => {
       undefined,
     ],
     ['none, given one anyway', none, fence, true, undefined],
-  ])('%s', (_case, spec, argument, builds, handed) => {
-    expect(isArgumentAccepted(spec, argument)).toBe(builds);
-    expect(acceptedArgument(spec, argument)).toBe(handed);
+  ])('%s', (_case, requirement, argument, builds, handed) => {
+    expect(isArgumentAccepted(requirement, argument)).toBe(builds);
+    expect(acceptedArgument(requirement, argument)).toBe(handed);
   });
 
   it.each([

@@ -51,17 +51,17 @@ export interface RouteDefinition {
  * Whether a page may be built from the argument found for it. A record of another class counts as
  * none, so a screen never receives a record it does not expect.
  */
-export function isArgumentAccepted(spec: ArgumentSpec, argument: unknown): boolean {
-  switch (spec.kind) {
+export function isArgumentAccepted(requirement: ArgumentSpec, argument: unknown): boolean {
+  switch (requirement.kind) {
     case 'none':
     case 'optional':
       return true;
     case 'required':
-      return argument instanceof spec.type;
+      return argument instanceof requirement.type;
   }
 }
 
 /** The argument a page gets to read: the record when it has the expected class, else none. */
-export function acceptedArgument(spec: ArgumentSpec, argument: unknown): object | undefined {
-  return spec.kind !== 'none' && argument instanceof spec.type ? argument : undefined;
+export function acceptedArgument(requirement: ArgumentSpec, argument: unknown): object | undefined {
+  return requirement.kind !== 'none' && argument instanceof requirement.type ? argument : undefined;
 }

@@ -101,7 +101,7 @@ export function createWebSecureStorage(
           return passwordFor(decodeSavedLogin(new TextDecoder().decode(plain)), root);
         } catch (error) {
           // A lost key or a damaged record means "no saved password": the user signs in again.
-          console.debug('The saved password could not be read:', describe(error));
+          console.debug('The saved login could not be read:', describe(error));
           return null;
         }
       });

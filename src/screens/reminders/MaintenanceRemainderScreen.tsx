@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 
+import type { MaintenanceData } from '../../services/model/index.ts';
 import { useDashboardStore } from '../../store/index.ts';
 import { PageHeader } from '../settings/PageHeader.tsx';
 import { EmptyListText, ReminderCard } from './ReminderCard.tsx';
@@ -24,9 +25,7 @@ export function MaintenanceRemainderScreen() {
                     <span
                       className="kovana-days-left"
                       style={{ fontSize: 12, textAlign: 'right' }}
-                      dangerouslySetInnerHTML={{
-                        __html: sanitizeInlineHtml(reminderValueText(reminder.days_left)),
-                      }}
+                      dangerouslySetInnerHTML={sanitizedHtml(reminder.days_left)}
                     />
                   }
                 >
@@ -41,4 +40,9 @@ export function MaintenanceRemainderScreen() {
       </IonContent>
     </IonPage>
   );
+}
+
+/** Server HTML of a reminder, reduced to inline formatting before it reaches the page. */
+function sanitizedHtml(daysLeft: MaintenanceData['days_left']): { __html: string } {
+  return { __html: sanitizeInlineHtml(reminderValueText(daysLeft)) };
 }

@@ -43,13 +43,16 @@ export async function changePassword(
   try {
     reply = await deps.updateCpanelUserById(userForSave(input.user), input.userId, input.newPassword);
   } catch (error) {
-    console.debug('The password change was not sent', error instanceof Error ? error.message : error);
+    console.debug('The change of login was not sent', error instanceof Error ? error.message : error);
     return { kind: 'failed' };
   }
   if (reply.status !== 200 || reply.body !== 'OK') return { kind: 'failed' };
   // The change is made; a re-login that cannot be updated only means typing the password next time.
   await deps.keepNewPassword(input.newPassword).catch((error: unknown) => {
-    console.debug('The new password could not be kept', error instanceof Error ? error.message : error);
+    console.debug(
+      'The changed login could not be kept for the next start',
+      error instanceof Error ? error.message : error,
+    );
   });
   return { kind: 'changed' };
 }

@@ -11,9 +11,9 @@ function object(text: string): JsonObject {
   return value;
 }
 
-function kinds(spec: [FieldSpec, string][]): Record<string, FieldSpec> {
+function kinds(groups: [FieldSpec, string][]): Record<string, FieldSpec> {
   const fields: Record<string, FieldSpec> = {};
-  for (const [kind, keys] of spec) for (const key of keys.split(/,\s*/)) fields[key] = kind;
+  for (const [kind, keys] of groups) for (const key of keys.split(/,\s*/)) fields[key] = kind;
   return fields;
 }
 

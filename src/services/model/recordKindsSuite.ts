@@ -26,10 +26,10 @@ function samples(): Record<JsonKind, JsonValue> {
   };
 }
 
-function acceptedKinds(spec: FieldSpec): JsonKind[] {
-  if (spec === 'any') return ['text', 'integer', 'float', 'boolean', 'map', 'list'];
-  if (spec === 'textMap') return ['map'];
-  return [spec];
+function acceptedKinds(kind: FieldSpec): JsonKind[] {
+  if (kind === 'any') return ['text', 'integer', 'float', 'boolean', 'map', 'list'];
+  if (kind === 'textMap') return ['map'];
+  return [kind];
 }
 
 function read(record: RecordClass, entries: [string, JsonValue][]): Record<string, unknown> {
