@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 
 import { createRelay } from './relay.ts';
 
@@ -56,7 +57,9 @@ export function createWebServer(options: WebServerOptions) {
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    // A file that cannot be read after all (removed, unreadable) or a client that goes away ends
+    // this one response; an unhandled stream error would stop the whole web server.
+    pipeline(createReadStream(file), res, () => undefined);
   };
 }
 

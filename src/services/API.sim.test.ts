@@ -77,7 +77,8 @@ describe('the client against the stand-in server', () => {
     expect(cpanel.privileges).toBe('admin');
     expect(reminders.length).toBeGreaterThan(0);
     const company = await API.loadCompanyInfo(cpanel.user_id);
-    expect(company).toBeDefined();
+    expect(company.email).not.toBe('');
+    expect(company.email).toBe(user.info?.get('email'));
     expect((await API.getUserSettingsById(cpanel.user_id)).username).toBe('admin');
   });
 
