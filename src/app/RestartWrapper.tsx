@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { createContext, Fragment, useCallback, useContext, useEffect, useState } from 'react';
 
 type Restart = () => void;
 
@@ -30,13 +30,9 @@ export function RestartWrapper({ children }: { children: () => ReactNode }) {
 
   return (
     <RestartContext.Provider value={restart}>
-      <RestartGeneration key={generation}>{children()}</RestartGeneration>
+      <Fragment key={generation}>{children()}</Fragment>
     </RestartContext.Provider>
   );
-}
-
-function RestartGeneration({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }
 
 export function useRestartApp(): Restart {

@@ -11,10 +11,13 @@ export interface TabState {
   readonly deviceStatusFilter: number;
 }
 
+/** The tab of the device list, where the main navigation opens. */
+export const DEVICE_LIST_TAB = 2;
+
 const tabCount = 5;
 const statusFilterCount = 6;
 
-let state: TabState = { selectedTab: 2, deviceStatusFilter: 0 };
+let state: TabState = { selectedTab: DEVICE_LIST_TAB, deviceStatusFilter: 0 };
 const listeners = new Set<() => void>();
 
 function checkIndex(name: string, value: number, count: number): void {

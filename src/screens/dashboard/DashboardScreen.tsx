@@ -2,7 +2,7 @@ import { Suspense, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
-import { setTabState } from '../../navigation/tabState.ts';
+import { DEVICE_LIST_TAB, setTabState } from '../../navigation/tabState.ts';
 import { DoughnutChart } from '../../platform/chart/index.ts';
 import type { DoughnutSlice } from '../../platform/chart/index.ts';
 import { useDashboardStore, useEventsStore, useObjectStore } from '../../store/index.ts';
@@ -11,7 +11,6 @@ import { PageHeader } from '../settings/PageHeader.tsx';
 import { CountRow, DashboardCard } from './DashboardCard.tsx';
 import { countFleet, FLEET_SLICES, fleetSummaryText, statusFilterOfSlice } from './fleetCounts.ts';
 
-const DEVICE_LIST_TAB = 2;
 const CHART_HEIGHT = 300;
 
 /** The first tab: the fleet by status, the event total and the two reminder counts. */

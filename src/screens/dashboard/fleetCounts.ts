@@ -35,17 +35,16 @@ export function countFleet(
   let total = 0;
   for (const [imei, record] of objects) {
     total += 1;
-    const status = record.st === false ? 'no_data' : Util.getDeviceStatusType(record, settings, imei);
+    const status = Util.getDeviceStatusType(record, settings, imei);
     const index = FLEET_SLICES.findIndex((slice) => slice.status === status);
     if (index >= 0) slices[index] = (slices[index] ?? 0) + 1;
   }
   return { total, slices };
 }
 
-/** The status tab a tapped slice opens, by the slice's label; none for an index outside the chart. */
+/** The status tab a tapped slice opens; none for an index outside the chart. */
 export function statusFilterOfSlice(index: number): number | undefined {
-  const label = FLEET_SLICES[index]?.label;
-  return FLEET_SLICES.find((slice) => slice.label === label)?.deviceStatusFilter;
+  return FLEET_SLICES[index]?.deviceStatusFilter;
 }
 
 /** "Moving: 3, Idle: 1, ..." for the chart's accessible name. */

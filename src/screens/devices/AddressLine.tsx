@@ -28,7 +28,7 @@ export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
     let shown = true;
     cache.lookup(lat, lng).then(
       (address) => {
-        if (shown) setAnswer({ key: `${lat},${lng}`, address });
+        if (shown) setAnswer({ key, address });
       },
       (error: unknown) => {
         // No answer: the progress indicator stays until a later rebuild gets one.
@@ -38,7 +38,7 @@ export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
     return () => {
       shown = false;
     };
-  }, [cache, lat, lng, refresh]);
+  }, [cache, key, lat, lng, refresh]);
 
   const address = cache.peek(lat, lng) ?? (answer?.key === key ? answer.address : undefined);
   if (address === undefined) {

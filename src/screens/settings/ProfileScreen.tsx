@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useRestartApp } from '../../app/RestartWrapper.tsx';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
-import { setSelectedTab } from '../../navigation/tabState.ts';
+import { DEVICE_LIST_TAB, setSelectedTab } from '../../navigation/tabState.ts';
 import { preferences } from '../../platform/preferences/index.ts';
 import { secureStorage } from '../../platform/secureStorage/index.ts';
 import { shareSheet } from '../../platform/share/index.ts';
@@ -24,7 +24,6 @@ import { startProfileLoad } from './profileLoad.ts';
 
 const STORE_URL =
   import.meta.env.KOVANA_STORE_URL || 'https://play.google.com/store/apps/details?id=com.kovana.app';
-const DEVICE_LIST_TAB = 2;
 
 /** The new password replaces the one kept for the automatic re-login, when a login is kept. */
 async function keepNewPassword(password: string): Promise<void> {
