@@ -1,35 +1,23 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { rawNumbers, startSim, type SimClient } from './testing.ts';
+import { type GridAnswer, rawNumbers, type SimClient, startSim, TEST_NOW } from './testing.ts';
 
 let sim: SimClient;
 let superadmin: string;
 let admin: string;
 let user: string;
-const now = Date.UTC(2025, 3, 2, 9, 30);
 const OBJECTS = '/func/fn_cpanel.objects.php';
 const NEW_IMEI = '359710049999991';
 
 beforeAll(async () => {
-  sim = await startSim({ now: () => now });
+  sim = await startSim({ now: () => TEST_NOW });
 });
 beforeEach(async () => {
-  sim.server.reset();
-  superadmin = await sim.login('superadmin', 'super123');
-  admin = await sim.login('admin', 'admin123');
-  user = await sim.login('user', 'user123');
+  ({ superadmin, admin, user } = await sim.freshSessions('superadmin', 'admin', 'user'));
 });
 afterAll(() => sim.server.close());
 
 type Json = Record<string, unknown>;
-interface Row {
-  id: string;
-  cell: unknown[];
-}
-interface ListAnswer {
-  records: number;
-  rows?: Row[];
-}
 
 async function deviceList(cookie: string, query: Record<string, string> = {}) {
   const answer = await sim.get(
@@ -46,7 +34,7 @@ async function deviceList(cookie: string, query: Record<string, string> = {}) {
     },
     cookie,
   );
-  return { raw: answer.body, list: JSON.parse(answer.body) as ListAnswer };
+  return { raw: answer.body, list: JSON.parse(answer.body) as GridAnswer };
 }
 
 async function objectData(cookie: string, imei: string): Promise<Json> {

@@ -1,31 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { rawNumbers, startSim, type SimClient } from './testing.ts';
+import { type GridAnswer, rawNumbers, type SimClient, startSim, TEST_NOW } from './testing.ts';
 
 let sim: SimClient;
 let admin: string;
 let user: string;
-const now = Date.UTC(2025, 3, 2, 9, 30);
 
 beforeAll(async () => {
-  sim = await startSim({ now: () => now });
+  sim = await startSim({ now: () => TEST_NOW });
 });
 beforeEach(async () => {
-  sim.server.reset();
-  admin = await sim.login('admin', 'admin123');
-  user = await sim.login('user', 'user123');
+  ({ admin, user } = await sim.freshSessions('admin', 'user'));
 });
 afterAll(() => sim.server.close());
 
 type Json = Record<string, unknown>;
-interface Row {
-  id: string;
-  cell: unknown[];
-}
-interface ListAnswer {
-  records: number;
-  rows?: Row[];
-}
 
 async function settingsRows(cookie: string): Promise<Record<string, unknown[]>> {
   const answer = await sim.post('/func/fn_settings.objects.php', { cmd: 'load_object_data' }, cookie);
@@ -111,7 +100,7 @@ describe('sensors', () => {
     );
     return {
       raw: answer.body,
-      list: answer.body === '' ? undefined : (JSON.parse(answer.body) as ListAnswer),
+      list: answer.body === '' ? undefined : (JSON.parse(answer.body) as GridAnswer),
     };
   };
   const SENSOR_SET = JSON.stringify([
@@ -184,7 +173,7 @@ describe('maintenance services', () => {
     );
     return {
       raw: answer.body,
-      list: answer.body === '' ? undefined : (JSON.parse(answer.body) as ListAnswer),
+      list: answer.body === '' ? undefined : (JSON.parse(answer.body) as GridAnswer),
     };
   };
   const serviceForm = (imei: string) => ({

@@ -1,35 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { rawNumbers, startSim, type SimClient } from './testing.ts';
+import { type GridAnswer, rawNumbers, type SimClient, startSim, TEST_NOW } from './testing.ts';
 
 let sim: SimClient;
 let superadmin: string;
 let admin: string;
 let user: string;
-const now = Date.UTC(2025, 3, 2, 9, 30);
 const USERS = '/func/fn_cpanel.users.php';
 
 beforeAll(async () => {
-  sim = await startSim({ now: () => now });
+  sim = await startSim({ now: () => TEST_NOW });
 });
 beforeEach(async () => {
-  sim.server.reset();
-  superadmin = await sim.login('superadmin', 'super123');
-  admin = await sim.login('admin', 'admin123');
-  user = await sim.login('user', 'user123');
+  ({ superadmin, admin, user } = await sim.freshSessions('superadmin', 'admin', 'user'));
 });
 afterAll(() => sim.server.close());
-
-interface Row {
-  id: string;
-  cell: unknown[];
-}
-interface ListAnswer {
-  page: number;
-  total: number;
-  records: number;
-  rows?: Row[];
-}
 
 async function userList(cookie: string, query: Record<string, string> = {}) {
   const answer = await sim.get(
@@ -37,7 +22,7 @@ async function userList(cookie: string, query: Record<string, string> = {}) {
     { cmd: 'load_user_list', s: '', rows: '20', page: '1', sidx: 'id', sord: 'desc', ...query },
     cookie,
   );
-  return { raw: answer.body, list: JSON.parse(answer.body) as ListAnswer };
+  return { raw: answer.body, list: JSON.parse(answer.body) as GridAnswer };
 }
 
 const rowOf = async (cookie: string, username: string) =>
@@ -250,7 +235,7 @@ describe('devices of a user', () => {
       },
       cookie,
     );
-    return JSON.parse(answer.body) as ListAnswer;
+    return JSON.parse(answer.body) as GridAnswer;
   };
 
   it('lists the devices a user sees, by name descending, with the IMEI in cell 1', async () => {

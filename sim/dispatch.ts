@@ -14,7 +14,7 @@ export interface ParsedRequest {
   sessionId: string | undefined;
 }
 
-export function scriptAt(path: string): ScriptDefinition | undefined {
+function scriptAt(path: string): ScriptDefinition | undefined {
   return SCRIPT_TABLE.get(path);
 }
 

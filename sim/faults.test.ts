@@ -1,18 +1,19 @@
+import { request } from 'node:http';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { malformedBody, parseFaultSpec } from './faults.ts';
-import { startSim, type SimClient } from './testing.ts';
+import { type SimClient, startSim, TEST_NOW } from './testing.ts';
 
 let sim: SimClient;
 let cookie: string;
 const objects = { cmd: 'load_object_data' };
 
 beforeAll(async () => {
-  sim = await startSim();
+  sim = await startSim({ now: () => TEST_NOW });
 });
 beforeEach(async () => {
-  sim.server.reset();
-  cookie = await sim.login('user', 'user123');
+  ({ user: cookie } = await sim.freshSessions('user'));
 });
 afterAll(() => sim.server.close());
 
@@ -121,6 +122,27 @@ describe('reset and clock', () => {
     expect((json as { nowMs: number }).nowMs - before).toBeGreaterThanOrEqual(60_000);
     expect((await control('POST', 'clock', { advanceMs: -5 })).status).toBe(400);
   });
+});
+
+describe('odd requests', () => {
+  // fetch() normalises its URL, so these go out over a bare socket.
+  function rawGet(path: string): Promise<number | undefined> {
+    return new Promise((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: sim.server.port, path }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each(['//', '//user:pass@', '/[', '/func/fn_objects.php?cmd=%zz'])(
+    '%s gets an answer, not a server error',
+    async (path) => {
+      expect(await rawGet(path)).toBeLessThan(500);
+    },
+  );
 });
 
 function isJson(text: string): boolean {

@@ -1,5 +1,7 @@
 // Fault injection for tests: per script (and optionally per command) a delay, an HTTP status,
 // an HTML error page or a malformed JSON body, for a number of requests or until cleared.
+import { isObject } from './json.ts';
+
 export interface FaultSpec {
   /** "/func/fn_objects.php", or just "fn_objects.php" to match that script under any folder. */
   script: string;
@@ -17,10 +19,6 @@ export interface FaultRule extends FaultSpec {
   id: number;
   /** Requests still to affect; undefined: unlimited. */
   remaining: number | undefined;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Checks a fault from the control API; throws an Error that says what is wrong. */

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { loadAccountFixtures } from './fixtures/accountFixtures.ts';
 import { demoLogins } from './fixtures/demoLogins.ts';
-import { startSim, type SimClient } from './testing.ts';
+import { type SimClient, startSim, TEST_NOW } from './testing.ts';
 
 let sim: SimClient;
-let now = Date.UTC(2025, 3, 2, 9, 30);
+let now = TEST_NOW;
 
 beforeEach(async () => {
-  now = Date.UTC(2025, 3, 2, 9, 30);
+  now = TEST_NOW;
   sim = await startSim({ now: () => now });
 });
 afterEach(() => sim.server.close());

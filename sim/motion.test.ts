@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { isMovingAt, stopWindows } from './state/motion.ts';
 import { SimState } from './state/simState.ts';
-import { startSim, type SimClient } from './testing.ts';
+import { type SimClient, startSim, TEST_NOW } from './testing.ts';
 
 let sim: SimClient;
-let now = Date.UTC(2025, 3, 2, 9, 30);
+let now = TEST_NOW;
 
 beforeAll(async () => {
   sim = await startSim({ now: () => now });

@@ -60,7 +60,12 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
-    const url = new URL(req.url ?? '/', 'http://sim.local');
+    // A request target such as "//" or "/[" is no URL; the web server answers it 400, not the script 500.
+    const url = URL.parse(req.url ?? '/', 'http://sim.local');
+    if (!url) {
+      send(res, errorPage(400, 'Bad Request'), false);
+      return;
+    }
     let body: Buffer;
     try {
       body = await readBody(req);

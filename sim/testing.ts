@@ -1,5 +1,18 @@
 // Helpers for tests that talk to the stand-in server over real loopback HTTP.
+import { loadAccountFixtures } from './fixtures/accountFixtures.ts';
+import type { ListRow } from './scripts/listAnswer.ts';
 import { createSimServer, type SimServer, type SimServerOptions } from './server.ts';
+
+/** 15:00 in Delhi on a working day: vehicles are out, with the morning's drives and stops behind them. */
+export const TEST_NOW = Date.UTC(2025, 3, 2, 9, 30);
+
+/** A grid answer of the control panel and the settings lists. */
+export interface GridAnswer {
+  page: number;
+  total: number;
+  records: number;
+  rows?: ListRow[];
+}
 
 export interface SimReply {
   status: number;
@@ -15,6 +28,8 @@ export interface SimClient {
   get(path: string, query: Record<string, string>, cookie?: string): Promise<SimReply>;
   /** Logs in and gives the whole set-cookie value, as the app keeps it. */
   login(username: string, password: string): Promise<string>;
+  /** Back to the seeded state, then signed in as each seeded login named; the cookies by login name. */
+  freshSessions<Name extends string>(...usernames: Name[]): Promise<Record<Name, string>>;
 }
 
 async function reply(response: Response): Promise<SimReply> {
@@ -51,6 +66,16 @@ export async function startSim(options: SimServerOptions = {}): Promise<SimClien
       const cookie = answer.headers.get('set-cookie');
       if (!cookie) throw new Error(`Login of ${username} answered "${answer.body}" without a cookie`);
       return cookie;
+    },
+    freshSessions: async <Name extends string>(...usernames: Name[]) => {
+      server.reset();
+      const cookies = {} as Record<Name, string>;
+      for (const username of usernames) {
+        const account = loadAccountFixtures().find((fixture) => fixture.username === username);
+        if (!account) throw new Error(`No seeded login "${username}"`);
+        cookies[username] = await client.login(username, account.password);
+      }
+      return cookies;
     },
   };
   return client;

@@ -1,20 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { XSS_REMINDER_HTML } from './state/maintenance.ts';
-import { rawNumbers, startSim, type SimClient } from './testing.ts';
+import { rawNumbers, type SimClient, startSim, TEST_NOW } from './testing.ts';
 
 let sim: SimClient;
 let admin: string;
 let user: string;
-const now = Date.UTC(2025, 3, 2, 9, 30); // 15:00 in Delhi
 
 beforeAll(async () => {
-  sim = await startSim({ now: () => now });
+  sim = await startSim({ now: () => TEST_NOW });
 });
 beforeEach(async () => {
-  sim.server.reset();
-  admin = await sim.login('admin', 'admin123');
-  user = await sim.login('user', 'user123');
+  ({ admin, user } = await sim.freshSessions('admin', 'user'));
 });
 afterAll(() => sim.server.close());
 

@@ -6,7 +6,7 @@ export interface Reply {
   headers: Record<string, string>;
 }
 
-export const SCRIPT_CONTENT_TYPE = 'text/html; charset=UTF-8';
+const SCRIPT_CONTENT_TYPE = 'text/html; charset=UTF-8';
 
 export function textReply(body: string, status = 200, headers: Record<string, string> = {}): Reply {
   return { status, body, headers: { 'Content-Type': SCRIPT_CONTENT_TYPE, ...headers } };
@@ -22,7 +22,7 @@ export function jsonReply(value: unknown): Reply {
 }
 
 /** A JSON object written in the given key order (numeric-looking keys included), or "[]" when empty. */
-export function keyedJson(entries: Iterable<[string, unknown]>): string {
+function keyedJson(entries: Iterable<[string, unknown]>): string {
   const parts: string[] = [];
   for (const [key, value] of entries) parts.push(`${JSON.stringify(key)}:${JSON.stringify(value)}`);
   return parts.length === 0 ? '[]' : `{${parts.join(',')}}`;

@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { SESSION_COOKIE } from '../state/sessions.ts';
 
-export const BODY_LIMIT_BYTES = 5 * 1024 * 1024;
+const BODY_LIMIT_BYTES = 5 * 1024 * 1024;
 
 export class BodyTooLargeError extends Error {
   constructor() {

@@ -2,7 +2,8 @@
 import type { DriverRecord } from '../state/drivers.ts';
 import type { Device } from '../state/fleet.ts';
 import { coordinateText } from '../state/geo.ts';
-import { engineHours, odometerKm, parametersAt } from '../state/liveObjects.ts';
+import { stopRow } from '../state/history.ts';
+import { engineHours, odometerKm } from '../state/liveObjects.ts';
 import { positionAt } from '../state/motion.ts';
 import { durationText, formatDate, formatDateTime } from '../state/timeText.ts';
 import { eventsBetween, periodFigures } from '../state/trips.ts';
@@ -91,26 +92,12 @@ export function objectInfoReport(scope: ReportScope, dataItems: string[]): Recor
   return { header: header(scope), data };
 }
 
-/** Stop rows: start and end point index, position, start, end, duration, fuel, idle time, parameters. */
-export function stopRows(scope: ReportScope): unknown[][] {
+/** The report has no route points, so each stop's point indexes are its own number. */
+function stopRows(scope: ReportScope): unknown[][] {
   const { device, fromMs, toMs, nowMs, offsetMinutes } = scope;
-  return periodFigures(device, fromMs, toMs, nowMs).stops.map((stop, i) => {
-    const fix = positionAt(device.plan, stop.start);
-    return [
-      i,
-      i,
-      coordinateText(fix.lat),
-      coordinateText(fix.lng),
-      String(200 + (device.index % 30)),
-      String(fix.course),
-      formatDateTime(stop.start, offsetMinutes),
-      formatDateTime(stop.end, offsetMinutes),
-      durationText((stop.end - stop.start) / 1000),
-      '0',
-      '0 s',
-      parametersAt(device, stop.start),
-    ];
-  });
+  return periodFigures(device, fromMs, toMs, nowMs).stops.map((stop, i) =>
+    stopRow(device, stop, i, i, offsetMinutes),
+  );
 }
 
 export function stopSummaryReport(scope: ReportScope): Record<string, unknown> {

@@ -11,10 +11,7 @@ import { signedInScript, type SignedInContext } from './types.ts';
 import { managedUser } from './userAccess.ts';
 import { addUserObjects, deleteUser, registerUser, updateCards } from './userChanges.ts';
 import { loadUserList, loadUserObjectList } from './userLists.ts';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isObject } from '../json.ts';
 
 /**
  * The user form. A manager may change every field of the users below it; an account editing its

@@ -5,10 +5,7 @@ import { normaliseRule } from '../state/rules.ts';
 import { normaliseSensor, sensorsIn } from '../state/sensors.ts';
 import { jsonField } from './helpers.ts';
 import { signedInScript, type SignedInContext } from './types.ts';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isObject } from '../json.ts';
 
 /** Rules from an export: a list of rules, an object holding such a list, rules keyed by id, or one rule. */
 function rulesIn(data: unknown): Record<string, unknown>[] {

@@ -14,12 +14,9 @@ import {
 import { jsonField } from './helpers.ts';
 import type { SignedInContext } from './types.ts';
 import { panelUser } from './userAccess.ts';
+import { isObject } from '../json.ts';
 
 const MAX_CARDS_PER_REQUEST = 100_000;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function companyInfo(value: unknown, email: string): CompanyInfo {
   const info = Object.fromEntries(COMPANY_KEYS.map((key) => [key, ''])) as CompanyInfo;

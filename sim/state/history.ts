@@ -2,7 +2,7 @@
 import type { Device } from './fleet.ts';
 import { coordinateText } from './geo.ts';
 import { parametersAt, positionRow } from './liveObjects.ts';
-import { isMovingAt, positionAt } from './motion.ts';
+import { isMovingAt, positionAt, type Window } from './motion.ts';
 import { formatDateTime, durationText } from './timeText.ts';
 import { eventsBetween, periodFigures } from './trips.ts';
 
@@ -13,6 +13,34 @@ function routeRow(device: Device, ms: number, offsetMinutes: number): unknown[] 
   // History rows: time, latitude, longitude, altitude, course, speed, parameters.
   const [time, , lat, lng, altitude, course, speed, params] = positionRow(device, ms, offsetMinutes);
   return [time, lat, lng, altitude, course, speed, params];
+}
+
+/**
+ * A stop as history and the stop report list it: the indexes of its first and last point, position,
+ * start, end, duration, fuel, idle time and the parameters when it began.
+ */
+export function stopRow(
+  device: Device,
+  stop: Window,
+  firstPoint: number,
+  lastPoint: number,
+  offsetMinutes: number,
+): unknown[] {
+  const fix = positionAt(device.plan, stop.start);
+  return [
+    firstPoint,
+    lastPoint,
+    coordinateText(fix.lat),
+    coordinateText(fix.lng),
+    String(200 + (device.index % 30)),
+    String(fix.course),
+    formatDateTime(stop.start, offsetMinutes),
+    formatDateTime(stop.end, offsetMinutes),
+    durationText((stop.end - stop.start) / 1000),
+    '0',
+    '0 s',
+    parametersAt(device, stop.start),
+  ];
 }
 
 export function routeRecord(
@@ -47,23 +75,7 @@ export function routeRecord(
   const stopsS = Math.round(stops.reduce((sum, stop) => sum + (stop.end - stop.start) / 1000, 0));
   return {
     route: pointTimes.map((ms) => routeRow(device, ms, offsetMinutes)),
-    stops: stops.map((stop) => {
-      const fix = positionAt(device.plan, stop.start);
-      return [
-        indexAt(stop.start),
-        indexAt(stop.end),
-        coordinateText(fix.lat),
-        coordinateText(fix.lng),
-        String(200 + (device.index % 30)),
-        String(fix.course),
-        formatDateTime(stop.start, offsetMinutes),
-        formatDateTime(stop.end, offsetMinutes),
-        durationText((stop.end - stop.start) / 1000),
-        '0',
-        '0 s',
-        parametersAt(device, stop.start),
-      ];
-    }),
+    stops: stops.map((stop) => stopRow(device, stop, indexAt(stop.start), indexAt(stop.end), offsetMinutes)),
     drivers: [],
     events: eventsBetween(device, fromMs, toMs, nowMs).map((event) => [
       event.description,

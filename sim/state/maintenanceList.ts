@@ -11,7 +11,7 @@ export function numberText(text: string): string {
   return text.trim() !== '' && Number.isFinite(value) ? String(value) : '0';
 }
 
-export function flagText(text: string): string {
+function flagText(text: string): string {
   return text === 'true' ? 'true' : 'false';
 }
 

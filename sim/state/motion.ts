@@ -7,9 +7,9 @@ import { courseDeg, distanceKm, interpolate, type LatLng } from './geo.ts';
 import { landmarkByName } from './places.ts';
 
 const DAY_S = 86_400;
-export const WORK_START_S = 7 * 3600;
-export const WORK_END_S = 21 * 3600;
-export const CYCLE_S = 3600;
+const WORK_START_S = 7 * 3600;
+const WORK_END_S = 21 * 3600;
+const CYCLE_S = 3600;
 export const DRIVE_S = 25 * 60;
 const CYCLES_PER_DAY = (WORK_END_S - WORK_START_S) / CYCLE_S;
 

@@ -29,7 +29,7 @@ const PROTOCOL_BY_PORT: Readonly<Record<string, string>> = {
 };
 
 /** The protocol of a device model label such as "GT06N (5023)". */
-export function protocolOf(deviceModel: string): string {
+function protocolOf(deviceModel: string): string {
   const port = /\((\d{4})\)?\s*$/.exec(deviceModel)?.[1];
   if (port && Object.hasOwn(PROTOCOL_BY_PORT, port)) return PROTOCOL_BY_PORT[port]!;
   const name =

@@ -1,4 +1,6 @@
 // Alert rules ("events" in the server's words) of each account.
+import { isObject } from '../json.ts';
+
 export const RULE_TEXT_KEYS = [
   'active',
   'cmd_gateway',
@@ -40,7 +42,7 @@ export interface RuleRecord {
   dayTime: Record<string, unknown>;
 }
 
-export function defaultDayTime(): Record<string, unknown> {
+function defaultDayTime(): Record<string, unknown> {
   const dayTime: Record<string, unknown> = { dt: false };
   for (const day of ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun']) {
     dayTime[day] = false;
@@ -87,10 +89,6 @@ function asText(value: unknown, fallback: string): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (Array.isArray(value)) return value.map((item) => asText(item, '')).join(',');
   return fallback;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,8 +1,7 @@
 // Sensors of a device as the server stores them (every field a text but the two tables), from an
 // imported sensor set.
 import type { SensorDefinition } from './fleet.ts';
-
-type Json = Record<string, unknown>;
+import { isObject, type JsonObject } from '../json.ts';
 
 const TEXT_DEFAULTS = {
   name: '',
@@ -22,12 +21,8 @@ const TEXT_DEFAULTS = {
 
 const TEXT_KEYS = Object.keys(TEXT_DEFAULTS) as (keyof typeof TEXT_DEFAULTS)[];
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A sensor is an object with a name and the parameter (or at least the type) it reads. */
-function isSensor(value: unknown): value is Json {
+function isSensor(value: unknown): value is JsonObject {
   return (
     isObject(value) &&
     typeof value.name === 'string' &&
@@ -36,7 +31,7 @@ function isSensor(value: unknown): value is Json {
 }
 
 /** The sensors of an export: a list, an object holding such a list, sensors keyed by id, or one sensor. */
-export function sensorsIn(data: unknown): Json[] {
+export function sensorsIn(data: unknown): JsonObject[] {
   if (Array.isArray(data)) return data.filter(isSensor);
   if (!isObject(data)) return [];
   if (isSensor(data)) return [data];
@@ -51,7 +46,7 @@ function asText(value: unknown, fallback: string): string {
   return fallback;
 }
 
-export function normaliseSensor(values: Json): SensorDefinition {
+export function normaliseSensor(values: JsonObject): SensorDefinition {
   const texts = { ...TEXT_DEFAULTS };
   for (const key of TEXT_KEYS) texts[key] = asText(values[key], texts[key]);
   return {

@@ -52,8 +52,8 @@ export interface SentCommand {
   command: string;
 }
 
-export const DEFAULT_DEVICE_COUNT = 30;
-export const DEFAULT_SEED = 20240501;
+const DEFAULT_DEVICE_COUNT = 30;
+const DEFAULT_SEED = 20240501;
 
 export class SimState {
   readonly clock: SimClock;

@@ -2,7 +2,7 @@
 // decode into its records, and what the app saves must show in what it reads next.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { startSim } from '../../sim/testing.ts';
+import { startSim, TEST_NOW } from '../../sim/testing.ts';
 import type { SimClient } from '../../sim/testing.ts';
 import { createFakePreferences } from '../platform/preferences/fakePreferences.ts';
 import { API } from './API.ts';
@@ -13,7 +13,7 @@ import { ObjectStatusData, reportsFromJson, TravelSummary } from './model/index.
 let sim: SimClient;
 
 beforeAll(async () => {
-  sim = await startSim();
+  sim = await startSim({ now: () => TEST_NOW });
   API.transport = createFetchTransport();
   API.preferences = createFakePreferences();
 });
@@ -31,7 +31,8 @@ function body(reply: { status: number; body: string } | undefined): string {
   return reply?.body ?? '';
 }
 
-const DAY = { from: '2026-12-20 00:00:00', to: '2026-12-20 23:59:00' };
+/** The day before the stand-in's fixed clock, a working day of its fleet. */
+const DAY = { from: '2025-04-01 00:00:00', to: '2025-04-01 23:59:00' };
 
 describe('the client against the stand-in server', () => {
   beforeEach(async () => {
