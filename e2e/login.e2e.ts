@@ -30,6 +30,17 @@ test.describe('signing in', () => {
     });
   }
 
+  test('choosing "Server 2" keeps its root at once, before any login', async ({ page }) => {
+    await expect(loginButton(page)).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.url'))).toBeNull();
+    await page.locator('ion-select').click();
+    await page.locator('ion-popover').getByText('Server 2').click();
+    await expect(page.locator('ion-select')).toContainText('Server 2');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.url')))
+      .toBe('http://127.0.0.2:18090');
+  });
+
   test('many failed attempts lock the login name out', async ({ page }) => {
     for (let attempt = 0; attempt < 5; attempt++) {
       await signIn(page, 'dealer', `wrong-${attempt}`);

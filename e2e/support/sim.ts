@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
 
+import type { LoggedRequest } from '../../sim/requestLog.ts';
+
 /** The stand-in server of the browser tests (started by the Playwright config). */
 export const SIM_URL = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 18090}`;
 
-export interface LoggedRequest {
-  time: string;
-  method: string;
-  script: string;
-  cmd?: string;
-  keys: string[];
-  user?: string;
-  status?: number;
-}
+export type { LoggedRequest };
 
 async function control(path: string, init?: RequestInit): Promise<Response> {
   const reply = await fetch(`${SIM_URL}/__sim/${path}`, init);

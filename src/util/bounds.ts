@@ -1,14 +1,6 @@
-/** A point on the map in decimal degrees. */
-export interface LatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+import type { LatLng, LatLngBounds } from '../platform/map/MapTypes.ts';
 
-/** The box between two corners of the map. */
-export interface LatLngBounds {
-  readonly southwest: LatLng;
-  readonly northeast: LatLng;
-}
+export type { LatLng, LatLngBounds };
 
 /** As map coordinates: latitude clamped to -90..90, longitude outside -180..180 wrapped into it. */
 export function mapPoint(latitude: number, longitude: number): LatLng {
