@@ -1,6 +1,7 @@
 // Decoding speed of the two largest answers, against JSON.parse of the same text in the same run.
 // Standalone: `node --import tsx bench/decode.ts`.
 import { pathToFileURL } from 'node:url';
+
 import { parseJson } from '../src/services/json.ts';
 import {
   ObjectResponse,

@@ -16,8 +16,8 @@ import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium.ts';
 import { startSim } from '../sim/testing.ts';
 import type { CycleMarks, CycleResult } from './deviceListPage.ts';
-import { PageTrace } from './deviceListTrace.ts';
 import type { TraceEvent } from './deviceListTrace.ts';
+import { PageTrace } from './deviceListTrace.ts';
 
 export interface DeviceListBenchResult {
   name: string;

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { CONTROL_PREFIX, handleControl } from './control.ts';
 import { commandOf, dispatch, signedInAccount } from './dispatch.ts';
-import { malformedBody, type FaultRule, type FaultSpec } from './faults.ts';
+import { type FaultRule, type FaultSpec, malformedBody } from './faults.ts';
 import { errorPage, type Reply } from './http/reply.ts';
 import { BodyTooLargeError, readBody, RequestParams, sessionIdFrom } from './http/request.ts';
 import type { LoggedRequest } from './requestLog.ts';

@@ -13,9 +13,9 @@ import {
   ReportTypeArguments,
   StoppagePreviewArguments,
   UserArgument,
-} from './arguments';
-import type { ArgumentSpec } from './navigation/routeDefinition';
-import { renderAppRoutes, routeNames, routes } from './routes';
+} from './arguments/index.ts';
+import type { ArgumentSpec } from './navigation/routeDefinition.ts';
+import { renderAppRoutes, routeNames, routes } from './routes.tsx';
 
 const none = { kind: 'none' };
 

@@ -14,39 +14,39 @@ import {
   ReportTypeArguments,
   StoppagePreviewArguments,
   UserArgument,
-} from './arguments';
-import type { RecordClass, RouteDefinition } from './navigation/routeDefinition';
-import { accepts, noArgument, requires } from './navigation/routeDefinition';
-import { RouteScreenHost } from './navigation/RouteScreenHost';
-import { AdministrationGuard } from './screens/settings/AdministrationGuard';
+} from './arguments/index.ts';
+import type { RecordClass, RouteDefinition } from './navigation/routeDefinition.ts';
+import { accepts, noArgument, requires } from './navigation/routeDefinition.ts';
+import { RouteScreenHost } from './navigation/RouteScreenHost.tsx';
+import { AdministrationGuard } from './screens/settings/AdministrationGuard.tsx';
 
 /** The plain page with a title and a back button, for screens that are not built yet. */
 const placeholder = (): Promise<ComponentType> =>
-  import('./screens/placeholder/PlaceholderScreen').then((module) => module.PlaceholderScreen);
+  import('./screens/placeholder/PlaceholderScreen.tsx').then((module) => module.PlaceholderScreen);
 
 /**
  * Every screen opened by name, in the order of the app's menu of routes. Paths equal the route names
  * and are case-sensitive ("/UserSelection" begins with a capital). To bring a screen in, point its
- * `load` at it: `load: () => import('./screens/liveMap/LiveMapScreen').then((m) => m.LiveMapScreen)`.
+ * `load` at it: `load: () => import('./screens/liveMap/LiveMapScreen.tsx').then((m) => m.LiveMapScreen)`.
  */
 export const routes = {
   '/liveMapScreen': {
     screen: 'LiveMapScreen',
     title: { key: 'mapView' },
     argument: requires(DeviceArguments),
-    load: () => import('./screens/liveMap/LiveMapScreen').then((m) => m.LiveMapScreen),
+    load: () => import('./screens/liveMap/LiveMapScreen.tsx').then((m) => m.LiveMapScreen),
   },
   '/privacyScreen': {
     screen: 'PrivacyScreen',
     title: { text: 'Privacy Policy' },
     argument: noArgument,
-    load: () => import('./screens/privacy/PrivacyScreen').then((m) => m.PrivacyScreen),
+    load: () => import('./screens/privacy/PrivacyScreen.tsx').then((m) => m.PrivacyScreen),
   },
   '/termsScreen': {
     screen: 'TermsScreen',
     title: { text: 'Terms & Conditions' },
     argument: noArgument,
-    load: () => import('./screens/privacy/TermsScreen').then((m) => m.TermsScreen),
+    load: () => import('./screens/privacy/TermsScreen.tsx').then((m) => m.TermsScreen),
   },
   '/playbackScreen': {
     screen: 'PlayBackScreen',
@@ -58,7 +58,7 @@ export const routes = {
     screen: 'ProfileScreen',
     title: { key: 'profile' },
     argument: noArgument,
-    load: () => import('./screens/settings/ProfileScreen').then((m) => m.ProfileScreen),
+    load: () => import('./screens/settings/ProfileScreen.tsx').then((m) => m.ProfileScreen),
   },
   '/deviceAdd': {
     screen: 'AddDeviceScreen',
@@ -177,7 +177,7 @@ export const routes = {
     title: { key: 'maintenance' },
     argument: noArgument,
     load: () =>
-      import('./screens/reminders/MaintenanceRemainderScreen').then((m) => m.MaintenanceRemainderScreen),
+      import('./screens/reminders/MaintenanceRemainderScreen.tsx').then((m) => m.MaintenanceRemainderScreen),
   },
   '/generalReport': {
     screen: 'GeneralReportScreen',
@@ -219,7 +219,7 @@ export const routes = {
     screen: 'AlertScreen',
     title: { key: 'alerts' },
     argument: noArgument,
-    load: () => import('./screens/alerts/AlertScreen').then((m) => m.AlertScreen),
+    load: () => import('./screens/alerts/AlertScreen.tsx').then((m) => m.AlertScreen),
   },
   '/eventMap': {
     screen: 'EventMapPage',
@@ -237,7 +237,8 @@ export const routes = {
     screen: 'RenewalRemainderScreen',
     title: { key: 'renewal' },
     argument: noArgument,
-    load: () => import('./screens/reminders/RenewalRemainderScreen').then((m) => m.RenewalRemainderScreen),
+    load: () =>
+      import('./screens/reminders/RenewalRemainderScreen.tsx').then((m) => m.RenewalRemainderScreen),
   },
   '/alertsScreen': {
     screen: 'AlertsManageScreen',

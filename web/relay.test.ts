@@ -1,12 +1,12 @@
 // The relay between the browser build and the tracking server, with the browser's transport, over loopback.
-import { createServer } from 'node:http';
 import type { Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { startRecordingServer } from '../src/services/http/recordingServer.testkit.ts';
 import type { RecordingServer } from '../src/services/http/recordingServer.testkit.ts';
+import { startRecordingServer } from '../src/services/http/recordingServer.testkit.ts';
 import { createRelayTransport } from '../src/services/http/relayTransport.ts';
 import { createRelay } from './relay.ts';
 

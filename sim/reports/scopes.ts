@@ -1,8 +1,8 @@
 // Report scopes from a request: the visible devices of its IMEI list over its period.
 import type { RequestParams } from '../http/request.ts';
-import { accountOffsetMinutes, type Account } from '../state/accounts.ts';
-import type { SimState } from '../state/simState.ts';
 import { readPeriod } from '../scripts/helpers.ts';
+import { type Account, accountOffsetMinutes } from '../state/accounts.ts';
+import type { SimState } from '../state/simState.ts';
 import type { ReportScope } from './tables.ts';
 
 export function reportScopes(

@@ -1,5 +1,5 @@
 // Adding, editing and deleting devices in the control panel, and giving a device its driver.
-import { emptyReply, textReply, type Reply } from '../http/reply.ts';
+import { emptyReply, type Reply, textReply } from '../http/reply.ts';
 import type { Account } from '../state/accounts.ts';
 import { deleteDevice, renameDevice } from '../state/adminChanges.ts';
 import type { Device } from '../state/fleet.ts';

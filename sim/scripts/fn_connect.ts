@@ -1,7 +1,7 @@
 // "/func/fn_connect.php": login and logout.
 import { emptyReply, textReply } from '../http/reply.ts';
 import { SessionBook } from '../state/sessions.ts';
-import { openScript, type OpenContext } from './types.ts';
+import { type OpenContext, openScript } from './types.ts';
 
 function login({ state, params }: OpenContext) {
   const username = params.text('username');

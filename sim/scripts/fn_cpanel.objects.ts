@@ -6,8 +6,8 @@ import { deviceRow, objectDataRecord } from '../state/cpanelRows.ts';
 import type { Device } from '../state/fleet.ts';
 import { usesControlPanel } from '../state/rights.ts';
 import { addObject, deleteObject, editObject, updateDriver } from './deviceChanges.ts';
-import { listAnswer, matchesSearch, sortItems, sortKeyFor, type SortKey } from './listAnswer.ts';
-import { signedInScript, type SignedInContext } from './types.ts';
+import { listAnswer, matchesSearch, sortItems, type SortKey, sortKeyFor } from './listAnswer.ts';
+import { type SignedInContext, signedInScript } from './types.ts';
 
 const byCreation: SortKey<Device> = (device) => device.createdAtMs;
 const DEVICE_SORT_KEYS: Record<string, SortKey<Device>> = {

@@ -1,17 +1,17 @@
 // "/func/fn_cpanel.users.php": control-panel users. The profile screen needs three commands:
 // load a user, the company card, and the user form (password change). The user administration
 // adds the user grid, registering and deleting users, cards and the devices of a user.
-import { emptyReply, jsonReply, textReply } from '../http/reply.ts';
 import { COMPANY_KEYS } from '../fixtures/accountFixtures.ts';
+import { emptyReply, jsonReply, textReply } from '../http/reply.ts';
+import { isObject } from '../json.ts';
 import { companyRecord, editUserRecord } from '../state/accountRecords.ts';
-import { CPANEL_KEYS, type Account } from '../state/accounts.ts';
+import { type Account, CPANEL_KEYS } from '../state/accounts.ts';
 import { CREATABLE_ROLES } from '../state/rights.ts';
 import { jsonField } from './helpers.ts';
-import { signedInScript, type SignedInContext } from './types.ts';
+import { type SignedInContext, signedInScript } from './types.ts';
 import { managedUser } from './userAccess.ts';
 import { addUserObjects, deleteUser, registerUser, updateCards } from './userChanges.ts';
 import { loadUserList, loadUserObjectList } from './userLists.ts';
-import { isObject } from '../json.ts';
 
 /**
  * The user form. A manager may change every field of the users below it; an account editing its

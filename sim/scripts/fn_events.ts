@@ -5,7 +5,7 @@ import { coordinateText } from '../state/geo.ts';
 import { parametersAt } from '../state/liveObjects.ts';
 import { formatDateTime } from '../state/timeText.ts';
 import { wholeNumber } from './helpers.ts';
-import { signedInScript, type SignedInContext } from './types.ts';
+import { type SignedInContext, signedInScript } from './types.ts';
 
 function eventList({ state, account, params }: SignedInContext) {
   const offset = accountOffsetMinutes(account);

@@ -1,11 +1,11 @@
 // "/func/fn_import.php": import of a rule set ("evt") or of a device's sensor set ("sen"), sent as
 // JSON text; the command is named by "format".
 import { emptyReply, textReply } from '../http/reply.ts';
+import { isObject } from '../json.ts';
 import { normaliseRule } from '../state/rules.ts';
 import { normaliseSensor, sensorsIn } from '../state/sensors.ts';
 import { jsonField } from './helpers.ts';
-import { signedInScript, type SignedInContext } from './types.ts';
-import { isObject } from '../json.ts';
+import { type SignedInContext, signedInScript } from './types.ts';
 
 /** Rules from an export: a list of rules, an object holding such a list, rules keyed by id, or one rule. */
 function rulesIn(data: unknown): Record<string, unknown>[] {

@@ -1,12 +1,12 @@
 // "/func/fn_maintenance.php": the maintenance services of the devices an account sees; the grid,
 // saving (one service per device of the form) and deleting.
-import { emptyReply, jsonReply, textReply, type Reply } from '../http/reply.ts';
+import { emptyReply, jsonReply, type Reply, textReply } from '../http/reply.ts';
 import type { Device } from '../state/fleet.ts';
 import { engineHours, odometerKm } from '../state/liveObjects.ts';
 import type { ServiceRecord } from '../state/maintenance.ts';
 import { serviceCells, serviceFromForm } from '../state/maintenanceList.ts';
-import { listAnswer, sortItems, sortKeyFor, type SortKey } from './listAnswer.ts';
-import { signedInScript, type SignedInContext } from './types.ts';
+import { listAnswer, sortItems, type SortKey, sortKeyFor } from './listAnswer.ts';
+import { type SignedInContext, signedInScript } from './types.ts';
 
 interface Listed {
   service: ServiceRecord;

@@ -1,7 +1,7 @@
 // "/func/fn_places.php": the account's geofence zones. A saved zone is answered "OK" without its id.
 import { keyedReply, textReply } from '../http/reply.ts';
 import { zonePlaceJson, type ZoneRecord } from '../state/zones.ts';
-import { signedInScript, type SignedInContext } from './types.ts';
+import { type SignedInContext, signedInScript } from './types.ts';
 
 function ownZone({ state, account }: SignedInContext, id: string): ZoneRecord | undefined {
   const zone = state.zones.get(id);

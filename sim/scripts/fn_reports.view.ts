@@ -6,14 +6,14 @@ import {
   generalReport,
   objectInfoReport,
   objectStatus,
+  type ReportScope,
   stopSummaryReport,
   stopTimelineReport,
   travelSummary,
-  type ReportScope,
 } from '../reports/tables.ts';
 import { accountOffsetMinutes } from '../state/accounts.ts';
 import { startOfDay } from '../state/timeText.ts';
-import { signedInScript, type SignedInContext } from './types.ts';
+import { type SignedInContext, signedInScript } from './types.ts';
 
 const DAY_MS = 86_400_000;
 

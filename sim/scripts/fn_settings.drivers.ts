@@ -1,10 +1,10 @@
 // "/func/fn_settings.drivers.php": the drivers an account sees, keyed by driver id, and saving and
 // deleting one. The seeded drivers belong to the top administrator, so every account sees them;
 // a driver an account adds is seen by the accounts above and below it.
-import { emptyReply, keyedReply, textReply, type Reply } from '../http/reply.ts';
+import { emptyReply, keyedReply, type Reply, textReply } from '../http/reply.ts';
 import { driverJson, type DriverRecord } from '../state/drivers.ts';
 import { editsDriver, seesDriver } from '../state/rights.ts';
-import { signedInScript, type SignedInContext } from './types.ts';
+import { type SignedInContext, signedInScript } from './types.ts';
 
 /** Form key of each driver field. */
 const DRIVER_FIELDS = {

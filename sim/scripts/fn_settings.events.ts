@@ -1,8 +1,8 @@
 // "/func/fn_settings.events.php": the account's alert rules, keyed by rule id, and saving one.
 import { keyedReply, textReply } from '../http/reply.ts';
-import { normaliseRule, ruleJson, RULE_TEXT_KEYS } from '../state/rules.ts';
+import { normaliseRule, RULE_TEXT_KEYS, ruleJson } from '../state/rules.ts';
 import { jsonField } from './helpers.ts';
-import { signedInScript, type SignedInContext } from './types.ts';
+import { type SignedInContext, signedInScript } from './types.ts';
 
 function saveEvent({ state, account, params }: SignedInContext) {
   const requested = params.text('event_id');

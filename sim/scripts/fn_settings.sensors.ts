@@ -2,7 +2,7 @@
 import { emptyReply, jsonReply } from '../http/reply.ts';
 import type { SensorDefinition } from '../state/fleet.ts';
 import { sensorRow } from '../state/sensors.ts';
-import { listAnswer, sortItems, sortKeyFor, type SortKey } from './listAnswer.ts';
+import { listAnswer, sortItems, type SortKey, sortKeyFor } from './listAnswer.ts';
 import { signedInScript } from './types.ts';
 
 type Entry = [string, SensorDefinition];

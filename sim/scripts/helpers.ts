@@ -1,6 +1,6 @@
 // Small readers shared by the scripts.
 import type { RequestParams } from '../http/request.ts';
-import { accountOffsetMinutes, type Account } from '../state/accounts.ts';
+import { type Account, accountOffsetMinutes } from '../state/accounts.ts';
 import { parseDateTime } from '../state/timeText.ts';
 
 export interface Period {

@@ -1,6 +1,7 @@
 // Changes to control-panel users: registering one, deleting one, cards, and handing devices to one.
-import { COMPANY_KEYS, type AccountFixture, type CompanyInfo } from '../fixtures/accountFixtures.ts';
-import { emptyReply, textReply, type Reply } from '../http/reply.ts';
+import { type AccountFixture, COMPANY_KEYS, type CompanyInfo } from '../fixtures/accountFixtures.ts';
+import { emptyReply, type Reply, textReply } from '../http/reply.ts';
+import { isObject } from '../json.ts';
 import { accountFromFixture } from '../state/accounts.ts';
 import { deleteAccount } from '../state/adminChanges.ts';
 import type { Device } from '../state/fleet.ts';
@@ -14,7 +15,6 @@ import {
 import { jsonField } from './helpers.ts';
 import type { SignedInContext } from './types.ts';
 import { panelUser } from './userAccess.ts';
-import { isObject } from '../json.ts';
 
 const MAX_CARDS_PER_REQUEST = 100_000;
 

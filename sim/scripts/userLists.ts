@@ -4,7 +4,7 @@ import type { Account } from '../state/accounts.ts';
 import { deviceRow, userRow } from '../state/cpanelRows.ts';
 import type { Device } from '../state/fleet.ts';
 import { ROLE_NAMES, usesControlPanel } from '../state/rights.ts';
-import { listAnswer, matchesSearch, sortItems, sortKeyFor, type SortKey } from './listAnswer.ts';
+import { listAnswer, matchesSearch, sortItems, type SortKey, sortKeyFor } from './listAnswer.ts';
 import type { SignedInContext } from './types.ts';
 import { panelUser } from './userAccess.ts';
 

@@ -1,6 +1,6 @@
 // The event list of the server: what happened on every device during the day before start-up.
 import type { Device } from './fleet.ts';
-import { eventsBetween, type DeviceEvent } from './trips.ts';
+import { type DeviceEvent, eventsBetween } from './trips.ts';
 
 export interface LoggedEvent extends DeviceEvent {
   id: string;

@@ -1,8 +1,8 @@
 // The seeded fleet: identity, control-panel data, sensors and motion plan of every device.
 import type { Account } from './accounts.ts';
-import { makeLoop, type Loop, type MotionPlan } from './motion.ts';
+import { type Loop, makeLoop, type MotionPlan } from './motion.ts';
 import { LOOPS } from './places.ts';
-import { pick, randomDigits, randomInt, type Random } from './random.ts';
+import { pick, type Random, randomDigits, randomInt } from './random.ts';
 import { formatDate } from './timeText.ts';
 
 /** How a device behaves: the status tab it lands in, or expired / never reported. */

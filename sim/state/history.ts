@@ -3,7 +3,7 @@ import type { Device } from './fleet.ts';
 import { coordinateText } from './geo.ts';
 import { parametersAt, positionRow } from './liveObjects.ts';
 import { isMovingAt, positionAt, type Window } from './motion.ts';
-import { formatDateTime, durationText } from './timeText.ts';
+import { durationText, formatDateTime } from './timeText.ts';
 import { eventsBetween, periodFigures } from './trips.ts';
 
 const MAX_POINTS = 3000;

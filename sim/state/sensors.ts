@@ -1,7 +1,7 @@
 // Sensors of a device as the server stores them (every field a text but the two tables), from an
 // imported sensor set.
-import type { SensorDefinition } from './fleet.ts';
 import { isObject, type JsonObject } from '../json.ts';
+import type { SensorDefinition } from './fleet.ts';
 
 const TEXT_DEFAULTS = {
   name: '',

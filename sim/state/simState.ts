@@ -1,17 +1,17 @@
 // Everything the stand-in server knows, in memory. `reset()` brings back the seeded state.
-import { loadAccountFixtures, type AccountFixture } from '../fixtures/accountFixtures.ts';
 import { FaultTable } from '../faults.ts';
+import { type AccountFixture, loadAccountFixtures } from '../fixtures/accountFixtures.ts';
 import { RequestLog } from '../requestLog.ts';
-import { AccountBook, accountFromFixture, type Account } from './accounts.ts';
+import { type Account, AccountBook, accountFromFixture } from './accounts.ts';
 import { SimClock } from './clock.ts';
-import { seedDrivers, type DriverRecord } from './drivers.ts';
+import { type DriverRecord, seedDrivers } from './drivers.ts';
 import { EventLog } from './eventLog.ts';
-import { seedFleet, type Device } from './fleet.ts';
+import { type Device, seedFleet } from './fleet.ts';
 import { odometerKm } from './liveObjects.ts';
 import { seedServices, type ServiceRecord } from './maintenance.ts';
 import { seededRandom } from './random.ts';
 import { managesDevice } from './rights.ts';
-import { seedRulesFor, type RuleRecord } from './rules.ts';
+import { type RuleRecord, seedRulesFor } from './rules.ts';
 import { LoginGuard, SessionBook } from './sessions.ts';
 import { SEED_ZONES, type ZoneRecord } from './zones.ts';
 

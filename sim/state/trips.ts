@@ -3,15 +3,15 @@
 import type { Device } from './fleet.ts';
 import {
   DRIVE_S,
+  type Fix,
   isMovingAt,
-  patternDriveStarts,
   movingSeconds,
+  patternDriveStarts,
   positionAt,
   reportSpan,
   speedAt,
   stopWindows,
   travelledKm,
-  type Fix,
   type Window,
 } from './motion.ts';
 

@@ -1,4 +1,4 @@
-import type { EventData } from '../services/model';
+import type { EventData } from '../services/model/index.ts';
 
 /** Opens the user editor or the devices of a user; `id` is the "id" of the tapped user row. */
 export class UserArgument {

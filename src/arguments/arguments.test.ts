@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { EventData, ObjectResponse } from '../services/model';
+import { EventData, ObjectResponse } from '../services/model/index.ts';
 import {
   AlertSelectionArguments,
   DeviceArguments,

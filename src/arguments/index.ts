@@ -3,11 +3,11 @@ export {
   DeviceManageArguments,
   DriverSelectionArguments,
   UserArgument,
-} from './adminArguments';
-export { ReportRangeArguments, ReportTypeArguments, StoppagePreviewArguments } from './reportArguments';
+} from './adminArguments.ts';
+export { ReportRangeArguments, ReportTypeArguments, StoppagePreviewArguments } from './reportArguments.ts';
 export {
   DeviceArguments,
   LiveFenceArguments,
   ReportArguments,
   ReportEventArgument,
-} from './trackingArguments';
+} from './trackingArguments.ts';

@@ -1,4 +1,4 @@
-import type { JsonArray } from '../services/json';
+import type { JsonArray } from '../services/json.ts';
 
 /**
  * Opens a report page. `type` is the report key: "events", "overspeed", "mileageReport", "drivesStops"

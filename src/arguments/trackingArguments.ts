@@ -1,4 +1,4 @@
-import type { ObjectResponse } from '../services/model';
+import type { ObjectResponse } from '../services/model/index.ts';
 
 /**
  * Opens the live map and the command page of one device. `objectResponse` is the live record as the

@@ -1,8 +1,8 @@
 import i18next from 'i18next';
 import { describe, expect, it, vi } from 'vitest';
 
-import { initI18n, supportedLocale, translate, translationTableFrom } from './i18n.ts';
 import type { Locale, TranslationTable } from './i18n.ts';
+import { initI18n, supportedLocale, translate, translationTableFrom } from './i18n.ts';
 
 const TABLES: Record<Locale, TranslationTable> = {
   'en-US': { ok: 'OK', 'Search...': 'Search...', empty: '' },

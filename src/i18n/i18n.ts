@@ -1,8 +1,8 @@
 // The localisation layer: locales en-US and hi-IN, en-US at the start, a locale saved under the
 // preference "locale" honoured. Tables are "assets/lang/<locale>.json"; there is no fallback table, so
 // a key that a table lacks shows as the key itself.
-import i18next from 'i18next';
 import type { i18n as I18n } from 'i18next';
+import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { assetUrl } from '../util/assetUrl.ts';

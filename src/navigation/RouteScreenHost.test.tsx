@@ -7,15 +7,15 @@ import type { NavigateFunction } from 'react-router-dom';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { DeviceArguments } from '../arguments';
-import { ObjectResponse } from '../services/model';
-import { pushForResult, pushNamed } from './namedNavigation';
-import { readNavigationId } from './navigationEntries';
-import { isNavigationResultPending } from './navigationResults';
-import type { RouteDefinition } from './routeDefinition';
-import { noArgument, requires } from './routeDefinition';
-import { useRouteArgument } from './routeEntry';
-import { RouteScreenHost } from './RouteScreenHost';
+import { DeviceArguments } from '../arguments/index.ts';
+import { ObjectResponse } from '../services/model/index.ts';
+import { pushForResult, pushNamed } from './namedNavigation.ts';
+import { readNavigationId } from './navigationEntries.ts';
+import { isNavigationResultPending } from './navigationResults.ts';
+import type { RouteDefinition } from './routeDefinition.ts';
+import { noArgument, requires } from './routeDefinition.ts';
+import { useRouteArgument } from './routeEntry.ts';
+import { RouteScreenHost } from './RouteScreenHost.tsx';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;

@@ -3,17 +3,17 @@ import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { Location } from 'react-router-dom';
 import { useLocation, useNavigationType } from 'react-router-dom';
 
-import { recallArgument, readNavigationId } from './navigationEntries';
+import { readNavigationId, recallArgument } from './navigationEntries.ts';
 import {
   abandonNavigationResultSoon,
   cancelNavigationResultAbandon,
   closesPage,
   settleNavigationResult,
-} from './navigationResults';
-import type { RouteDefinition } from './routeDefinition';
-import { acceptedArgument, isArgumentAccepted } from './routeDefinition';
-import type { RouteEntry } from './routeEntry';
-import { RouteEntryContext } from './routeEntry';
+} from './navigationResults.ts';
+import type { RouteDefinition } from './routeDefinition.ts';
+import { acceptedArgument, isArgumentAccepted } from './routeDefinition.ts';
+import type { RouteEntry } from './routeEntry.ts';
+import { RouteEntryContext } from './routeEntry.ts';
 
 export interface RouteScreenHostProps {
   readonly name: string;

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { AlertSelectionArguments, DeviceArguments, LiveFenceArguments } from '../arguments';
-import { EventData, ObjectResponse } from '../services/model';
-import { popWithResult, pushForResult, pushNamed } from './namedNavigation';
-import type { NavigationState } from './navigationEntries';
-import { readNavigationId, recallArgument } from './navigationEntries';
+import { AlertSelectionArguments, DeviceArguments, LiveFenceArguments } from '../arguments/index.ts';
+import { EventData, ObjectResponse } from '../services/model/index.ts';
+import { popWithResult, pushForResult, pushNamed } from './namedNavigation.ts';
+import type { NavigationState } from './navigationEntries.ts';
+import { readNavigationId, recallArgument } from './navigationEntries.ts';
 import {
   abandonNavigationResultSoon,
   cancelNavigationResultAbandon,
   settleNavigationResult,
-} from './navigationResults';
+} from './navigationResults.ts';
 
 /** A stand-in for React Router's `navigate` that records where it was sent. */
 function recordingNavigate() {

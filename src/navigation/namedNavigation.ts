@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
 
-import type { RouteArguments, RouteName, RouteResult } from '../routes';
-import type { NavigationState } from './navigationEntries';
-import { navigationStateFor, newNavigationId, rememberArgument } from './navigationEntries';
-import { awaitNavigationResult, settleNavigationResult } from './navigationResults';
+import type { RouteArguments, RouteName, RouteResult } from '../routes.tsx';
+import type { NavigationState } from './navigationEntries.ts';
+import { navigationStateFor, newNavigationId, rememberArgument } from './navigationEntries.ts';
+import { awaitNavigationResult, settleNavigationResult } from './navigationResults.ts';
 
 /** React Router's `navigate`, as far as named navigation needs it. */
 export type NavigateTo = (to: string, options: { state: NavigationState }) => unknown;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { DeviceArguments, LiveFenceArguments, UserArgument } from '../arguments';
-import { ObjectResponse } from '../services/model';
-import { readNavigationId } from './navigationEntries';
-import { closesPage } from './navigationResults';
-import type { ArgumentSpec } from './routeDefinition';
-import { acceptedArgument, isArgumentAccepted } from './routeDefinition';
+import { DeviceArguments, LiveFenceArguments, UserArgument } from '../arguments/index.ts';
+import { ObjectResponse } from '../services/model/index.ts';
+import { readNavigationId } from './navigationEntries.ts';
+import { closesPage } from './navigationResults.ts';
+import type { ArgumentSpec } from './routeDefinition.ts';
+import { acceptedArgument, isArgumentAccepted } from './routeDefinition.ts';
 
 describe('closesPage', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { RecordClass, ScreenTitle } from './routeDefinition';
+import type { RecordClass, ScreenTitle } from './routeDefinition.ts';
 
 /** The history entry one page was built for; it stays with the page while other pages lie above it. */
 export interface RouteEntry {

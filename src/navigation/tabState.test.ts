@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type * as TabStateModule from './tabState';
+import type * as TabStateModule from './tabState.ts';
 
 // Each test gets the module fresh, as a new run of the app would.
 let tabState: typeof TabStateModule;
 
 beforeEach(async () => {
   vi.resetModules();
-  tabState = await import('./tabState');
+  tabState = await import('./tabState.ts');
 });
 
 describe('tab state', () => {

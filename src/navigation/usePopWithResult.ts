@@ -2,9 +2,9 @@ import { useIonRouter } from '@ionic/react';
 import { useCallback, useContext } from 'react';
 import { useNavigate } from 'react-router-dom';
 
-import type { RouteName, RouteResult } from '../routes';
-import { popWithResult } from './namedNavigation';
-import { RouteEntryContext } from './routeEntry';
+import type { RouteName, RouteResult } from '../routes.tsx';
+import { popWithResult } from './namedNavigation.ts';
+import { RouteEntryContext } from './routeEntry.ts';
 
 /**
  * Closes the calling page of `route` and hands `value` to the screen that opened it with

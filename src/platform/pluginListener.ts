@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
-import type { Unsubscribe } from './listenerSet';
+import type { Unsubscribe } from './listenerSet.ts';
 
 /**
  * Capacitor hands out listener handles asynchronously, while screens want to unsubscribe synchronously

@@ -1,4 +1,4 @@
-import type { NotificationChannel } from '../platform/localNotifications';
+import type { NotificationChannel } from '../platform/localNotifications/index.ts';
 
 /** The one notification channel of the app; the server's push messages are posted on it. */
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {

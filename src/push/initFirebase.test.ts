@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { createFakeLocalNotifications } from '../platform/localNotifications/fakeLocalNotifications';
-import { platformIdentityOf } from '../platform/platformIdentity';
-import { createFakePreferences } from '../platform/preferences/fakePreferences';
-import { createFakePush } from '../platform/push/fakePush';
-import { initFirebase } from './initFirebase';
+import { createFakeLocalNotifications } from '../platform/localNotifications/fakeLocalNotifications.ts';
+import { platformIdentityOf } from '../platform/platformIdentity/index.ts';
+import { createFakePreferences } from '../platform/preferences/fakePreferences.ts';
+import { createFakePush } from '../platform/push/fakePush.ts';
+import { initFirebase } from './initFirebase.ts';
 
 function setUp(
   options: {

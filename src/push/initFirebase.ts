@@ -1,9 +1,9 @@
-import type { LocalNotifications } from '../platform/localNotifications';
-import type { PlatformIdentity } from '../platform/platformIdentity';
-import type { Preferences } from '../platform/preferences';
-import type { PushMessaging } from '../platform/push';
-import { HIGH_IMPORTANCE_CHANNEL } from './highImportanceChannel';
-import { saveNotificationToken } from './notificationToken';
+import type { LocalNotifications } from '../platform/localNotifications/index.ts';
+import type { PlatformIdentity } from '../platform/platformIdentity/index.ts';
+import type { Preferences } from '../platform/preferences/index.ts';
+import type { PushMessaging } from '../platform/push/index.ts';
+import { HIGH_IMPORTANCE_CHANNEL } from './highImportanceChannel.ts';
+import { saveNotificationToken } from './notificationToken.ts';
 
 export const ALERTS_ROUTE = '/alerts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { createFakePreferences } from '../platform/preferences/fakePreferences';
-import { readNotificationToken, saveNotificationToken } from './notificationToken';
+import { createFakePreferences } from '../platform/preferences/fakePreferences.ts';
+import { readNotificationToken, saveNotificationToken } from './notificationToken.ts';
 
 describe('saved push token', () => {
   it.each([

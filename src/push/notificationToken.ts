@@ -1,4 +1,4 @@
-import type { Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences/index.ts';
 
 export const NOTIFICATION_TOKEN_KEY = 'notificationToken';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { localNotifications } from '../platform/localNotifications';
-import { platformIdentity } from '../platform/platformIdentity';
-import { preferences } from '../platform/preferences';
-import { pushMessaging } from '../platform/push';
-import { initFirebase, type PushSetupDeps } from './initFirebase';
+import { localNotifications } from '../platform/localNotifications/index.ts';
+import { platformIdentity } from '../platform/platformIdentity/index.ts';
+import { preferences } from '../platform/preferences/index.ts';
+import { pushMessaging } from '../platform/push/index.ts';
+import { initFirebase, type PushSetupDeps } from './initFirebase.ts';
 
 /**
  * Runs the push set-up while the calling screen is mounted (`initFirebase` of the splash, login and

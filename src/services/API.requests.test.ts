@@ -3,10 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { API } from './API.ts';
 import { createFetchTransport } from './http/fetchTransport.ts';
-import { startRecordingServer } from './http/recordingServer.testkit.ts';
 import type { RecordingServer } from './http/recordingServer.testkit.ts';
-import { parseJson } from './json.ts';
+import { startRecordingServer } from './http/recordingServer.testkit.ts';
 import type { JsonObject } from './json.ts';
+import { parseJson } from './json.ts';
 import { EditUser, EventData, ObjectData } from './model/index.ts';
 
 let server: RecordingServer;

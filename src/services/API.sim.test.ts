@@ -2,8 +2,8 @@
 // decode into its records, and what the app saves must show in what it reads next.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { startSim, TEST_NOW } from '../../sim/testing.ts';
 import type { SimClient } from '../../sim/testing.ts';
+import { startSim, TEST_NOW } from '../../sim/testing.ts';
 import { createFakePreferences } from '../platform/preferences/fakePreferences.ts';
 import { API } from './API.ts';
 import { createFetchTransport } from './http/fetchTransport.ts';

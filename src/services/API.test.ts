@@ -4,11 +4,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFakePreferences } from '../platform/preferences/fakePreferences.ts';
 import { API } from './API.ts';
 import { createFetchTransport } from './http/fetchTransport.ts';
-import { startRecordingServer } from './http/recordingServer.testkit.ts';
 import type { PlannedReply, RecordingServer } from './http/recordingServer.testkit.ts';
+import { startRecordingServer } from './http/recordingServer.testkit.ts';
 import { ServerRequestError } from './http/ServerRequestError.ts';
-import { parseJson, writeJson } from './json.ts';
 import type { JsonObject } from './json.ts';
+import { parseJson, writeJson } from './json.ts';
 import { EditUser, EventData, ObjectData, ObjectResponse } from './model/index.ts';
 
 let server: RecordingServer;

@@ -2,25 +2,26 @@
 // cookie, and one operation per server command.
 import { preferences as appPreferences } from '../platform/preferences/index.ts';
 import type { Preferences } from '../platform/preferences/Preferences.ts';
+import type { RecordReader } from './http/answers.ts';
 import {
+  countsNoRecords,
+  parseListAnswer,
   readKeyedAnswer,
   readKeyedValues,
   readListAnswer,
   readListRows,
   readRecordAnswer,
-  parseListAnswer,
-  countsNoRecords,
   rowsOf,
 } from './http/answers.ts';
-import type { RecordReader } from './http/answers.ts';
 import { requestCookieFrom } from './http/cookies.ts';
 import { defaultTransport } from './http/defaultTransport.ts';
-import { encodePairs, firstNonText } from './http/formEncoding.ts';
 import type { FieldPair } from './http/formEncoding.ts';
+import { encodePairs, firstNonText } from './http/formEncoding.ts';
 import type { HttpTransport, TransportReply, TransportRequest } from './http/HttpTransport.ts';
 import { ServerRequestError } from './http/ServerRequestError.ts';
-import { writeJson } from './json.ts';
 import type { JsonArray, JsonValue } from './json.ts';
+import { writeJson } from './json.ts';
+import type { SettingsRow } from './model/index.ts';
 import {
   CompanyData,
   CpanelData,
@@ -35,7 +36,6 @@ import {
   RouteModel,
   UserModel,
 } from './model/index.ts';
-import type { SettingsRow } from './model/index.ts';
 import { joinHeaders, ServerReply } from './ServerReply.ts';
 
 /** A text argument as callers hold it; an absent one fails the operation before anything is sent. */

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, JsonFloat, JsonSyntaxError, MAX_JSON_DEPTH, parseJson, writeJson } from './json.ts';
+
 import type { JsonValue } from './json.ts';
+import { isJsonObject, JsonFloat, JsonSyntaxError, MAX_JSON_DEPTH, parseJson, writeJson } from './json.ts';
 
 type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
 

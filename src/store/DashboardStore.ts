@@ -1,10 +1,10 @@
-import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
+import { createStore } from 'zustand/vanilla';
 
 import { API } from '../services/API.ts';
 import type { MaintenanceData } from '../services/model/index.ts';
-import { debugLog, LatestLoad, runLoad } from './loads.ts';
 import type { DebugLog } from './loads.ts';
+import { debugLog, LatestLoad, runLoad } from './loads.ts';
 
 export interface DashboardStoreState {
   /** The maintenance reminders, empty until loaded. */

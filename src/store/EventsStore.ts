@@ -1,11 +1,11 @@
-import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
+import { createStore } from 'zustand/vanilla';
 
-import { countsNoRecords, parseListAnswer, rowsOf } from '../services/http/answers.ts';
 import { API } from '../services/API.ts';
+import { countsNoRecords, parseListAnswer, rowsOf } from '../services/http/answers.ts';
 import { JsonFloat, writeJson } from '../services/json.ts';
-import { debugLog, LatestLoad, runLoad } from './loads.ts';
 import type { DebugLog } from './loads.ts';
+import { debugLog, LatestLoad, runLoad } from './loads.ts';
 
 export interface EventsStoreState {
   /** The server's total of events (not the rows received), as text; "0" until loaded. */

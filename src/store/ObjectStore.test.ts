@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { ServerRequestError } from '../services/http/ServerRequestError.ts';
-import { DriverData, ObjectResponse } from '../services/model/index.ts';
 import type { SettingsRow } from '../services/model/index.ts';
+import { DriverData, ObjectResponse } from '../services/model/index.ts';
 import { queuedCalls } from './deferred.testkit.ts';
 import { createObjectStore } from './ObjectStore.ts';
 

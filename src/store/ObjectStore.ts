@@ -1,10 +1,10 @@
-import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
+import { createStore } from 'zustand/vanilla';
 
 import { API } from '../services/API.ts';
 import type { DriverData, ObjectResponse, SettingsRow } from '../services/model/index.ts';
-import { debugLog, LatestLoad, runLoad } from './loads.ts';
 import type { DebugLog } from './loads.ts';
+import { debugLog, LatestLoad, runLoad } from './loads.ts';
 
 export interface ObjectStoreState {
   /** Live records by IMEI, in the server's order. */

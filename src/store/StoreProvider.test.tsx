@@ -4,8 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createAppStores } from './appStores.ts';
 import type { AppStores } from './appStores.ts';
+import { createAppStores } from './appStores.ts';
 import { StoreProvider, useEventsStore, useObjectStore, useStores, useUserStore } from './StoreProvider.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

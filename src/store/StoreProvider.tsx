@@ -1,9 +1,9 @@
-import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { useStore } from 'zustand';
 
-import { createAppStores } from './appStores.ts';
 import type { AppStores } from './appStores.ts';
+import { createAppStores } from './appStores.ts';
 import type { DashboardStoreState } from './DashboardStore.ts';
 import type { EventsStoreState } from './EventsStore.ts';
 import type { ObjectStoreState } from './ObjectStore.ts';

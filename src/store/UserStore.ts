@@ -1,10 +1,10 @@
-import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
+import { createStore } from 'zustand/vanilla';
 
 import { API } from '../services/API.ts';
 import { CpanelData, UserModel } from '../services/model/index.ts';
-import { debugLog, LatestLoad, runLoad } from './loads.ts';
 import type { DebugLog } from './loads.ts';
+import { debugLog, LatestLoad, runLoad } from './loads.ts';
 
 export interface UserStoreState {
   /** The signed-in account's settings; never absent, every field absent until loaded. */

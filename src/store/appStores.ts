@@ -1,11 +1,11 @@
-import { createDashboardStore } from './DashboardStore.ts';
 import type { DashboardStore, DashboardStoreDeps } from './DashboardStore.ts';
-import { createEventsStore } from './EventsStore.ts';
+import { createDashboardStore } from './DashboardStore.ts';
 import type { EventsStore, EventsStoreDeps } from './EventsStore.ts';
-import { createObjectStore } from './ObjectStore.ts';
+import { createEventsStore } from './EventsStore.ts';
 import type { ObjectStore, ObjectStoreDeps } from './ObjectStore.ts';
-import { createUserStore } from './UserStore.ts';
+import { createObjectStore } from './ObjectStore.ts';
 import type { UserStore, UserStoreDeps } from './UserStore.ts';
+import { createUserStore } from './UserStore.ts';
 
 /** The four app-wide stores, each created with its initial values at its first lookup. */
 export interface AppStores {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { MyColor } from '../theme/MyColor.ts';
-import { CustomIcon, labelledMarkerSize, layoutCustomIcon, wrapLabel } from './customIcon.ts';
 import type { DrawingContext } from './canvas.ts';
+import { CustomIcon, labelledMarkerSize, layoutCustomIcon, wrapLabel } from './customIcon.ts';
 
 /** Every character 15 pixels wide. */
 const measure = (text: string) => text.length * 15;

@@ -1,8 +1,8 @@
 // Painter of a labelled marker: the label in white on a rounded box of the primary colour, with a map
 // pin drawn just below the box. The geofence editor turns the picture into its draggable marker.
 import { MyColor } from '../theme/MyColor.ts';
-import { createSurface, pngDataUrl } from './canvas.ts';
 import type { DrawingContext } from './canvas.ts';
+import { createSurface, pngDataUrl } from './canvas.ts';
 
 export const LABEL_FONT_SIZE = 30;
 export const LABEL_FONT = `${LABEL_FONT_SIZE}px sans-serif`;

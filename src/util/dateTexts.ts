@@ -3,8 +3,8 @@
 // The server writes date-times in UTC as "yyyy-MM-dd HH:mm:ss" and dates as "yyyy-MM-dd". Times shown to
 // the user are local and on the 24-hour clock; a date without a time is a calendar date and is never
 // shifted between time zones (an expiry date means the same day wherever the phone is).
-import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
+import dayjs from 'dayjs';
 
 /** The parts of a date or date-time text, checked to name a real calendar day and clock time. */
 export interface DateTimeParts {

@@ -1,5 +1,5 @@
-import { NO_EXPIRY_DATE, settingsExpiryDate } from '../services/model/index.ts';
 import type { ObjectResponse, SettingsRow } from '../services/model/index.ts';
+import { NO_EXPIRY_DATE, settingsExpiryDate } from '../services/model/index.ts';
 import type { DeviceStatus } from '../theme/MyColor.ts';
 import { localMidnight, parseDateTime } from './dateTexts.ts';
 

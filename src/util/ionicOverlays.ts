@@ -1,7 +1,7 @@
 // Ionic's overlay controllers, usable from code outside React (stores, helpers). The overlay elements
 // are defined on first use, as Ionic's React hooks do, since a controller waits for its element.
-import { alertController, toastController } from '@ionic/core/components';
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
+import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 

@@ -1,5 +1,5 @@
-import { ArcElement, Chart as ChartJS, DoughnutController, Legend } from 'chart.js';
 import type { ChartArea, ChartData, ChartOptions, Plugin } from 'chart.js';
+import { ArcElement, Chart as ChartJS, DoughnutController, Legend } from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
 import type { CSSProperties } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';

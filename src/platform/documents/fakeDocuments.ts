@@ -1,6 +1,6 @@
-import { base64ToBytes } from '../base64';
-import type { Documents } from './Documents';
-import { checkedBase64, checkedFileName } from './fileName';
+import { base64ToBytes } from '../base64.ts';
+import type { Documents } from './Documents.ts';
+import { checkedBase64, checkedFileName } from './fileName.ts';
 
 export function createFakeDocuments(folder = '/documents') {
   const files = new Map<string, Uint8Array>();

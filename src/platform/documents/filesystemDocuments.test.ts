@@ -1,7 +1,7 @@
 import type { ReadFileResult, WriteFileOptions } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 
-import { createFilesystemDocuments, type FilesystemBackend } from './filesystemDocuments';
+import { createFilesystemDocuments, type FilesystemBackend } from './filesystemDocuments.ts';
 
 function memoryFilesystem(read: ReadFileResult['data'] = '') {
   const written: WriteFileOptions[] = [];

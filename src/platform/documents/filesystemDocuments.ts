@@ -1,8 +1,8 @@
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 
-import { base64ToBytes } from '../base64';
-import type { Documents } from './Documents';
-import { checkedBase64, checkedFileName } from './fileName';
+import { base64ToBytes } from '../base64.ts';
+import type { Documents } from './Documents.ts';
+import { checkedBase64, checkedFileName } from './fileName.ts';
 
 export type FilesystemBackend = Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'readFile'>;
 

@@ -1,6 +1,6 @@
-import type { Documents } from './Documents';
-import { createFilesystemDocuments } from './filesystemDocuments';
+import type { Documents } from './Documents.ts';
+import { createFilesystemDocuments } from './filesystemDocuments.ts';
 
-export type { Documents } from './Documents';
+export type { Documents } from './Documents.ts';
 
 export const documents: Documents = createFilesystemDocuments();

@@ -1,4 +1,4 @@
-import type { LocalNotifications, NotificationChannel } from './LocalNotifications';
+import type { LocalNotifications, NotificationChannel } from './LocalNotifications.ts';
 
 export function createFakeLocalNotifications(settings: { fail?: boolean } = {}) {
   const channels: NotificationChannel[] = [];

@@ -1,8 +1,8 @@
 import type { Channel } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
 
-import type { NotificationChannel } from './LocalNotifications';
-import { createNativeLocalNotifications } from './nativeLocalNotifications';
+import type { NotificationChannel } from './LocalNotifications.ts';
+import { createNativeLocalNotifications } from './nativeLocalNotifications.ts';
 
 const CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',

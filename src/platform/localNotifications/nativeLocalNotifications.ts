@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import {
-  LocalNotifications as LocalNotificationsPlugin,
   type Channel,
   type Importance,
+  LocalNotifications as LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
 
-import type { LocalNotifications, NotificationChannel } from './LocalNotifications';
+import type { LocalNotifications, NotificationChannel } from './LocalNotifications.ts';
 
 // Android's NotificationManager importance levels.
 const IMPORTANCE: Record<NotificationChannel['importance'], Importance> = { high: 4, default: 3, low: 2 };

@@ -1,4 +1,4 @@
-import type { LocalNotifications } from './LocalNotifications';
+import type { LocalNotifications } from './LocalNotifications.ts';
 
 /** Browsers have no notification channels. */
 export function createWebLocalNotifications() {

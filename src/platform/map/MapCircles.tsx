@@ -1,5 +1,5 @@
-import type { MapCircle } from './MapTypes';
-import { useMapLayer } from './useMapLayer';
+import type { MapCircle } from './MapTypes.ts';
+import { useMapLayer } from './useMapLayer.ts';
 
 export function MapCircles({ circles }: { readonly circles: readonly MapCircle[] }): null {
   useMapLayer('circles', circles);

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { MapSurface } from './MapController';
+import type { MapSurface } from './MapController.ts';
 
 /**
  * The map a layer component draws on, from the nearest MapView; none until the map exists. A context and

@@ -7,7 +7,7 @@ import type {
   MapMarker,
   MapPolyline,
   MapType,
-} from './MapTypes';
+} from './MapTypes.ts';
 
 /** The camera of one map view, handed to the screen by the map-created callback. */
 export interface MapController {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import type { MapInfoWindow as InfoWindow } from './MapTypes';
-import { useMapLayer } from './useMapLayer';
+import type { MapInfoWindow as InfoWindow } from './MapTypes.ts';
+import { useMapLayer } from './useMapLayer.ts';
 
 /** The one open info window of a map, or none. */
 export function MapInfoWindow({ infoWindow }: { readonly infoWindow: InfoWindow | undefined }): null {

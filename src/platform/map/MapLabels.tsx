@@ -1,5 +1,5 @@
-import type { MapLabel } from './MapTypes';
-import { useMapLayer } from './useMapLayer';
+import type { MapLabel } from './MapTypes.ts';
+import { useMapLayer } from './useMapLayer.ts';
 
 /** Text labels on coloured boxes, standing on map points like markers. */
 export function MapLabels({ labels }: { readonly labels: readonly MapLabel[] }): null {

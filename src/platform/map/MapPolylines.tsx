@@ -1,5 +1,5 @@
-import type { MapPolyline } from './MapTypes';
-import { useMapLayer } from './useMapLayer';
+import type { MapPolyline } from './MapTypes.ts';
+import { useMapLayer } from './useMapLayer.ts';
 
 export function MapPolylines({ polylines }: { readonly polylines: readonly MapPolyline[] }): null {
   useMapLayer('polylines', polylines);

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
-import { act, useState } from 'react';
 import type { ReactElement } from 'react';
+import { act, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { createRecordingMap } from './fakeMap';
-import type { RecordingMap } from './fakeMap';
-import type { MapController } from './MapController';
-import { MapMarkers } from './MapMarkers';
-import type { MapMarker, MapType } from './MapTypes';
-import { MapView } from './MapView';
+import type { RecordingMap } from './fakeMap.ts';
+import { createRecordingMap } from './fakeMap.ts';
+import type { MapController } from './MapController.ts';
+import { MapMarkers } from './MapMarkers.tsx';
+import type { MapMarker, MapType } from './MapTypes.ts';
+import { MapView } from './MapView.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -2,17 +2,17 @@ import { useIonViewDidEnter } from '@ionic/react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { MapContext } from './MapContext';
-import type { MapController, MapSurface } from './MapController';
-import type { CameraPosition, MapOptions, MapType } from './MapTypes';
-import type { SurfaceSettings } from './leafletSurface';
-import { buildTileSources } from './tileSources';
+import type { SurfaceSettings } from './leafletSurface.ts';
+import { MapContext } from './MapContext.ts';
+import type { MapController, MapSurface } from './MapController.ts';
+import type { CameraPosition, MapOptions, MapType } from './MapTypes.ts';
+import { buildTileSources } from './tileSources.ts';
 
 export type SurfaceFactory = (container: HTMLElement, settings: SurfaceSettings) => MapSurface;
 
 // Leaflet comes with the first map a page shows, not with the app's first chunk.
 const loadLeafletSurface = (): Promise<SurfaceFactory> =>
-  import('./leafletSurface').then((module) => module.createLeafletSurface);
+  import('./leafletSurface.ts').then((module) => module.createLeafletSurface);
 
 export interface MapViewProps {
   /** Where the camera stands when the map is made; later changes are ignored (use the controller). */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AnimationController, timerFrames } from './animation';
+import { AnimationController, timerFrames } from './animation.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 // A map for unit tests: records every camera request and shows what each layer holds.
-import type { LayerItems, LayerKind, MapController, MapLayer, MapSurface } from './MapController';
-import type { CameraPosition, LatLngBounds, MapType } from './MapTypes';
+import type { LayerItems, LayerKind, MapController, MapLayer, MapSurface } from './MapController.ts';
+import type { CameraPosition, LatLngBounds, MapType } from './MapTypes.ts';
 
 export type RecordedMapCall =
   | { readonly op: 'moveCamera'; readonly camera: CameraPosition }

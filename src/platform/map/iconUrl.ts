@@ -1,5 +1,5 @@
-import { bytesToBase64 } from '../base64';
-import type { MarkerIcon } from './MapTypes';
+import { bytesToBase64 } from '../base64.ts';
+import type { MarkerIcon } from './MapTypes.ts';
 
 // A glide hands the same picture to the map at every frame: encode each picture once.
 const dataUrls = new WeakMap<Uint8Array, string>();

@@ -2,14 +2,14 @@
 // given again (a glide gives its marker at every frame) is moved rather than made anew.
 import L from 'leaflet';
 
-import type { LayerItems, LayerKind, MapLayer } from './MapController';
+import type { LayerItems, LayerKind, MapLayer } from './MapController.ts';
+import type { LatLng, MapCircle, MapInfoWindow, MapLabel, MapMarker, MapPolyline } from './MapTypes.ts';
 import {
   createInfoWindowElement,
   createLabelElement,
   createMarkerImage,
   updateMarkerImage,
-} from './markerElements';
-import type { LatLng, MapCircle, MapInfoWindow, MapLabel, MapMarker, MapPolyline } from './MapTypes';
+} from './markerElements.ts';
 
 export const toLeaflet = (point: LatLng): L.LatLng => L.latLng(point.latitude, point.longitude);
 

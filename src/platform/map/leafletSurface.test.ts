@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { createLeafletSurface } from './leafletSurface';
-import type { MapSurface } from './MapController';
-import type { MapMarker } from './MapTypes';
+import { createLeafletSurface } from './leafletSurface.ts';
+import type { MapSurface } from './MapController.ts';
+import type { MapMarker } from './MapTypes.ts';
 
 const delhi = { latitude: 28.6139, longitude: 77.209 };
 const icon = { kind: 'bytes', bytes: new Uint8Array([137, 80, 78, 71]) } as const;

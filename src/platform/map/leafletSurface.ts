@@ -5,11 +5,11 @@ import './kovanaMap.css';
 
 import L from 'leaflet';
 
-import { createLeafletLayer, toLeaflet } from './leafletLayers';
-import type { MapController, MapSurface } from './MapController';
-import type { CameraPosition, LatLngBounds, MapOptions, MapType } from './MapTypes';
-import type { TileSources } from './tileSources';
-import { baseTilesFor } from './tileSources';
+import { createLeafletLayer, toLeaflet } from './leafletLayers.ts';
+import type { MapController, MapSurface } from './MapController.ts';
+import type { CameraPosition, LatLngBounds, MapOptions, MapType } from './MapTypes.ts';
+import type { TileSources } from './tileSources.ts';
+import { baseTilesFor } from './tileSources.ts';
 
 export interface SurfaceSettings {
   readonly camera: CameraPosition;

@@ -1,7 +1,7 @@
 // The DOM of marker pictures, labels and info windows. Every text is set as text content: what the
 // server sends (names, addresses, event texts) can never turn into markup on the map.
-import { markerIconUrl } from './iconUrl';
-import type { Anchor, MapInfoWindow, MapLabel, MapMarker } from './MapTypes';
+import { markerIconUrl } from './iconUrl.ts';
+import type { Anchor, MapInfoWindow, MapLabel, MapMarker } from './MapTypes.ts';
 
 const BOTTOM_CENTRE: Anchor = { x: 0.5, y: 1 };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { computeDistanceBetween, computeHeading, computeOffset, EARTH_RADIUS_M } from './spherical';
+import { computeDistanceBetween, computeHeading, computeOffset, EARTH_RADIUS_M } from './spherical.ts';
 
 const delhi = { latitude: 28.6139, longitude: 77.209 };
 const quarterMeridian = (Math.PI / 2) * EARTH_RADIUS_M;

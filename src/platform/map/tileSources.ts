@@ -1,4 +1,4 @@
-import type { MapType } from './MapTypes';
+import type { MapType } from './MapTypes.ts';
 
 /** Tile address templates ("https://tiles.example/{z}/{x}/{y}.png") of the build; none means no tiles. */
 export interface TileSources {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { useMapSurface } from './MapContext';
-import type { LayerItems, LayerKind, MapLayer } from './MapController';
+import { useMapSurface } from './MapContext.ts';
+import type { LayerItems, LayerKind, MapLayer } from './MapController.ts';
 
 /**
  * One layer of the nearest map, owned by the calling component: added when the map exists, removed on

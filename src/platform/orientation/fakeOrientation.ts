@@ -1,4 +1,4 @@
-import type { Orientation } from './Orientation';
+import type { Orientation } from './Orientation.ts';
 
 export function createFakeOrientation() {
   const state = { locked: false };

@@ -1,6 +1,6 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
-import type { Orientation } from './Orientation';
+import type { Orientation } from './Orientation.ts';
 
 /**
  * The plugin's "portrait" is the upright orientation only; allowing upside-down portrait too is a

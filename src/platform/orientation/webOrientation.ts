@@ -1,4 +1,4 @@
-import type { Orientation } from './Orientation';
+import type { Orientation } from './Orientation.ts';
 
 /** Browsers lock the orientation only in full screen; the phone-sized layout stays portrait by CSS. */
 export function createWebOrientation() {

@@ -1,4 +1,4 @@
-import type { PlatformIdentity, PlatformName } from './PlatformIdentity';
+import type { PlatformIdentity, PlatformName } from './PlatformIdentity.ts';
 
 /** The identity for a platform name as Capacitor reports it; anything unknown counts as the web. */
 export function platformIdentityOf(reported: string) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { createCapacitorPreferences, type PreferencesBackend } from './capacitorPreferences';
+import { createCapacitorPreferences, type PreferencesBackend } from './capacitorPreferences.ts';
 
 function memoryBackend(initial: Record<string, string> = {}) {
   const stored = new Map(Object.entries(initial));

@@ -1,6 +1,6 @@
 import { Preferences as CapacitorPreferencesPlugin, type PreferencesPlugin } from '@capacitor/preferences';
 
-import type { Preferences } from './Preferences';
+import type { Preferences } from './Preferences.ts';
 
 export type PreferencesBackend = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'clear'>;
 

@@ -1,4 +1,4 @@
-import type { Preferences } from './Preferences';
+import type { Preferences } from './Preferences.ts';
 
 /** In-memory preferences for tests; `entries` shows what was saved, as the texts the real store keeps. */
 export function createFakePreferences(initial: Record<string, string> = {}) {

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../listenerSet';
+import type { Unsubscribe } from '../listenerSet.ts';
 
 /** A push message as the app sees it; only its arrival and the opening of the app from it are used. */
 export interface PushMessage {

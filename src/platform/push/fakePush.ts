@@ -1,5 +1,5 @@
-import { createListenerSet } from '../listenerSet';
-import type { ForegroundPresentationOptions, PushMessage, PushMessaging } from './PushMessaging';
+import { createListenerSet } from '../listenerSet.ts';
+import type { ForegroundPresentationOptions, PushMessage, PushMessaging } from './PushMessaging.ts';
 
 /** A push layer for tests: set what the service answers, emit messages, see what was asked. */
 export function createFakePush(settings: { token?: string | null; failInitialise?: boolean } = {}) {

@@ -2,7 +2,7 @@ import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createNativePush, type PushPluginPort } from './nativePush';
+import { createNativePush, type PushPluginPort } from './nativePush.ts';
 
 type Listener<T> = (value: T) => void;
 

@@ -1,8 +1,8 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 
-import { unsubscribeWhenReady } from '../pluginListener';
-import type { PushMessage, PushMessaging } from './PushMessaging';
+import { unsubscribeWhenReady } from '../pluginListener.ts';
+import type { PushMessage, PushMessaging } from './PushMessaging.ts';
 
 /** The parts of the push plugin this layer uses, one method per event so that tests can stand in for it. */
 export interface PushPluginPort {

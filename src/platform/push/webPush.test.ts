@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { PushMessage } from './PushMessaging';
-import { createWebPush, type PushTestHook } from './webPush';
+import type { PushMessage } from './PushMessaging.ts';
+import { createWebPush, type PushTestHook } from './webPush.ts';
 
 describe('web push layer', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { createListenerSet } from '../listenerSet';
-import type { PushMessage, PushMessaging } from './PushMessaging';
+import { createListenerSet } from '../listenerSet.ts';
+import type { PushMessage, PushMessaging } from './PushMessaging.ts';
 
 /**
  * What the browser build offers a test or a demo in place of a real push service:

@@ -1,5 +1,5 @@
-import type { SavedLogin } from './savedLogin';
-import type { SecureStorage } from './SecureStorage';
+import type { SavedLogin } from './savedLogin.ts';
+import type { SecureStorage } from './SecureStorage.ts';
 
 /** In-memory protected storage for tests; `saved` shows the record the app would keep. */
 export function createFakeSecureStorage(initial: SavedLogin | null = null) {

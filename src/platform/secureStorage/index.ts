@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 
-import { createIndexedDbVault } from './indexedDbVault';
-import { createNativeSecureStorage } from './nativeSecureStorage';
-import type { SecureStorage } from './SecureStorage';
-import { createWebSecureStorage } from './webSecureStorage';
+import { createIndexedDbVault } from './indexedDbVault.ts';
+import { createNativeSecureStorage } from './nativeSecureStorage.ts';
+import type { SecureStorage } from './SecureStorage.ts';
+import { createWebSecureStorage } from './webSecureStorage.ts';
 
-export type { SecureStorage } from './SecureStorage';
+export type { SecureStorage } from './SecureStorage.ts';
 
 /** The protected credential storage of this platform (created on first use: the browser's opens IndexedDB). */
 export const secureStorage: SecureStorage = lazy(() =>

@@ -1,4 +1,4 @@
-import type { Vault } from './webSecureStorage';
+import type { Vault } from './webSecureStorage.ts';
 
 const DATABASE = 'kovana-protected';
 const STORE = 'vault';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { createNativeSecureStorage, type KeychainBackend } from './nativeSecureStorage';
+import { createNativeSecureStorage, type KeychainBackend } from './nativeSecureStorage.ts';
 
 function memoryKeychain(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));

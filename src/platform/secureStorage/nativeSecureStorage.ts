@@ -1,7 +1,7 @@
 import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 
-import { decodeSavedLogin, encodeSavedLogin, passwordFor } from './savedLogin';
-import type { SecureStorage } from './SecureStorage';
+import { decodeSavedLogin, encodeSavedLogin, passwordFor } from './savedLogin.ts';
+import type { SecureStorage } from './SecureStorage.ts';
 
 export interface KeychainBackend {
   getItem(key: string): Promise<string | null>;

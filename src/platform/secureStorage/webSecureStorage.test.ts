@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { createWebSecureStorage, type Vault } from './webSecureStorage';
+import { createWebSecureStorage, type Vault } from './webSecureStorage.ts';
 
 function memoryVault() {
   const entries = new Map<string, unknown>();

@@ -1,6 +1,6 @@
-import { bytesToBase64, base64ToBytes } from '../base64';
-import { decodeSavedLogin, encodeSavedLogin, passwordFor } from './savedLogin';
-import type { SecureStorage } from './SecureStorage';
+import { base64ToBytes, bytesToBase64 } from '../base64.ts';
+import { decodeSavedLogin, encodeSavedLogin, passwordFor } from './savedLogin.ts';
+import type { SecureStorage } from './SecureStorage.ts';
 
 /**
  * Where the browser keeps the key and the sealed record. IndexedDB in the app (it can hold a

@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareSheet } from './ShareSheet';
+import type { ShareOutcome, ShareSheet } from './ShareSheet.ts';
 
 export function createFakeShare(outcome: ShareOutcome = 'shared') {
   const shared: string[] = [];

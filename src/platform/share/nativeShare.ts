@@ -1,6 +1,6 @@
 import { Share } from '@capacitor/share';
 
-import type { ShareSheet } from './ShareSheet';
+import type { ShareSheet } from './ShareSheet.ts';
 
 export type SharePlugin = Pick<typeof Share, 'share'>;
 

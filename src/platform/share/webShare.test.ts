@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { createWebShare, type BrowserSharing } from './webShare';
+import { type BrowserSharing, createWebShare } from './webShare.ts';
 
 const TEXT = 'Kovana - GPS Tracking System\n\nhttps://store.example/app';
 

@@ -1,4 +1,4 @@
-import type { ShareSheet } from './ShareSheet';
+import type { ShareSheet } from './ShareSheet.ts';
 
 /** The browser features the web share sheet uses (the navigator in the app). */
 export interface BrowserSharing {

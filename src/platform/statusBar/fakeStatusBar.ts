@@ -1,4 +1,4 @@
-import type { StatusBar } from './StatusBar';
+import type { StatusBar } from './StatusBar.ts';
 
 export function createFakeStatusBar() {
   const state = { lightContent: false };

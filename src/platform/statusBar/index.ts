@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 
-import { createNativeStatusBar } from './nativeStatusBar';
-import type { StatusBar } from './StatusBar';
-import { createWebStatusBar } from './webStatusBar';
+import { createNativeStatusBar } from './nativeStatusBar.ts';
+import type { StatusBar } from './StatusBar.ts';
+import { createWebStatusBar } from './webStatusBar.ts';
 
-export type { StatusBar } from './StatusBar';
+export type { StatusBar } from './StatusBar.ts';
 
 export const statusBar: StatusBar = Capacitor.isNativePlatform()
   ? createNativeStatusBar()

@@ -1,6 +1,6 @@
 import { StatusBar as StatusBarPlugin, Style } from '@capacitor/status-bar';
 
-import type { StatusBar } from './StatusBar';
+import type { StatusBar } from './StatusBar.ts';
 
 export function createNativeStatusBar() {
   return {

@@ -1,4 +1,4 @@
-import type { StatusBar } from './StatusBar';
+import type { StatusBar } from './StatusBar.ts';
 
 /** A browser has no status bar of the app's own. */
 export function createWebStatusBar() {

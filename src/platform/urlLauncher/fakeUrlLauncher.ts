@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './UrlLauncher';
+import type { UrlLauncher } from './UrlLauncher.ts';
 
 /** Records launched links; `launchable` decides what canLaunch answers. */
 export function createFakeUrlLauncher(launchable: (url: string) => boolean = () => true) {

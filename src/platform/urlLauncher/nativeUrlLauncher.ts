@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 
-import type { UrlLauncher } from './UrlLauncher';
-import { isLaunchable } from './urls';
+import type { UrlLauncher } from './UrlLauncher.ts';
+import { isLaunchable } from './urls.ts';
 
 export type AppLauncherPlugin = Pick<typeof AppLauncher, 'canOpenUrl' | 'openUrl'>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { isLaunchable, mailtoUrl, telUrl } from './urls';
+import { isLaunchable, mailtoUrl, telUrl } from './urls.ts';
 
 describe('link builders', () => {
   it.each([

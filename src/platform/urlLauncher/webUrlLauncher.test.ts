@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { createWebUrlLauncher, type BrowserWindow } from './webUrlLauncher';
+import { type BrowserWindow, createWebUrlLauncher } from './webUrlLauncher.ts';
 
 function recordingWindow() {
   const opened: string[] = [];

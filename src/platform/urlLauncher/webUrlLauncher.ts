@@ -1,5 +1,5 @@
-import type { UrlLauncher } from './UrlLauncher';
-import { isLaunchable, schemeOf } from './urls';
+import type { UrlLauncher } from './UrlLauncher.ts';
+import { isLaunchable, schemeOf } from './urls.ts';
 
 /** The parts of the window the browser launcher uses. */
 export interface BrowserWindow {

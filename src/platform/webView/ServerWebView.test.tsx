@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 
-import { ServerWebView } from './ServerWebView';
+import { ServerWebView } from './ServerWebView.tsx';
 
 describe('ServerWebView', () => {
   it('frames the server page with scripts on but no hold over the app', () => {

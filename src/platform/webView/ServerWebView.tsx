@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import { webPageUrl } from './webPageUrl';
+import { webPageUrl } from './webPageUrl.ts';
 
 export interface ServerWebViewProps {
   /** Address of the server page (server root followed by the page's path). */

@@ -1,1 +1,1 @@
-export { ServerWebView, type ServerWebViewProps } from './ServerWebView';
+export { ServerWebView, type ServerWebViewProps } from './ServerWebView.tsx';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { webPageUrl } from './webPageUrl';
+import { webPageUrl } from './webPageUrl.ts';
 
 describe('web view address', () => {
   it.each([

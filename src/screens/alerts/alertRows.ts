@@ -1,5 +1,5 @@
-import { isJsonObject, parseJson, writeJson } from '../../services/json.ts';
 import type { JsonValue } from '../../services/json.ts';
+import { isJsonObject, parseJson, writeJson } from '../../services/json.ts';
 
 /** One event of the server's event list: its id and the three cells the card shows. */
 export interface AlertRow {

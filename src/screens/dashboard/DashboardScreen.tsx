@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
 import { DEVICE_LIST_TAB, setTabState } from '../../navigation/tabState.ts';
-import { DoughnutChart } from '../../platform/chart/index.ts';
 import type { DoughnutSlice } from '../../platform/chart/index.ts';
+import { DoughnutChart } from '../../platform/chart/index.ts';
 import { useDashboardStore, useEventsStore, useObjectStore } from '../../store/index.ts';
 import { renewalRows } from '../reminders/renewalRule.ts';
 import { PageHeader } from '../settings/PageHeader.tsx';

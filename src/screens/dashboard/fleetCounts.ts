@@ -1,6 +1,6 @@
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
-import { MyColor } from '../../theme/MyColor.ts';
 import type { DeviceStatus } from '../../theme/MyColor.ts';
+import { MyColor } from '../../theme/MyColor.ts';
 import { Util } from '../../util/Util.ts';
 
 /** One slice of the fleet chart: its fixed label, the status it counts, its colour and its status tab. */

@@ -4,9 +4,9 @@ import type { Root } from 'react-dom/client';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { AddressCacheContext, AddressLine } from './AddressLine.tsx';
-import { createAddressCache } from './addressCache.ts';
 import type { AddressCache } from './addressCache.ts';
+import { createAddressCache } from './addressCache.ts';
+import { AddressCacheContext, AddressLine } from './AddressLine.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -7,11 +7,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { initI18n } from '../../i18n/i18n.ts';
 import type { JsonValue } from '../../services/json.ts';
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
-import { MyColor } from '../../theme/MyColor.ts';
 import type { DeviceStatus } from '../../theme/MyColor.ts';
+import { MyColor } from '../../theme/MyColor.ts';
 import { restoreClockAfterEach, setClock } from '../../util/testClock.ts';
-import { AddressCacheContext } from './AddressLine.tsx';
 import { createAddressCache } from './addressCache.ts';
+import { AddressCacheContext } from './AddressLine.tsx';
 import { DeviceCard } from './DeviceCard.tsx';
 import { liveRecord, positionRow, settingsRow } from './testFleet.testkit.ts';
 

@@ -1,7 +1,8 @@
-import { memo } from 'react';
 import type { KeyboardEvent } from 'react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import type { SettingsRow } from '../../services/model/index.ts';
 import {
   latestPosition,
   positionLatitude,
@@ -10,13 +11,12 @@ import {
   settingsExpiryDate,
   settingsName,
 } from '../../services/model/index.ts';
-import type { SettingsRow } from '../../services/model/index.ts';
 import { MyColor } from '../../theme/MyColor.ts';
 import { AddressLine } from './AddressLine.tsx';
 import { coordinateText, speedText, validityText } from './cardTexts.ts';
 import type { DeviceEntry } from './deviceTabs.ts';
-import { sensorChips } from './sensorChips.ts';
 import { SensorChipRow } from './SensorChipRow.tsx';
+import { sensorChips } from './sensorChips.ts';
 
 export interface DeviceCardProps {
   readonly entry: DeviceEntry;

@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 
 import type { SettingsRow } from '../../services/model/index.ts';
 import { DeviceList } from './DeviceList.tsx';
-import { entriesOfTab, STATUS_TABS } from './deviceTabs.ts';
 import type { DeviceEntry, FleetStatus } from './deviceTabs.ts';
+import { entriesOfTab, STATUS_TABS } from './deviceTabs.ts';
 import { StatusTabBar } from './StatusTabBar.tsx';
 
 export interface DeviceTabPageProps {

@@ -9,13 +9,13 @@ import { settingsName } from '../../services/model/index.ts';
 import { useObjectStore } from '../../store/index.ts';
 import { LoadingScreenTwo } from '../../util/loadingScreenTwo.tsx';
 import { Util } from '../../util/Util.ts';
-import { AddressCacheContext } from './AddressLine.tsx';
 import { createAddressCache } from './addressCache.ts';
+import { AddressCacheContext } from './AddressLine.tsx';
 import { DevicesAppBar } from './DevicesAppBar.tsx';
 import { listSource } from './deviceSearch.ts';
 import { DeviceTabPage } from './DeviceTabPage.tsx';
-import { classifyFleet } from './deviceTabs.ts';
 import type { DeviceEntry } from './deviceTabs.ts';
+import { classifyFleet } from './deviceTabs.ts';
 import { useDeviceSearch } from './useDeviceSearch.ts';
 
 export interface DevicesScreenProps {

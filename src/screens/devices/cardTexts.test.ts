@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { JsonFloat } from '../../services/json.ts';
 import type { JsonValue } from '../../services/json.ts';
+import { JsonFloat } from '../../services/json.ts';
 import { restoreClockAfterEach, setClock } from '../../util/testClock.ts';
 import { addressText, coordinateText, speedText, validityText } from './cardTexts.ts';
 

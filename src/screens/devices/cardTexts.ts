@@ -1,8 +1,8 @@
 // The texts of a device card that come from the live record and the settings row.
-import { JsonFloat } from '../../services/json.ts';
 import type { JsonValue } from '../../services/json.ts';
-import { NO_EXPIRY_DATE, PositionAt, positionSpeed } from '../../services/model/index.ts';
+import { JsonFloat } from '../../services/json.ts';
 import type { PositionRow } from '../../services/model/index.ts';
+import { NO_EXPIRY_DATE, PositionAt, positionSpeed } from '../../services/model/index.ts';
 import { Util } from '../../util/Util.ts';
 
 /** A number, text or flag of the server as the screens write it; undefined for lists, maps and null. */

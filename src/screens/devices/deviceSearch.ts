@@ -1,7 +1,7 @@
 // The name search of the device list. It keeps the IMEIs it found, not the records of that moment,
 // so the cards of a search keep following the store as the devices move.
-import { settingsName } from '../../services/model/index.ts';
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
+import { settingsName } from '../../services/model/index.ts';
 import type { DeviceEntry, FleetStatus } from './deviceTabs.ts';
 
 /**

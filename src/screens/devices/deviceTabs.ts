@@ -1,8 +1,8 @@
 // The six status tabs of the device list: which devices each lists and how many each counts.
-import { settingsExpiryDate } from '../../services/model/index.ts';
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
-import { cssColor, MyColor } from '../../theme/MyColor.ts';
+import { settingsExpiryDate } from '../../services/model/index.ts';
 import type { DeviceStatus } from '../../theme/MyColor.ts';
+import { cssColor, MyColor } from '../../theme/MyColor.ts';
 import { Util } from '../../util/Util.ts';
 
 export interface StatusTab {

@@ -1,7 +1,7 @@
 // Small fleets for the tests of the device list.
 import type { JsonValue } from '../../services/json.ts';
-import { ObjectResponse } from '../../services/model/index.ts';
 import type { SettingsRow } from '../../services/model/index.ts';
+import { ObjectResponse } from '../../services/model/index.ts';
 
 /** A live record with the given fields; the rest stay absent, as when the server leaves them out. */
 export function liveRecord(fields: Partial<ObjectResponse>): ObjectResponse {

@@ -1,9 +1,9 @@
-import { MapView } from '../../platform/map/index.ts';
 import type { MapOptions } from '../../platform/map/index.ts';
+import { MapView } from '../../platform/map/index.ts';
 import type { LiveMapLaterActions } from './LiveMapControls.tsx';
 import { LiveMapControls } from './LiveMapControls.tsx';
-import { LIVE_MAP_INITIAL_CAMERA } from './liveVehicleTracker.ts';
 import { LiveVehicleLayers } from './LiveVehicleLayers.tsx';
+import { LIVE_MAP_INITIAL_CAMERA } from './liveVehicleTracker.ts';
 import type { LiveMapScreenState } from './useLiveMapScreenState.ts';
 
 const MAP_OPTIONS: MapOptions = { minZoom: 0, maxZoom: 20, insetPx: 8 };

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { assetUrl } from '../../util/assetUrl.ts';
-import { DirectionsIcon, FenceIcon, ParkingIcon, TrafficIcon } from './liveMapIcons.tsx';
 import { screenRatio } from './deviceMarkerIcon.ts';
+import { DirectionsIcon, FenceIcon, ParkingIcon, TrafficIcon } from './liveMapIcons.tsx';
 import { speedText } from './topBarStatus.ts';
 import type { ButtonColors, LiveMapScreenState } from './useLiveMapScreenState.ts';
 import { switchColors } from './useLiveMapScreenState.ts';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { timerFrames } from '../../platform/map/index.ts';
-import { createRecordingMap } from '../../platform/map/fakeMap.ts';
 import type { RecordingMap } from '../../platform/map/fakeMap.ts';
+import { createRecordingMap } from '../../platform/map/fakeMap.ts';
+import { timerFrames } from '../../platform/map/index.ts';
 import { ObjectResponse } from '../../services/model/index.ts';
 import type { MarkerBitmap } from './deviceMarkerIcon.ts';
 import {

@@ -1,6 +1,5 @@
 // The vehicle on the live map: its first placement, the glide toward each new position, the trail of
 // past glides and the camera that follows. Free of React, so fake timers can drive it in tests.
-import { AnimationController, displayFrames } from '../../platform/map/index.ts';
 import type {
   CameraPosition,
   FrameSource,
@@ -8,6 +7,7 @@ import type {
   MapMarker,
   MapPolyline,
 } from '../../platform/map/index.ts';
+import { AnimationController, displayFrames } from '../../platform/map/index.ts';
 import type { ObjectResponse } from '../../services/model/index.ts';
 import { latestPosition, positionCourse } from '../../services/model/index.ts';
 import { cssColor } from '../../theme/MyColor.ts';

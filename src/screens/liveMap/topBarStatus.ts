@@ -1,6 +1,6 @@
 // What the top bar of the live map shows: its colour and status text by the device's status.
-import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
 import { JsonFloat } from '../../services/json.ts';
+import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
 import { latestPosition, PositionAt } from '../../services/model/index.ts';
 import { MyColor } from '../../theme/MyColor.ts';
 import { Util } from '../../util/Util.ts';

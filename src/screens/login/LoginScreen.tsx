@@ -13,8 +13,8 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { noAnimation } from '../../app/fadeAnimation.ts';
 import { useInitializeProvider } from '../../app/accountLoads.ts';
+import { noAnimation } from '../../app/fadeAnimation.ts';
 import { preferences } from '../../platform/preferences/index.ts';
 import { secureStorage } from '../../platform/secureStorage/index.ts';
 import { saveNotificationToken, usePushSetup } from '../../push/index.ts';

@@ -1,12 +1,12 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useState } from 'react';
 
-import { useStartMainNavigation } from './useStartMainNavigation.ts';
-import { usePushSetup } from '../../push/index.ts';
 import { setSelectedTab, useTabState } from '../../navigation/tabState.ts';
+import { usePushSetup } from '../../push/index.ts';
 import { LoadingScreenTwo } from '../../util/loadingScreenTwo.tsx';
 import { BottomBar } from './BottomBar.tsx';
 import { mainWidgets } from './mainTabs.tsx';
+import { useStartMainNavigation } from './useStartMainNavigation.ts';
 
 /** The signed-in shell: keeps the stores fresh, and shows one of five tabs above the bottom bar. */
 export function MainNavigation() {

@@ -10,8 +10,8 @@ import {
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { screenTitleText } from '../../navigation/routeDefinition';
-import { useCurrentRoute } from '../../navigation/routeEntry';
+import { screenTitleText } from '../../navigation/routeDefinition.ts';
+import { useCurrentRoute } from '../../navigation/routeEntry.ts';
 
 /**
  * The page of a route whose screen is not in the app yet, and of a page opened without the record

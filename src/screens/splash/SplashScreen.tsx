@@ -4,13 +4,13 @@ import { useTranslation } from 'react-i18next';
 
 import { useInitializeProvider } from '../../app/accountLoads.ts';
 import { fadeIn } from '../../app/fadeAnimation.ts';
-import { LottieAnimation } from '../../util/LottieAnimation.tsx';
 import { preferences } from '../../platform/preferences/index.ts';
 import { secureStorage } from '../../platform/secureStorage/index.ts';
 import { usePushSetup } from '../../push/index.ts';
 import { API } from '../../services/API.ts';
 import { AlertDialogCustom } from '../../util/AlertDialogCustom.ts';
 import { assetUrl } from '../../util/assetUrl.ts';
+import { LottieAnimation } from '../../util/LottieAnimation.tsx';
 import { MAIN_NAVIGATION_PATH } from '../login/LoginScreen.tsx';
 import { startSplash } from './splashSequence.ts';
 

@@ -1,7 +1,7 @@
 // Reading reply bodies into the result kinds of `API`. Every failure names the operation and what
 // was wrong, never the body itself (it may hold anything the server chose to send).
-import { isJsonObject, JsonFloat, JsonSyntaxError, parseJson } from '../json.ts';
 import type { JsonArray, JsonObject, JsonValue } from '../json.ts';
+import { isJsonObject, JsonFloat, JsonSyntaxError, parseJson } from '../json.ts';
 import { describeKind, readKeyedRecords, readRecord, readRecordList } from '../model/read.ts';
 import { ServerRequestError } from './ServerRequestError.ts';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { createFetchTransport } from './fetchTransport.ts';
-import { startRecordingServer } from './recordingServer.testkit.ts';
 import type { RecordingServer } from './recordingServer.testkit.ts';
+import { startRecordingServer } from './recordingServer.testkit.ts';
 
 let server: RecordingServer;
 

@@ -1,6 +1,6 @@
 // A tiny HTTP server on loopback for tests: it records each request and answers what the test planned.
-import { createServer } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface RecordedRequest {

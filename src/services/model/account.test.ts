@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, parseJson } from '../json.ts';
+
 import type { JsonObject } from '../json.ts';
+import { isJsonObject, parseJson } from '../json.ts';
 import { CompanyData, CpanelData, EditUser, UserModel } from './account.ts';
-import { checkRecordKinds } from './recordKindsSuite.ts';
 import type { FieldSpec } from './recordKindsSuite.ts';
+import { checkRecordKinds } from './recordKindsSuite.ts';
 
 function object(text: string): JsonObject {
   const value = parseJson(text);

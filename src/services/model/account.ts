@@ -1,7 +1,7 @@
 // The signed-in account as the tracking side and the control panel know it, and user records
 // of the control panel.
-import { isJsonObject } from '../json.ts';
 import type { JsonObject, JsonValue } from '../json.ts';
+import { isJsonObject } from '../json.ts';
 import { describeKind, FieldReader, RecordKindError } from './read.ts';
 
 /** Settings of the signed-in tracking account. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, parseJson } from '../json.ts';
+
 import type { JsonObject } from '../json.ts';
+import { isJsonObject, parseJson } from '../json.ts';
 import { ObjectData } from './admin.ts';
 import { readRecord } from './read.ts';
 import { checkRecordKinds } from './recordKindsSuite.ts';

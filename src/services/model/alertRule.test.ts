@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, parseJson, writeJson } from '../json.ts';
+
 import type { JsonArray, JsonObject } from '../json.ts';
+import { isJsonObject, parseJson, writeJson } from '../json.ts';
 import { EventData, EventModel, EventPlayBackModel, newZoneOutRule } from './alertRule.ts';
 import { RecordKindError } from './read.ts';
-import { checkRecordKinds } from './recordKindsSuite.ts';
 import type { FieldSpec } from './recordKindsSuite.ts';
+import { checkRecordKinds } from './recordKindsSuite.ts';
 
 function object(text: string): JsonObject {
   const value = parseJson(text);

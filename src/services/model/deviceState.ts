@@ -1,6 +1,6 @@
 // Live state of the devices, their drivers and the time per driving state.
-import { isJsonObject } from '../json.ts';
 import type { JsonArray, JsonObject, JsonValue } from '../json.ts';
+import { isJsonObject } from '../json.ts';
 import { FieldReader } from './read.ts';
 
 /** Live state of one device: one value of the objects answer, keyed by IMEI. */

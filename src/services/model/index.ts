@@ -2,6 +2,7 @@
 export { CompanyData, CpanelData, EditUser, UserModel } from './account.ts';
 export { CategoryModel, ObjectData, ProtocolModel } from './admin.ts';
 export { EventData, EventModel, EventPlayBackModel, newRuleDayTime, newZoneOutRule } from './alertRule.ts';
+export type { PositionRow } from './deviceState.ts';
 export {
   DriverData,
   latestPosition,
@@ -15,9 +16,9 @@ export {
   positionSpeed,
   positionTime,
 } from './deviceState.ts';
-export type { PositionRow } from './deviceState.ts';
 export { MaintenanceData } from './maintenance.ts';
 export { MarkerPlaceData, MarkerPlaces, ZonePlaceData } from './place.ts';
+export type { FieldKind } from './read.ts';
 export {
   asAny,
   asBoolean,
@@ -33,10 +34,10 @@ export {
   RecordKindError,
   RowReader,
 } from './read.ts';
-export type { FieldKind } from './read.ts';
-export { GeneralReportData, Report, reportsFromJson, TravelSummary, travelSeconds } from './report.ts';
 export type { TravelState } from './report.ts';
+export { GeneralReportData, Report, reportsFromJson, travelSeconds, TravelSummary } from './report.ts';
 export { RouteModel, RoutePosition, StopAt, stopMarkerId, stopText } from './route.ts';
+export type { SettingsRow } from './settingsRow.ts';
 export {
   NO_EXPIRY_DATE,
   SensorModel,
@@ -48,4 +49,3 @@ export {
   settingsSensors,
   settingsSensorTypes,
 } from './settingsRow.ts';
-export type { SettingsRow } from './settingsRow.ts';

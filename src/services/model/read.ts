@@ -1,7 +1,7 @@
 // Typed reading of record fields from decoded JSON. A value is taken only when it already has
 // the field's kind: the server's "12" is not an integer and its 12 is not a text.
-import { isJsonObject, JsonFloat } from '../json.ts';
 import type { JsonArray, JsonObject, JsonValue } from '../json.ts';
+import { isJsonObject, JsonFloat } from '../json.ts';
 
 export type FieldKind = 'text' | 'integer' | 'boolean' | 'map' | 'list';
 

@@ -1,7 +1,8 @@
 // Test support: checks a record's reading against a table of its fields and their kinds.
 import { expect, it } from 'vitest';
-import { JsonFloat } from '../json.ts';
+
 import type { JsonObject, JsonValue } from '../json.ts';
+import { JsonFloat } from '../json.ts';
 import { RecordKindError } from './read.ts';
 
 /** `textMap`: an object whose values must all be texts. */

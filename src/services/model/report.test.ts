@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, JsonFloat, parseJson } from '../json.ts';
+
 import type { JsonObject } from '../json.ts';
+import { isJsonObject, JsonFloat, parseJson } from '../json.ts';
 import { checkRecordKinds } from './recordKindsSuite.ts';
-import { GeneralReportData, Report, reportsFromJson, TravelSummary, travelSeconds } from './report.ts';
+import { GeneralReportData, Report, reportsFromJson, travelSeconds, TravelSummary } from './report.ts';
 
 function object(text: string): JsonObject {
   const value = parseJson(text);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, JsonFloat, parseJson } from '../json.ts';
+
 import type { JsonArray, JsonObject } from '../json.ts';
-import { checkRecordKinds } from './recordKindsSuite.ts';
+import { isJsonObject, JsonFloat, parseJson } from '../json.ts';
 import type { FieldSpec } from './recordKindsSuite.ts';
+import { checkRecordKinds } from './recordKindsSuite.ts';
 import { RouteModel, RoutePosition, stopMarkerId, stopText } from './route.ts';
 
 function object(text: string): JsonObject {

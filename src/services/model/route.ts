@@ -1,6 +1,6 @@
 // The route history of one device over a period, and the rows it is made of.
-import { writeJson } from '../json.ts';
 import type { JsonArray, JsonObject, JsonValue } from '../json.ts';
+import { writeJson } from '../json.ts';
 import { FieldReader, RowReader } from './read.ts';
 
 /** Route history of one device: route points oldest first, stops, events and the period's totals. */

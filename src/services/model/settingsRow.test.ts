@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../json.ts';
+
 import type { JsonValue } from '../json.ts';
+import { parseJson } from '../json.ts';
 import { RecordKindError } from './read.ts';
 import { checkRecordKinds } from './recordKindsSuite.ts';
 import {

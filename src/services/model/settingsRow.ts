@@ -1,6 +1,6 @@
 // The per-device settings row (a JSON array kept as it came) and the sensor definitions in it.
-import { isJsonObject } from '../json.ts';
 import type { JsonArray, JsonObject, JsonValue } from '../json.ts';
+import { isJsonObject } from '../json.ts';
 import { describeKind, FieldReader, RecordKindError } from './read.ts';
 
 /**
