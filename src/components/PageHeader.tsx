@@ -1,3 +1,5 @@
+import './PageHeader.css';
+
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 
 /**
@@ -13,10 +15,10 @@ export function PageHeader({ title, back = false }: { title: string; back?: bool
             <IonBackButton defaultHref="/main" />
           </IonButtons>
         )}
-        <IonTitle className="kovana-title" style={back ? { textAlign: 'center' } : undefined}>
+        <IonTitle className={back ? 'kovana-title page-header-title-centred' : 'kovana-title'}>
           {title}
         </IonTitle>
-        {back && <IonButtons slot="end" style={{ width: 48 }} />}
+        {back && <IonButtons slot="end" className="page-header-end-balance" />}
       </IonToolbar>
     </IonHeader>
   );
