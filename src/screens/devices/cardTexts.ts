@@ -1,4 +1,5 @@
 // The texts of a device card that come from the live record and the settings row.
+import { parseDecimal } from '../../map/positions.ts';
 import type { JsonValue } from '../../services/json.ts';
 import { JsonFloat } from '../../services/json.ts';
 import type { PositionRow } from '../../services/model/index.ts';
@@ -27,16 +28,13 @@ export function speedText(latest: PositionRow | undefined): string {
   return `${text ?? '0'} Km/hr`;
 }
 
-const DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
-
 /**
  * A coordinate as the address look-up wants it: read as a number and written in its shortest form
  * ("28.613940" is sent as 28.61394, "77" as 77.0). Undefined for a text that is no number.
  */
 export function coordinateText(text: string | undefined): string | undefined {
-  if (text === undefined || !DECIMAL.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? Util.numberText(value) : undefined;
+  const value = parseDecimal(text);
+  return value === undefined ? undefined : Util.numberText(value);
 }
 
 /** The server sends the address JSON-encoded; the card shows it without the quote characters. */
