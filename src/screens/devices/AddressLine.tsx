@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 
-import type { AddressCache } from './addressCache.ts';
+import type { AddressCache } from '../../util/addressCache.ts';
 import { addressText } from './cardTexts.ts';
 
 /** The address cache of the device list page, shared by its cards. */
