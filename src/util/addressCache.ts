@@ -1,6 +1,6 @@
-// Addresses by coordinates, kept for the life of a page. The device cards and the live map ask again
-// at every store notification (the cards also whenever they scroll back into view); parked devices
-// keep their coordinates, so asking the server anew each time would repeat the same question.
+// Addresses of coordinates, kept for the life of a page. Cards are rebuilt at every store
+// notification and whenever they scroll back into view; parked devices and repeated stops keep their
+// coordinates, so asking the server anew each time would repeat the same question over and over.
 
 export type AddressLookup = (lat: string, lng: string) => Promise<string>;
 
