@@ -4,6 +4,7 @@ import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DeviceArguments, LiveFenceArguments } from '../../arguments/index.ts';
+import { positionPoint } from '../../map/positions.ts';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
 import { useRequiredRouteArgument } from '../../navigation/routeEntry.ts';
 import type { MapType } from '../../platform/map/index.ts';
@@ -24,7 +25,6 @@ import { useObjectStore, useStores } from '../../store/index.ts';
 import { MyColor } from '../../theme/MyColor.ts';
 import { Util } from '../../util/Util.ts';
 import { openDirections } from './directions.ts';
-import { positionPoint } from './livePosition.ts';
 import { LiveVehicleTracker } from './liveVehicleTracker.ts';
 import type { SceneStream } from './sceneStream.ts';
 import { createSceneStream } from './sceneStream.ts';
