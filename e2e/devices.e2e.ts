@@ -130,11 +130,11 @@ test('the cards ask for no picture that is not there', async ({ page }) => {
   });
   await openDeviceList(page);
   // The seeded sensors: ignition and battery on every card with sensors, fuel on some.
-  await expect(page.locator('.devices-sensor-name', { hasText: 'Battery' }).first()).toBeVisible();
-  await expect(page.locator('.devices-sensor-name', { hasText: 'Ignition' }).first()).toBeVisible();
+  await expect(page.locator('.sensor-chip-name', { hasText: 'Battery' }).first()).toBeVisible();
+  await expect(page.locator('.sensor-chip-name', { hasText: 'Ignition' }).first()).toBeVisible();
   await page.getByTestId('device-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expect(cards(page).last()).toBeVisible();
-  const icons = page.locator('img.devices-sensor-icon');
+  const icons = page.locator('img.sensor-chip-icon');
   await expect(async () => {
     const complete = await icons.evaluateAll((images) =>
       images.every((image) => (image as HTMLImageElement).complete),
