@@ -8,6 +8,7 @@ import { abortableDelay } from '../../hooks/abort.ts';
 import { useScreenTask } from '../../hooks/useScreenTask.ts';
 import { preferences } from '../../platform/preferences/index.ts';
 import { ServerWebView } from '../../platform/webView/index.ts';
+import { SERVER_ROOT_KEY } from '../../session/preferenceKeys.ts';
 
 /** The spinner stays about a second after the preferences have opened, as the page warms up. */
 export const PAGE_DELAY_MS = 1000;
@@ -27,7 +28,7 @@ export function ServerPageScreen({ title, path }: { title: string; path: string 
   useEffect(() => {
     tasks.run(
       async (signal) => {
-        const root = await preferences.getString('url');
+        const root = await preferences.getString(SERVER_ROOT_KEY);
         await abortableDelay(PAGE_DELAY_MS, signal);
         return root;
       },

@@ -15,12 +15,12 @@ import { shareSheet } from '../../platform/share/index.ts';
 import { urlLauncher } from '../../platform/urlLauncher/index.ts';
 import { API } from '../../services/API.ts';
 import type { CompanyData, EditUser } from '../../services/model/index.ts';
+import { logoutSequence } from '../../session/logout.ts';
 import { useStores, useUserStore } from '../../store/index.ts';
 import { assetUrl } from '../../util/assetUrl.ts';
 import { Util } from '../../util/Util.ts';
 import { ChangePasswordDialog } from './ChangePasswordDialog.tsx';
 import { appShareText, companyRows } from './companyRows.ts';
-import { logoutSequence } from './logout.ts';
 import { changePassword } from './passwordChange.ts';
 import { startProfileLoad } from './profileLoad.ts';
 

@@ -7,8 +7,8 @@ import { useTranslation } from 'react-i18next';
 import { GreyBand, MenuRow } from '../../components/MenuRow.tsx';
 import { PageHeader } from '../../components/PageHeader.tsx';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
+import { showsCardBalance } from '../../session/privileges.ts';
 import { useStores, useUserStore } from '../../store/index.ts';
-import { showsCardBalance } from './privileges.ts';
 import { settingsMenu } from './settingsEntries.ts';
 
 /** The fifth tab: the profile entry and the menu of the account's screens. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { JsonValue } from '../../services/json.ts';
+import type { JsonValue } from '../services/json.ts';
 import { deviceMarkerPath, loadDeviceMarker, markerWidthFor } from './deviceMarkerIcon.ts';
 
 describe('device marker icon', () => {

@@ -1,8 +1,8 @@
 // The picture of a device's map marker: "assets/markers/marker_" + icon family + a suffix by status,
 // with the arrow of the same status when the family has no picture. The overview map and route
 // playback use the same rule.
-import type { JsonValue } from '../../services/json.ts';
-import { Util } from '../../util/Util.ts';
+import type { JsonValue } from '../services/json.ts';
+import { Util } from '../util/Util.ts';
 
 export const MARKER_ASSETS = 'assets/markers/marker_';
 export const FALLBACK_FAMILY = 'arrow';

@@ -1,14 +1,9 @@
 // The sensor chip rule: one chip per sensor definition of the settings row, valued from the
-// parameters of the latest position. The live map's panel shows its chips by the same rule.
-import type { JsonObject } from '../../services/json.ts';
-import type { ObjectResponse, SensorModel, SettingsRow } from '../../services/model/index.ts';
-import {
-  latestPosition,
-  positionParams,
-  RecordKindError,
-  settingsSensors,
-} from '../../services/model/index.ts';
-import { valueText } from './cardTexts.ts';
+// parameters of the latest position. The device list and the live map's panel show their chips by it.
+import type { JsonObject } from '../services/json.ts';
+import type { ObjectResponse, SensorModel, SettingsRow } from '../services/model/index.ts';
+import { latestPosition, positionParams, RecordKindError, settingsSensors } from '../services/model/index.ts';
+import { valueText } from '../util/deviceTexts.ts';
 import { sensorIconPath } from './sensorIcon.ts';
 
 export interface SensorChip {

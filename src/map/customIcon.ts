@@ -1,8 +1,8 @@
 // Painter of a labelled marker: the label in white on a rounded box of the primary colour, with a map
 // pin drawn just below the box. The geofence editor turns the picture into its draggable marker.
 import { MyColor } from '../theme/MyColor.ts';
-import type { DrawingContext } from './canvas.ts';
-import { createSurface, pngDataUrl } from './canvas.ts';
+import type { DrawingContext } from '../util/canvas.ts';
+import { createSurface, pngDataUrl } from '../util/canvas.ts';
 
 export const LABEL_FONT_SIZE = 30;
 export const LABEL_FONT = `${LABEL_FONT_SIZE}px sans-serif`;
@@ -134,7 +134,7 @@ export class CustomIcon {
   }
 }
 
-export interface MarkerBitmap {
+export interface LabelledMarkerBitmap {
   bytes: Uint8Array;
   dataUrl: string;
   width: number;
@@ -150,7 +150,7 @@ export function labelledMarkerSize(label: string, measure: MeasureText): { box: 
 }
 
 /** The labelled marker as a PNG picture, anchored at its bottom centre (the tip of the pin). */
-export async function labelledMarkerBitmap(label: string): Promise<MarkerBitmap> {
+export async function labelledMarkerBitmap(label: string): Promise<LabelledMarkerBitmap> {
   const probe = createSurface(1, 1).context;
   probe.font = LABEL_FONT;
   const { box, image } = labelledMarkerSize(label, measureWith(probe));

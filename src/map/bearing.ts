@@ -1,4 +1,4 @@
-import type { LatLng } from '../../util/bounds.ts';
+import type { LatLng } from './positions.ts';
 
 const DEGREES_PER_RADIAN = 57.29577951308232;
 

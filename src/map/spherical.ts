@@ -1,5 +1,5 @@
 // Geometry on a spherical Earth, as map platforms compute it.
-import type { LatLng } from './MapTypes.ts';
+import type { LatLng } from '../platform/map/MapTypes.ts';
 
 /** Mean radius of the Earth in metres. */
 export const EARTH_RADIUS_M = 6_371_009;

@@ -1,5 +1,5 @@
-// Addresses of the device cards, kept for the life of the page. The cards are rebuilt at every
-// store notification and whenever they scroll back into view; parked devices keep their
+// Addresses of coordinates, kept for the life of a page. Cards are rebuilt at every store
+// notification and whenever they scroll back into view; parked devices and repeated stops keep their
 // coordinates, so asking the server anew each time would repeat the same question over and over.
 
 export type AddressLookup = (lat: string, lng: string) => Promise<string>;

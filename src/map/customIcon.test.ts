@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { MyColor } from '../theme/MyColor.ts';
-import type { DrawingContext } from './canvas.ts';
+import type { DrawingContext } from '../util/canvas.ts';
 import { CustomIcon, labelledMarkerSize, layoutCustomIcon, wrapLabel } from './customIcon.ts';
 
 /** Every character 15 pixels wide. */

@@ -1,14 +1,5 @@
-import type { LatLng, LatLngBounds } from '../platform/map/MapTypes.ts';
-
-export type { LatLng, LatLngBounds };
-
-/** As map coordinates: latitude clamped to -90..90, longitude outside -180..180 wrapped into it. */
-export function mapPoint(latitude: number, longitude: number): LatLng {
-  const clamped = Math.min(90, Math.max(-90, latitude));
-  const wrapped =
-    longitude >= -180 && longitude <= 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return { latitude: clamped, longitude: wrapped };
-}
+import type { LatLng, LatLngBounds } from './positions.ts';
+import { mapPoint } from './positions.ts';
 
 /**
  * The smallest box around the markers' positions; undefined for an empty set. Sets that straddle the

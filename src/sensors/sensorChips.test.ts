@@ -1,9 +1,26 @@
 import { describe, expect, it } from 'vitest';
 
-import type { JsonValue } from '../../services/json.ts';
-import { SensorModel } from '../../services/model/index.ts';
+import type { JsonValue } from '../services/json.ts';
+import type { SettingsRow } from '../services/model/index.ts';
+import { ObjectResponse, SensorModel } from '../services/model/index.ts';
 import { sensorChips, sensorValueText } from './sensorChips.ts';
-import { liveRecord, positionRow, settingsRow } from './testFleet.testkit.ts';
+
+const liveRecord = (fields: Partial<ObjectResponse>) => Object.assign(new ObjectResponse(), fields);
+
+/** A settings row with its sensor definitions at position 27. */
+function settingsRow(_name: string, _expiry: string, sensors: JsonValue): SettingsRow {
+  const row: JsonValue[] = Array.from({ length: 34 }, () => '');
+  row[27] = sensors;
+  return row;
+}
+
+/** A position row: time, server time, latitude, longitude, altitude, course, speed, parameters. */
+const positionRow = (
+  lat: string,
+  lng: string,
+  speed: number,
+  params: Map<string, JsonValue>,
+): JsonValue[] => ['2024-05-01 10:00:00', '2024-05-01 10:00:00', lat, lng, '200', '90', speed, params];
 
 function sensor(fields: Partial<SensorModel>): SensorModel {
   return Object.assign(new SensorModel(), fields);

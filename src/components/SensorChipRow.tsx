@@ -1,9 +1,11 @@
+import './SensorChipRow.css';
+
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { assetUrl } from '../../util/assetUrl.ts';
-import type { SensorChip } from './sensorChips.ts';
-import { FALLBACK_SENSOR_ICON } from './sensorIcon.ts';
+import type { SensorChip } from '../sensors/sensorChips.ts';
+import { FALLBACK_SENSOR_ICON } from '../sensors/sensorIcon.ts';
+import { assetUrl } from '../util/assetUrl.ts';
 
 /** Width divided by height of a phone in portrait, for rendering without a window. */
 const PORTRAIT_ASPECT = 390 / 844;
@@ -17,7 +19,7 @@ function SensorIcon({ path }: { path: string }) {
   const [failed, setFailed] = useState(false);
   return (
     <img
-      className="devices-sensor-icon"
+      className="sensor-chip-icon"
       src={assetUrl(failed ? FALLBACK_SENSOR_ICON : path)}
       alt=""
       width={25}
@@ -27,28 +29,35 @@ function SensorIcon({ path }: { path: string }) {
   );
 }
 
-/** The sensor chips of a card in one sideways-scrolling row, or the "no sensor data" box. */
-export function SensorChipRow({ chips }: { chips: readonly SensorChip[] }) {
+export interface SensorChipRowProps {
+  readonly chips: readonly SensorChip[];
+  /** Added to the row's own class: where the row sits is its host's business. */
+  readonly className?: string;
+}
+
+/** Sensor chips in one sideways-scrolling row, or the "no sensor data" box. */
+export function SensorChipRow({ chips, className }: SensorChipRowProps) {
   const { t } = useTranslation();
+  const rowClass = className === undefined ? 'sensor-chip-row' : `sensor-chip-row ${className}`;
   if (chips.length === 0) {
     return (
-      <div className="devices-sensors">
-        <div className="devices-no-sensors">{t('noSensorData')}</div>
+      <div className={rowClass}>
+        <div className="sensor-chip-none">{t('noSensorData')}</div>
       </div>
     );
   }
   // The chip texts scale with the screen's proportions, as on the phone.
   const aspect = screenAspect();
   return (
-    <div className="devices-sensors">
+    <div className={rowClass}>
       {chips.map((chip, index) => (
-        <div className="devices-sensor-chip" key={`${index}-${chip.icon}`}>
+        <div className="sensor-chip" key={`${index}-${chip.icon}`}>
           <SensorIcon path={chip.icon} />
-          <div className="devices-sensor-texts">
-            <span className="devices-sensor-name" style={{ fontSize: 17 * aspect }}>
+          <div className="sensor-chip-texts">
+            <span className="sensor-chip-name" style={{ fontSize: 17 * aspect }}>
               {chip.name}
             </span>
-            <span className="devices-sensor-value" style={{ fontSize: 16 * aspect }}>
+            <span className="sensor-chip-value" style={{ fontSize: 16 * aspect }}>
               {chip.value}
             </span>
           </div>
