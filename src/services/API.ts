@@ -8,10 +8,10 @@ import {
   countsNoRecords,
   parseListAnswer,
   readKeyedAnswer,
-  readKeyedValues,
   readListAnswer,
   readListRows,
   readRecordAnswer,
+  readSettingsRows,
   rowsOf,
 } from './http/answers.ts';
 import { requestCookieFrom } from './http/cookies.ts';
@@ -279,7 +279,8 @@ export class API {
   }
 
   /**
-   * Settings rows by IMEI, handed on as they came ("[]" is the empty map). The rows seldom change
+   * Settings rows by IMEI, handed on as they came ("[]" is the empty map) once every row holds the
+   * kinds the app reads at its positions; one row that does not fails the whole answer. The rows seldom change
    * while the answer is asked for every few seconds, and a large fleet's answer is megabytes: the
    * same text gives back the map it gave last time instead of being read again.
    */
@@ -289,7 +290,7 @@ export class API {
     ]);
     const { body } = rawReply(exchange);
     if (lastObjectSettings?.body === body) return lastObjectSettings.rows;
-    const rows = readKeyedValues(exchange.operation, body);
+    const rows = readSettingsRows(exchange.operation, body);
     lastObjectSettings = { body, rows };
     return rows;
   }

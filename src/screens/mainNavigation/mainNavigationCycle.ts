@@ -3,13 +3,24 @@ export const REFRESH_INTERVAL_MS = 5000;
 export const READY_DELAY_MS = 3000;
 export const REGISTRATION_POLL_MS = 1000;
 
+/** The store loads the shell starts; each promise settles when its load has ended, well or not. */
 export interface MainNavigationLoads {
-  getObjectSettings(): void;
-  getObjects(): void;
-  getEvents(): void;
-  getDashboardData(): void;
-  getObjectDriver(): void;
+  getObjectSettings(): Promise<void>;
+  getObjects(): Promise<void>;
+  getEvents(): Promise<void>;
+  getDashboardData(): Promise<void>;
+  getObjectDriver(): Promise<void>;
 }
+
+type LoadName = keyof MainNavigationLoads;
+
+/** The loads of every refresh, in the order they start. */
+const REFRESHED_LOADS: readonly LoadName[] = [
+  'getObjectSettings',
+  'getObjects',
+  'getEvents',
+  'getDashboardData',
+];
 
 export interface RegistrationDeps {
   /** The signed-in user's name and e-mail, or null while the account settings have not been loaded. */
@@ -32,18 +43,23 @@ export function startMainNavigation(deps: MainNavigationDeps): () => void {
   const { loads } = deps;
   let disposed = false;
 
-  loads.getObjectSettings();
-  loads.getObjects();
-  loads.getEvents();
-  loads.getDashboardData();
-  loads.getObjectDriver();
+  // A load that is still out is not started again: while the server hangs, a new request every few
+  // seconds would only queue behind the hung ones (a browser keeps a handful of connections per
+  // host) and delay the fresh answer once the server is back. The transport's time-out ends a hung
+  // load, so the next tick after it asks again.
+  const outstanding = new Set<LoadName>();
+  const start = (name: LoadName) => {
+    if (outstanding.has(name)) return;
+    outstanding.add(name);
+    const done = () => void outstanding.delete(name);
+    loads[name]().then(done, done);
+  };
 
-  // A tick never waits for the previous one: the stores keep the newest answer of overlapping loads.
+  for (const name of REFRESHED_LOADS) start(name);
+  start('getObjectDriver');
+
   const refresh = setInterval(() => {
-    loads.getObjectSettings();
-    loads.getObjects();
-    loads.getEvents();
-    loads.getDashboardData();
+    for (const name of REFRESHED_LOADS) start(name);
   }, REFRESH_INTERVAL_MS);
 
   const ready = setTimeout(() => {
