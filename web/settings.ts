@@ -1,5 +1,5 @@
-/** Settings shared by the dev server and the production web server. */
-export const DEFAULT_SERVER_1_URL = 'http://127.0.0.1:8090';
+// Settings shared by the dev server and the production web server.
+import { DEFAULT_SERVER_1_URL } from '../src/session/defaultServerRoot.ts';
 
 /** The server roots the relay may forward to: the two presets of the login screen. */
 export function serverPresetRoots(env: Record<string, string | undefined>): string[] {
