@@ -139,9 +139,24 @@ describe('ObjectStore', () => {
     [settings, objects, drivers].forEach((calls) => calls.pending[0]?.reject(new Error('offline')));
     await Promise.all(loads);
     expect(store.getState().isLoading).toBe(true);
+    expect(store.getState().hasLoaded).toBe(false);
     const later = store.getState().getObjectDriver();
     drivers.pending[1]?.resolve(new Map([['4', new DriverData()]]));
     await later;
     expect(store.getState().isLoading).toBe(false);
+    expect(store.getState().hasLoaded).toBe(true);
+  });
+
+  it('once a load has succeeded, later slow or failing loads leave it loaded', async () => {
+    const { store, objects } = setup();
+    const first = store.getState().getObjects();
+    objects.pending[0]?.resolve(devices('1'));
+    await first;
+    const slow = store.getState().getObjects();
+    expect(store.getState().isLoading).toBe(true);
+    expect(store.getState().hasLoaded).toBe(true);
+    objects.pending[1]?.reject(new Error('offline'));
+    await slow;
+    expect(store.getState().hasLoaded).toBe(true);
   });
 });

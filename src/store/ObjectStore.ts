@@ -18,6 +18,8 @@ export interface ObjectStoreState {
    * Starting a load does not notify, so screens see it turn true only when something else rebuilds them.
    */
   readonly isLoading: boolean;
+  /** True from the first successful load on: later loads, slow or failing, leave what is shown. */
+  readonly hasLoaded: boolean;
   getObjects(): Promise<void>;
   getObjectSettings(): Promise<void>;
   getObjectDriver(): Promise<void>;
@@ -52,7 +54,10 @@ export function createObjectStore({ api = API, log = debugLog }: ObjectStoreDeps
         (get() as { isLoading: boolean }).isLoading = true;
         const result = await request();
         if (!latest[field].claim(ticket)) return;
-        set({ [field]: result, isLoading: false } as Pick<ObjectStoreState, F | 'isLoading'>);
+        set({ [field]: result, isLoading: false, hasLoaded: true } as Pick<
+          ObjectStoreState,
+          F | 'isLoading' | 'hasLoaded'
+        >);
       });
     }
 
@@ -61,6 +66,7 @@ export function createObjectStore({ api = API, log = debugLog }: ObjectStoreDeps
       objectSettings: new Map(),
       objectDrivers: new Map(),
       isLoading: true,
+      hasLoaded: false,
       getObjects: () => load('ObjectStore.getObjects', 'objects', () => api.getObjects()),
       getObjectSettings: () =>
         load('ObjectStore.getObjectSettings', 'objectSettings', () => api.getObjectSettings()),

@@ -1,3 +1,6 @@
+import { waitForRouteArgument } from '../../hooks/routeArgumentWait.ts';
+import { createScreenTasks } from '../../hooks/screenTasks.ts';
+
 /** The main navigation's timing: first loads, the refresh cycle, the ready delay, the registration poll. */
 export const REFRESH_INTERVAL_MS = 5000;
 export const READY_DELAY_MS = 3000;
@@ -66,18 +69,20 @@ export function startMainNavigation(deps: MainNavigationDeps): () => void {
     if (!disposed) deps.onReady();
   }, READY_DELAY_MS);
 
-  const registrationPoll = setInterval(() => {
-    const account = deps.registration.readAccount();
-    if (account === null) return;
-    clearInterval(registrationPoll);
-    void register(deps.registration, account);
-  }, REGISTRATION_POLL_MS);
+  const tasks = createScreenTasks();
+  tasks.run(async (signal) => {
+    const account = await waitForRouteArgument(() => deps.registration.readAccount(), {
+      signal,
+      intervalMs: REGISTRATION_POLL_MS,
+    });
+    await register(deps.registration, account);
+  });
 
   return () => {
     disposed = true;
     clearInterval(refresh);
     clearTimeout(ready);
-    clearInterval(registrationPoll);
+    tasks.dispose();
   };
 }
 
