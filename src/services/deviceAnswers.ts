@@ -1,6 +1,6 @@
 // Reading the two periodic device answers from a reply as it arrived. `API` reads them here on the
 // page, and the fleet worker reads them here off the main thread, so both apply the same checks.
-import { readKeyedAnswer, readKeyedValues } from './http/answers.ts';
+import { readKeyedAnswer, readSettingsRows } from './http/answers.ts';
 import type { TransportReply } from './http/HttpTransport.ts';
 import type { SettingsRow } from './model/index.ts';
 import { ObjectResponse } from './model/index.ts';
@@ -21,10 +21,10 @@ export function readObjectsBody(body: string, operation = OBJECTS_OPERATION): Ma
   return readKeyedAnswer(operation, body, OBJECT_RESPONSE);
 }
 
-/** Settings rows by IMEI, in the order of the answer. */
+/** Settings rows by IMEI, in the order of the answer, once every row fits the positions the app reads. */
 export function readObjectSettingsBody(
   body: string,
   operation = OBJECT_SETTINGS_OPERATION,
 ): Map<string, SettingsRow> {
-  return readKeyedValues(operation, body);
+  return readSettingsRows(operation, body);
 }

@@ -37,6 +37,9 @@ const devices = (...imeis: string[]) =>
       .join(',')}}`,
   );
 const settingsAnswer = (body: string) => reply(body);
+/** A settings row that fits the positions the app reads. */
+const row: unknown[] = Array.from({ length: 34 }, () => 'x');
+Object.assign(row, { 2: '7', 4: 'Truck 12', 12: 'car', 27: [], 30: ['fuel'], 33: '0000-00-00' });
 
 describe('ObjectStore', () => {
   it('starts empty and loading', () => {
@@ -116,9 +119,9 @@ describe('ObjectStore', () => {
     const objectsLoad = store.getState().getObjects();
     objects.pending[0]?.resolve(devices('1'));
     await objectsLoad;
-    settings.pending[0]?.resolve(settingsAnswer('{"1":["row"]}'));
+    settings.pending[0]?.resolve(settingsAnswer(`{"1":${JSON.stringify(row)}}`));
     await settingsLoad;
-    expect(store.getState().objectSettings.get('1')).toEqual(['row']);
+    expect(store.getState().objectSettings.get('1')).toEqual(row);
   });
 
   it('a failed load keeps the data and the flag, does not notify, and is written to debug output', async () => {
@@ -186,9 +189,24 @@ describe('ObjectStore', () => {
     [settings, objects, drivers].forEach((calls) => calls.pending[0]?.reject(new Error('offline')));
     await Promise.all(loads);
     expect(store.getState().isLoading).toBe(true);
+    expect(store.getState().hasLoaded).toBe(false);
     const later = store.getState().getObjectDriver();
     drivers.pending[1]?.resolve(new Map([['4', new DriverData()]]));
     await later;
     expect(store.getState().isLoading).toBe(false);
+    expect(store.getState().hasLoaded).toBe(true);
+  });
+
+  it('once a load has succeeded, later slow or failing loads leave it loaded', async () => {
+    const { store, objects } = setup();
+    const first = store.getState().getObjects();
+    objects.pending[0]?.resolve(devices('1'));
+    await first;
+    const slow = store.getState().getObjects();
+    expect(store.getState().isLoading).toBe(true);
+    expect(store.getState().hasLoaded).toBe(true);
+    objects.pending[1]?.reject(new Error('offline'));
+    await slow;
+    expect(store.getState().hasLoaded).toBe(true);
   });
 });

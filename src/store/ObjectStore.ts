@@ -20,6 +20,8 @@ export interface ObjectStoreState {
    * Starting a load does not notify, so screens see it turn true only when something else rebuilds them.
    */
   readonly isLoading: boolean;
+  /** True from the first successful load on: later loads, slow or failing, leave what is shown. */
+  readonly hasLoaded: boolean;
   getObjects(): Promise<void>;
   getObjectSettings(): Promise<void>;
   getObjectDriver(): Promise<void>;
@@ -62,7 +64,10 @@ export function createObjectStore({
         (get() as { isLoading: boolean }).isLoading = true;
         const result = await request();
         if (!latest[field].claim(ticket)) return;
-        set({ [field]: result, isLoading: false } as Pick<ObjectStoreState, F | 'isLoading'>);
+        set({ [field]: result, isLoading: false, hasLoaded: true } as Pick<
+          ObjectStoreState,
+          F | 'isLoading' | 'hasLoaded'
+        >);
       });
     }
 
@@ -71,6 +76,7 @@ export function createObjectStore({
       objectSettings: new Map(),
       objectDrivers: new Map(),
       isLoading: true,
+      hasLoaded: false,
       // The page sends the request and receives the reply; its reading (and the comparison with the
       // last answer, which keeps every unchanged device's record) happens in the fleet decoder.
       getObjects: () =>

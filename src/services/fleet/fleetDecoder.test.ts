@@ -45,6 +45,13 @@ const reply = (body: string) => ({
   bodyBytes: encoder.encode(body),
 });
 
+/** A settings row that fits the positions the app reads, named `name`. */
+function settingsRow(name: string): string {
+  const cells: unknown[] = Array.from({ length: 34 }, () => 'x');
+  Object.assign(cells, { 2: '7', 4: name, 12: 'car', 27: [], 30: ['fuel'], 33: '0000-00-00' });
+  return JSON.stringify(cells);
+}
+
 function answer(devices: Record<string, { st: string; speed: number | string }>): string {
   const entries = Object.entries(devices).map(
     ([imei, { st, speed }]) =>
@@ -99,13 +106,19 @@ describe.each([
   it('reads the settings rows with the same rules: unchanged rows stay the same objects', async () => {
     const decoder = create();
     const first = await decoder.objectSettings(
-      reply('{"a":["1","0","7","0","Van"],"b":["2","0","8","0","Bus"]}'),
+      reply(`{"a":${settingsRow('Van')},"b":${settingsRow('Bus')}}`),
     );
     const second = await decoder.objectSettings(
-      reply('{"a":["1","0","7","0","Van 2"],"b":["2","0","8","0","Bus"]}'),
+      reply(`{"a":${settingsRow('Van 2')},"b":${settingsRow('Bus')}}`),
     );
     expect(second.get('b')).toBe(first.get('b'));
-    expect(second.get('a')).toEqual(['1', '0', '7', '0', 'Van 2']);
+    expect((second.get('a') as unknown[])[4]).toBe('Van 2');
+    // A row that does not fit the positions the app reads refuses the answer; the rows stay.
+    await expect(decoder.objectSettings(reply('{"a":["1","0","7"]}'))).rejects.toThrow(/position/);
+    const third = await decoder.objectSettings(
+      reply(`{"a":${settingsRow('Van 2')},"b":${settingsRow('Bus')}}`),
+    );
+    expect(third).toBe(second);
     expect(await decoder.objectSettings(reply('[]'))).toEqual(new Map());
   });
 });
