@@ -2,6 +2,7 @@
 // cookie, and one operation per server command.
 import { preferences as appPreferences } from '../platform/preferences/index.ts';
 import type { Preferences } from '../platform/preferences/Preferences.ts';
+import { SERVER_ROOT_KEY } from '../session/preferenceKeys.ts';
 import type { RecordReader } from './http/answers.ts';
 import {
   countsNoRecords,
@@ -234,8 +235,8 @@ export class API {
       ['mobile', 'false'],
     ];
     requireTexts(operation, fields);
-    await API.preferences.setString('url', serverRoot);
-    const saved = await API.preferences.getString('url');
+    await API.preferences.setString(SERVER_ROOT_KEY, serverRoot);
+    const saved = await API.preferences.getString(SERVER_ROOT_KEY);
     if (saved === null) throw missingValue(operation, 'the server root could not be saved');
     API.baseUrl = saved;
     const { reply } = await send(operation, {

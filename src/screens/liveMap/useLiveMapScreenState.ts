@@ -19,6 +19,8 @@ import {
   settingsIconFamily,
   settingsName,
 } from '../../services/model/index.ts';
+import { lockFlagKey } from '../../session/preferenceKeys.ts';
+import { MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
 import { useObjectStore, useStores } from '../../store/index.ts';
 import { MyColor } from '../../theme/MyColor.ts';
 import { Util } from '../../util/Util.ts';
@@ -30,7 +32,6 @@ import { createSceneStream } from './sceneStream.ts';
 export const ADDRESS_LOADING = 'Address Loading...';
 
 /** The preference that the send-command page keeps the device's lock state under. */
-export const lockFlagKey = (imei: string) => `${imei}_locked`;
 
 export interface ButtonColors {
   readonly background: string;
@@ -170,7 +171,7 @@ export function useLiveMapScreenState(): LiveMapScreenState {
     },
     close() {
       if (router.canGoBack()) router.goBack();
-      else router.push('/main', 'back');
+      else router.push(MAIN_NAVIGATION_PATH, 'back');
     },
   };
 }

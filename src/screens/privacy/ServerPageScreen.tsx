@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { preferences } from '../../platform/preferences/index.ts';
 import { ServerWebView } from '../../platform/webView/index.ts';
+import { SERVER_ROOT_KEY } from '../../session/preferenceKeys.ts';
 import { PageHeader } from '../settings/PageHeader.tsx';
 
 /** The spinner stays about a second after the preferences have opened, as the page warms up. */
@@ -22,7 +23,7 @@ export function ServerPageScreen({ title, path }: { title: string; path: string 
     let open = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     preferences
-      .getString('url')
+      .getString(SERVER_ROOT_KEY)
       .then((root) => {
         if (!open) return;
         timer = setTimeout(() => {

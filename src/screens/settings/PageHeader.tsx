@@ -1,5 +1,7 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 
+import { MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
+
 /**
  * The app bar of a screen: its title in the title face on the primary colour, centred on pages that
  * lie over the main navigation (those have a back button), at the start on the tabs.
@@ -10,7 +12,7 @@ export function PageHeader({ title, back = false }: { title: string; back?: bool
       <IonToolbar color="primary">
         {back && (
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/main" />
+            <IonBackButton defaultHref={MAIN_NAVIGATION_PATH} />
           </IonButtons>
         )}
         <IonTitle className="kovana-title" style={back ? { textAlign: 'center' } : undefined}>

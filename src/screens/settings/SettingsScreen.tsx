@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
+import { showsCardBalance } from '../../session/privileges.ts';
 import { useStores, useUserStore } from '../../store/index.ts';
 import { GreyBand, MenuRow } from './MenuRow.tsx';
 import { PageHeader } from './PageHeader.tsx';
-import { showsCardBalance } from './privileges.ts';
 import { settingsMenu } from './settingsEntries.ts';
 
 /** The fifth tab: the profile entry and the menu of the account's screens. */

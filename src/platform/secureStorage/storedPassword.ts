@@ -1,15 +1,15 @@
 /** The one record the protected storage keeps: the password and the server root it belongs to. */
-export interface SavedLogin {
+export interface StoredPassword {
   root: string;
   password: string;
 }
 
-export function encodeSavedLogin(login: SavedLogin): string {
-  return JSON.stringify({ root: login.root, password: login.password });
+export function encodeStoredPassword(record: StoredPassword): string {
+  return JSON.stringify({ root: record.root, password: record.password });
 }
 
 /** Reads a stored record; anything that is not a well-formed record gives null. */
-export function decodeSavedLogin(text: string): SavedLogin | null {
+export function decodeStoredPassword(text: string): StoredPassword | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -22,6 +22,6 @@ export function decodeSavedLogin(text: string): SavedLogin | null {
   return { root, password };
 }
 
-export function passwordFor(login: SavedLogin | null, root: string): string | null {
-  return login !== null && login.root === root ? login.password : null;
+export function passwordFor(record: StoredPassword | null, root: string): string | null {
+  return record !== null && record.root === root ? record.password : null;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { SavedLogin, SplashDeps } from './splashSequence.ts';
+import type { SavedLogin } from './savedLogin.ts';
+import type { SplashDeps } from './splashSequence.ts';
 import { SPLASH_DELAY_MS, startSplash } from './splashSequence.ts';
 
 function fakeDeps(options: {

@@ -1,4 +1,4 @@
-import { tKey } from '../../i18n/tKey.ts';
+import { tKey } from '../i18n/tKey.ts';
 
 /** What a login reply means to the screens that sign in. Bodies are compared whole, case included. */
 export type LoginOutcome =

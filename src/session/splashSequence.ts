@@ -1,15 +1,9 @@
-import type { LoginOutcome } from '../login/loginReply.ts';
-import { loginOutcome } from '../login/loginReply.ts';
+import type { LoginOutcome } from './loginReply.ts';
+import { loginOutcome } from './loginReply.ts';
+import type { SavedLogin } from './savedLogin.ts';
 
 /** How long the splash screen shows before its first decision, and before the login screen after a failure. */
 export const SPLASH_DELAY_MS = 2300;
-
-export interface SavedLogin {
-  email: string;
-  url: string | null;
-  /** The password kept for `url`; null when none was kept for that root. */
-  password: string | null;
-}
 
 export interface SplashDeps {
   /** The saved login name ("email"); null when no login was saved. */

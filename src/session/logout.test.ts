@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createFakePreferences } from '../../platform/preferences/fakePreferences.ts';
-import { createFakeSecureStorage } from '../../platform/secureStorage/fakeSecureStorage.ts';
+import { createFakePreferences } from '../platform/preferences/fakePreferences.ts';
+import { createFakeSecureStorage } from '../platform/secureStorage/fakeSecureStorage.ts';
 import type { LogoutDeps } from './logout.ts';
 import { LOGOUT_STEP_LIMIT_MS, logoutSequence } from './logout.ts';
 

@@ -1,6 +1,6 @@
-import type { Preferences } from '../../platform/preferences/index.ts';
-import type { SecureStorage } from '../../platform/secureStorage/index.ts';
-import { NOTIFICATION_TOKEN_KEY } from '../../push/notificationToken.ts';
+import type { Preferences } from '../platform/preferences/index.ts';
+import type { SecureStorage } from '../platform/secureStorage/index.ts';
+import { NOTIFICATION_TOKEN_KEY } from './preferenceKeys.ts';
 
 export interface LogoutDeps {
   preferences: Pick<Preferences, 'getString' | 'clear'>;
