@@ -1,4 +1,10 @@
-import type { CalendarDate, DatePickRequest, DateTimePicker, TimeOfDay, TimePickRequest } from './DateTimePicker.ts';
+import type {
+  CalendarDate,
+  DatePickRequest,
+  DateTimePicker,
+  TimeOfDay,
+  TimePickRequest,
+} from './DateTimePicker.ts';
 
 /** Pickers for tests: each pick records its request and gives the next queued answer (none: cancelled). */
 export function createFakePicker() {

@@ -1,4 +1,6 @@
 // The pickers as Ionic's date-time wheel and calendar in a small modal, on the web and on the phone.
+import './picker.css';
+
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';

@@ -64,4 +64,3 @@ export class PanelDrag {
     return snapHeight(height, speed, this.collapsed, this.open);
   }
 }
-

@@ -15,7 +15,7 @@ export function shareExpiryDay(expiry: ShareExpiry, chosenDay: CalendarDate): st
 }
 
 /** Fills the array with random bytes from a cryptographic source. */
-export type RandomSource = (bytes: Uint8Array) => Uint8Array;
+export type RandomSource = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array;
 
 const platformRandom: RandomSource = (bytes) => globalThis.crypto.getRandomValues(bytes);
 

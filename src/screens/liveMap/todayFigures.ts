@@ -1,9 +1,9 @@
 // Today's figures of the live map's panel: the general report and the time spent in each state,
 // asked for at start-up and at every store notification. Free of React, so fake timers and a fake
 // server can drive it in tests.
-import type { ServerReply } from '../../services/ServerReply.ts';
 import { isJsonObject, parseJson } from '../../services/json.ts';
 import { GeneralReportData, ObjectStatusData, reportsFromJson } from '../../services/model/index.ts';
+import type { ServerReply } from '../../services/ServerReply.ts';
 import { Util } from '../../util/Util.ts';
 
 /** The figures the panel shows of the general report. */
@@ -125,7 +125,8 @@ export class TodayFigures {
         })
         .then((report) => {
           this.reportOut = false;
-          if (report !== undefined && !this.stopped) this.figures = { ...this.figures, generalReport: report };
+          if (report !== undefined && !this.stopped)
+            this.figures = { ...this.figures, generalReport: report };
         });
     }
     if (!this.statusOut) {

@@ -1,7 +1,8 @@
 // Sending a command to a device and keeping the lock state this phone last set.
+import { tKey } from '../../i18n/tKey.ts';
 import type { Preferences } from '../../platform/preferences/index.ts';
-import { lockFlagKey } from '../../session/lockFlag.ts';
 import type { ServerReply } from '../../services/ServerReply.ts';
+import { lockFlagKey } from '../../session/preferenceKeys.ts';
 
 export const LOCK_COMMAND = 'RELAY,1#';
 export const UNLOCK_COMMAND = 'RELAY,0#';
@@ -15,7 +16,11 @@ export type CommandOutcome = 'sent' | 'refused' | 'failed' | 'empty';
 export type SendCommand = (imei: string, command: string) => Promise<ServerReply>;
 
 /** Sends the command text as it stands; a text of blanks only is not sent. */
-export async function sendDeviceCommand(send: SendCommand, imei: string, command: string): Promise<CommandOutcome> {
+export async function sendDeviceCommand(
+  send: SendCommand,
+  imei: string,
+  command: string,
+): Promise<CommandOutcome> {
   if (command.trim() === '') return 'empty';
   let reply: ServerReply;
   try {
@@ -30,14 +35,17 @@ export async function sendDeviceCommand(send: SendCommand, imei: string, command
 /** "unknown", "locked" or "unlocked": the translation key of the stored flag. */
 export async function presentStatusKey(preferences: Preferences, imei: string): Promise<string> {
   const locked = await preferences.getBool(lockFlagKey(imei)).catch(() => null);
-  if (locked === null) return 'unknown';
-  return locked ? 'locked' : 'unlocked';
+  if (locked === null) return tKey('unknown');
+  return locked ? tKey('locked') : tKey('unlocked');
 }
+
+/** Asked before a relay command: it cuts or restores a running engine. */
+export const CONFIRM_KEY = { lock: tKey('lockConfirm'), unlock: tKey('unlockConfirm') } as const;
 
 /** The toast of each outcome. */
 export const OUTCOME_TOAST: Record<CommandOutcome, string> = {
-  sent: 'commandSent',
-  refused: 'commandFailed',
-  failed: 'commandFailed',
-  empty: 'commandEmpty',
+  sent: tKey('commandSent'),
+  refused: tKey('commandFailed'),
+  failed: tKey('commandFailed'),
+  empty: tKey('commandEmpty'),
 };
