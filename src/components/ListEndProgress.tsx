@@ -1,3 +1,5 @@
+import './ListEndProgress.css';
+
 import { IonSpinner } from '@ionic/react';
 
 /**
@@ -6,15 +8,8 @@ import { IonSpinner } from '@ionic/react';
  */
 export function ListEndProgress() {
   return (
-    <div
-      style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
-      role="progressbar"
-      aria-busy="true"
-    >
+    <div className="list-end-progress" role="progressbar" aria-busy="true">
       <IonSpinner name="circular" />
     </div>
   );
 }
-
-/** The paged lists' name for the row. */
-export const buildProgressIndicator = () => <ListEndProgress />;

@@ -1,6 +1,8 @@
+import './PageHeader.css';
+
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 
-import { MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
+import { MAIN_NAVIGATION_PATH } from '../session/shellPaths.ts';
 
 /**
  * The app bar of a screen: its title in the title face on the primary colour, centred on pages that
@@ -15,10 +17,10 @@ export function PageHeader({ title, back = false }: { title: string; back?: bool
             <IonBackButton defaultHref={MAIN_NAVIGATION_PATH} />
           </IonButtons>
         )}
-        <IonTitle className="kovana-title" style={back ? { textAlign: 'center' } : undefined}>
+        <IonTitle className={back ? 'kovana-title page-header-title-centred' : 'kovana-title'}>
           {title}
         </IonTitle>
-        {back && <IonButtons slot="end" style={{ width: 48 }} />}
+        {back && <IonButtons slot="end" className="page-header-end-balance" />}
       </IonToolbar>
     </IonHeader>
   );

@@ -1,7 +1,9 @@
+import './MenuRow.css';
+
 import { IonItem, IonLabel } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-import { assetUrl } from '../../util/assetUrl.ts';
+import { assetUrl } from '../util/assetUrl.ts';
 
 /** An entry of the settings and profile menus: picture, title, forward arrow. */
 export function MenuRow({
@@ -18,19 +20,14 @@ export function MenuRow({
   return (
     <IonItem button={onTap !== undefined} detail onClick={onTap} lines="full">
       {image !== undefined && (
-        <img
-          slot="start"
-          src={assetUrl(image)}
-          alt=""
-          style={{ width: imageWidth, margin: '8px 16px 8px 0' }}
-        />
+        <img slot="start" className="menu-row-image" src={assetUrl(image)} alt="" width={imageWidth} />
       )}
-      <IonLabel style={{ fontSize: 15 }}>{children}</IonLabel>
+      <IonLabel className="menu-row-label">{children}</IonLabel>
     </IonItem>
   );
 }
 
 /** The light grey band between groups of entries. */
 export function GreyBand() {
-  return <div aria-hidden="true" style={{ height: 14, background: '#eeeeee' }} />;
+  return <div aria-hidden="true" className="menu-grey-band" />;
 }
