@@ -54,15 +54,15 @@ describe('TodayFigures', () => {
   it('asks for today’s general report and state times of the device', () => {
     const { server } = manualServer();
     new TodayFigures({ imei: '359', server }).request();
-    expect(server.getReportJson).toHaveBeenCalledWith(
-      '359',
-      '2025-04-02 00:00:00',
-      '2025-04-03 00:00:00',
-      'general',
-      expect.stringMatching(
+    expect(server.getReportJson).toHaveBeenCalledWith({
+      imei: '359',
+      dtf: '2025-04-02 00:00:00',
+      dtt: '2025-04-03 00:00:00',
+      type: 'general',
+      dataItems: expect.stringMatching(
         /^route_start,route_end,route_length,.*,odometer,engine_hours,driver,trailer,custom_fields$/,
       ),
-    );
+    });
     expect(server.getObjectStatus).toHaveBeenCalledWith('359', '2025-04-02 00:00:00', '2025-04-03 00:00:00');
   });
 

@@ -3,6 +3,7 @@
 // server can drive it in tests.
 import { isJsonObject, parseJson } from '../../services/json.ts';
 import { GeneralReportData, ObjectStatusData, reportsFromJson } from '../../services/model/index.ts';
+import type { ReportRequest } from '../../services/requestRecords.ts';
 import type { ServerReply } from '../../services/ServerReply.ts';
 import { Util } from '../../util/Util.ts';
 
@@ -77,13 +78,7 @@ export function durationsAfter(previous: Durations, status: ObjectStatusData): D
 }
 
 export interface FigureRequests {
-  getReportJson(
-    imei: string,
-    from: string,
-    to: string,
-    type: string,
-    dataItems: string,
-  ): Promise<ServerReply | undefined>;
+  getReportJson(request: ReportRequest): Promise<ServerReply | undefined>;
   getObjectStatus(imei: string, from: string, to: string): Promise<ServerReply | undefined>;
 }
 
@@ -118,7 +113,7 @@ export class TodayFigures {
     if (!this.reportOut) {
       this.reportOut = true;
       void server
-        .getReportJson(imei, from, to, 'general', GENERAL_REPORT_ITEMS)
+        .getReportJson({ imei, dtf: from, dtt: to, type: 'general', dataItems: GENERAL_REPORT_ITEMS })
         .then(readGeneralReport, (error: unknown) => {
           console.debug("Today's report could not be had", error);
           return undefined;

@@ -1,21 +1,11 @@
 import './SendCommandPage.css';
 
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { DeviceArguments } from '../../arguments/index.ts';
+import { PageHeader } from '../../components/PageHeader.tsx';
 import { useRequiredRouteArgument } from '../../navigation/routeEntry.ts';
 import { preferences } from '../../platform/preferences/index.ts';
 import { API } from '../../services/API.ts';
@@ -98,14 +88,7 @@ export function SendCommandPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={MAIN_NAVIGATION_PATH} />
-          </IonButtons>
-          <IonTitle className="kovana-title send-command-title">{t('sendCommand')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('sendCommand')} back />
       <IonContent className="send-command">
         <div className="send-command-device">
           <strong>{args.name}</strong>
