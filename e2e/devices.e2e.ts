@@ -121,3 +121,25 @@ test('the search narrows the cards by name, and a tap opens the live map of the 
   await cards(page).first().click();
   await expect(page).toHaveURL(/\/liveMapScreen/);
 });
+
+test('the cards ask for no picture that is not there', async ({ page }) => {
+  const failedAssets: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400 && new URL(response.url()).pathname.startsWith('/assets/'))
+      failedAssets.push(new URL(response.url()).pathname);
+  });
+  await openDeviceList(page);
+  // The seeded sensors: ignition and battery on every card with sensors, fuel on some.
+  await expect(page.locator('.sensor-chip-name', { hasText: 'Battery' }).first()).toBeVisible();
+  await expect(page.locator('.sensor-chip-name', { hasText: 'Ignition' }).first()).toBeVisible();
+  await page.getByTestId('device-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(cards(page).last()).toBeVisible();
+  const icons = page.locator('img.sensor-chip-icon');
+  await expect(async () => {
+    const complete = await icons.evaluateAll((images) =>
+      images.every((image) => (image as HTMLImageElement).complete),
+    );
+    expect(complete).toBe(true);
+  }).toPass();
+  expect(failedAssets).toEqual([]);
+});

@@ -2,15 +2,16 @@
 // cookie, and one operation per server command.
 import { preferences as appPreferences } from '../platform/preferences/index.ts';
 import type { Preferences } from '../platform/preferences/Preferences.ts';
+import { SERVER_ROOT_KEY } from '../session/preferenceKeys.ts';
 import type { RecordReader } from './http/answers.ts';
 import {
   countsNoRecords,
   parseListAnswer,
   readKeyedAnswer,
-  readKeyedValues,
   readListAnswer,
   readListRows,
   readRecordAnswer,
+  readSettingsRows,
   rowsOf,
 } from './http/answers.ts';
 import { requestCookieFrom } from './http/cookies.ts';
@@ -234,8 +235,8 @@ export class API {
       ['mobile', 'false'],
     ];
     requireTexts(operation, fields);
-    await API.preferences.setString('url', serverRoot);
-    const saved = await API.preferences.getString('url');
+    await API.preferences.setString(SERVER_ROOT_KEY, serverRoot);
+    const saved = await API.preferences.getString(SERVER_ROOT_KEY);
     if (saved === null) throw missingValue(operation, 'the server root could not be saved');
     API.baseUrl = saved;
     const { reply } = await send(operation, {
@@ -278,7 +279,8 @@ export class API {
   }
 
   /**
-   * Settings rows by IMEI, handed on as they came ("[]" is the empty map). The rows seldom change
+   * Settings rows by IMEI, handed on as they came ("[]" is the empty map) once every row holds the
+   * kinds the app reads at its positions; one row that does not fails the whole answer. The rows seldom change
    * while the answer is asked for every few seconds, and a large fleet's answer is megabytes: the
    * same text gives back the map it gave last time instead of being read again.
    */
@@ -288,7 +290,7 @@ export class API {
     ]);
     const { body } = rawReply(exchange);
     if (lastObjectSettings?.body === body) return lastObjectSettings.rows;
-    const rows = readKeyedValues(exchange.operation, body);
+    const rows = readSettingsRows(exchange.operation, body);
     lastObjectSettings = { body, rows };
     return rows;
   }
