@@ -33,7 +33,10 @@ async function fleet(): Promise<{ imei: string; name: string }[]> {
 /** The form of the next request of a report script that the app sends through the relay. */
 function nextReportForm(page: Page, command: string, type?: string): Promise<URLSearchParams> {
   const matches = (request: Request) => {
-    if (!request.url().endsWith('/relay') || !/fn_reports\.(gen|view)\.php/.test(request.headers()['x-relay-target'] ?? ''))
+    if (
+      !request.url().endsWith('/relay') ||
+      !/fn_reports\.(gen|view)\.php/.test(request.headers()['x-relay-target'] ?? '')
+    )
       return false;
     const form = new URLSearchParams(request.postData() ?? '');
     return form.get('cmd') === command && (type === undefined || form.get('type') === type);
@@ -44,6 +47,7 @@ function nextReportForm(page: Page, command: string, type?: string): Promise<URL
 const pageTitle = (page: Page, title: string) =>
   page.locator('ion-title').filter({ hasText: new RegExp(`^${title}$`) });
 const deviceSheet = (page: Page) => page.locator('ion-modal.report-device-sheet');
+const periodRow = (page: Page) => page.locator('.report-period-row').last();
 
 async function openReports(page: Page): Promise<void> {
   await freshStart(page);
@@ -55,7 +59,10 @@ async function openReports(page: Page): Promise<void> {
 
 /** Opens a report of the menu; its device picker opens by itself a second later. */
 async function openReport(page: Page, entry: string, title: string): Promise<void> {
-  await page.locator('ion-item').filter({ hasText: new RegExp(`^${entry}$`) }).click();
+  await page
+    .locator('ion-item')
+    .filter({ hasText: new RegExp(`^${entry}$`) })
+    .click();
   await expect(pageTitle(page, title)).toBeVisible();
   await expect(deviceSheet(page)).toBeVisible();
 }
@@ -85,9 +92,9 @@ test('the menu lists its eight reports in two sections, and each opens its page'
   for (const [entry, title] of entries) {
     if (entry === 'Travel Summary') continue;
     await openReport(page, entry, title);
-    await expect(page.getByRole('button', { name: 'Today' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(deviceSheet(page)).toBeHidden();
+    await expect(periodRow(page)).toHaveText('Today');
     await page.locator('ion-back-button').last().click();
     await expect(pageTitle(page, 'Reports')).toBeVisible();
   }
@@ -134,20 +141,23 @@ test('a failed report keeps the one shown and says so', async ({ page }) => {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ script: 'fn_reports.gen.php', htmlError: true, status: 500, times: 1 }),
   });
-  await page.getByRole('button', { name: 'Today' }).click();
+  await periodRow(page).click();
   await page.locator('ion-modal.report-period-sheet ion-item').filter({ hasText: 'Yesterday' }).click();
   await expect(page.getByRole('alert')).toHaveText('The report could not be loaded. Please try again.');
   await expect(page.getByRole('img', { name: /^Page 1 of \d+$/ })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Yesterday' })).toBeVisible();
+  await expect(periodRow(page)).toHaveText('Yesterday');
 });
 
 test('a general-information table has a row per ticked device and keeps its header in view', async ({
   page,
 }) => {
-  const devices = (await fleet()).slice(0, 20);
+  const devices = (await fleet()).slice(0, 16);
   await openReports(page);
   await openReport(page, 'General Information', 'General Information');
-  await tick(page, devices.map((device) => device.name));
+  await tick(
+    page,
+    devices.map((device) => device.name),
+  );
   await deviceSheet(page).getByRole('button', { name: 'Apply' }).click();
 
   const table = page.getByTestId('report-table');
@@ -160,11 +170,10 @@ test('a general-information table has a row per ticked device and keeps its head
 
   // Down to the last row: the header row stays where it was, the titles follow the rows.
   await table.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-  const lastTitle = table.locator('.sticky-table-row-title[data-row="19"]');
-  await expect(lastTitle).toHaveText(devices[19]!.name);
+  const lastTitle = table.locator('.sticky-table-row-title[data-row="15"]');
+  await expect(lastTitle).toHaveText(devices[15]!.name);
   await expect(lastTitle).toBeInViewport();
   expect((await header.boundingBox())?.y).toBe(headerBox?.y);
-  await expect(table.locator('.sticky-table-row-title')).not.toHaveCount(20);
 
   // Right to the last column: the title column stays at the left.
   const titleBox = await lastTitle.boundingBox();

@@ -21,6 +21,7 @@ import { useReportFilter } from './filter/useReportFilter.ts';
 import { PeriodRow, ReportFailureNote, ReportHeader } from './ReportPageParts.tsx';
 import { RequestSequence } from './requestSequence.ts';
 import type { ReportTable } from './table/reportTable.ts';
+import { tableCellText } from './table/reportTable.ts';
 import { StickyTable } from './table/StickyTable.tsx';
 import type { TableRequest } from './table/stopRowDevice.ts';
 import { stopRowImei } from './table/stopRowDevice.ts';
@@ -102,7 +103,7 @@ export function GeneralReportScreen() {
                 legend={t('objects')}
                 columnTitle={(column) => t(table.columnKeys[column] ?? '')}
                 rowTitle={(row) => table.rowTitles[row] ?? ''}
-                cellText={(row, column) => table.tableData[column]?.[row] ?? ''}
+                cellText={(row, column) => tableCellText(table, row, column)}
                 rowTitleColor={isStoppage ? LINK_COLOR : MyColor.blackColor}
                 onRowTitleTap={isStoppage ? openStops : undefined}
               />

@@ -62,7 +62,7 @@ export function StickyTable(props: StickyTableProps) {
               className="sticky-table-column-title"
               text={props.columnTitle(column.index)}
               left={TITLE_WIDTH + column.start}
-              data={{ column: column.index }}
+              column={column.index}
             />
           ))}
         </div>
@@ -73,7 +73,7 @@ export function StickyTable(props: StickyTableProps) {
               className="sticky-table-row-title"
               text={props.rowTitle(row.index)}
               top={row.start}
-              data={{ row: row.index }}
+              row={row.index}
               color={props.rowTitleColor}
               onTap={onRowTitleTap === undefined ? undefined : () => onRowTitleTap(row.index)}
             />
@@ -88,7 +88,8 @@ export function StickyTable(props: StickyTableProps) {
                 text={props.cellText(row.index, column.index)}
                 left={column.start}
                 top={row.start}
-                data={{ row: row.index, column: column.index }}
+                row={row.index}
+                column={column.index}
               />
             )),
           )}

@@ -1,10 +1,13 @@
+import { memo } from 'react';
+
 // One cell of the report table: a box with borders at its sides and a line at its foot, its text
 // centred above the line in at most two lines.
 export interface TableCellProps {
   readonly text: string;
   readonly className: string;
-  /** Where the cell stands in the table, for the page's own checks (`data-row`, `data-column`). */
-  readonly data?: { readonly row?: number; readonly column?: number };
+  /** Where the cell stands in the table (`data-row`, `data-column`). */
+  readonly row?: number;
+  readonly column?: number;
   /** Position in its layer, for cells placed by the table. */
   readonly left?: number;
   readonly top?: number;
@@ -12,23 +15,32 @@ export interface TableCellProps {
   readonly onTap?: () => void;
 }
 
-export function TableCell({ text, className, left, top, data, color, onTap }: TableCellProps) {
+// Scrolling re-renders the table every frame; a cell that stays in view keeps its props and is skipped.
+export const TableCell = memo(function TableCell({
+  text,
+  className,
+  left,
+  top,
+  row,
+  column,
+  color,
+  onTap,
+}: TableCellProps) {
   const placed = left !== undefined || top !== undefined;
   const style = placed ? { transform: `translate(${left ?? 0}px, ${top ?? 0}px)`, color } : { color };
-  const content = <span className="table-cell-text">{text}</span>;
-  const attributes = { 'data-row': data?.row, 'data-column': data?.column };
+  const attributes = { 'data-row': row, 'data-column': column };
   if (onTap === undefined) {
     return (
       <div className={`table-cell ${className}`} style={style} {...attributes}>
-        {content}
+        {text}
       </div>
     );
   }
   return (
     <div className={`table-cell ${className}`} style={style} {...attributes}>
       <button type="button" className="table-cell-button" onClick={onTap}>
-        {content}
+        <span className="table-cell-text">{text}</span>
       </button>
     </div>
   );
-}
+});

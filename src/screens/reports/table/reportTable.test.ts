@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { ReportAnswerError, reportTableFrom } from './reportTable.ts';
+import type { ReportTable } from './reportTable.ts';
+import { ReportAnswerError, reportTableFrom, tableCellText } from './reportTable.ts';
+
+/** The cell texts column by column, as the table shows them. */
+const columnsOf = (table: ReportTable) =>
+  table.columnKeys.map((_, column) => table.rowTitles.map((_, row) => tableCellText(table, row, column)));
 
 const report = (object: string | undefined, data: string) =>
   `{"header":{${object === undefined ? '"period":"today"' : `"object":${JSON.stringify(object)}`}},"data":{${data}}}`;
@@ -13,7 +18,7 @@ describe('the table of a report answer', () => {
     );
     expect(table.columnKeys).toEqual(['route_start', 'top_speed', 'stop_count']);
     expect(table.rowTitles).toEqual(['Truck 1', 'Van 2']);
-    expect(table.tableData).toEqual([
+    expect(columnsOf(table)).toEqual([
       ['08:00', '09:15'],
       ['62 kph', '48 kph'],
       ['3', '0'],
@@ -26,7 +31,7 @@ describe('the table of a report answer', () => {
         `${report('C', '"c":"7","b":"8","a":"9","d":"10"')}]`,
     );
     expect(table.columnKeys).toEqual(['a', 'b', 'c']);
-    expect(table.tableData).toEqual([
+    expect(columnsOf(table)).toEqual([
       ['1', '9', '7'],
       ['2', '', '8'],
       ['3', '', '9'],
@@ -36,7 +41,7 @@ describe('the table of a report answer', () => {
   it.each([
     ['12.50', '12.5'],
     ['7', '7'],
-    ['12.0', '12.0'],
+    ['12.0', '12'],
     ['-0.25e1', '-2.5'],
     ['true', 'true'],
     ['false', 'false'],
@@ -45,7 +50,17 @@ describe('the table of a report answer', () => {
     ['[]', '[]'],
     ['{"b":1,"a":[2]}', '{"b":1,"a":[2]}'],
   ])('shows the value %s as %j', (json, text) => {
-    expect(reportTableFrom(`[${report('A', `"v":${json}`)}]`).tableData).toEqual([[text]]);
+    expect(columnsOf(reportTableFrom(`[${report('A', `"v":${json}`)}]`))).toEqual([[text]]);
+  });
+
+  it('keeps the server’s column order when column keys look like numbers', () => {
+    const table = reportTableFrom(`[${report('A', '"b":"x","2":"y","1":"z"')},${report('B', '"b":"u"')}]`);
+    expect(table.columnKeys).toEqual(['b', '2', '1']);
+    expect(columnsOf(table)).toEqual([
+      ['x', 'u'],
+      ['y', ''],
+      ['z', ''],
+    ]);
   });
 
   it('keeps each row’s header beside it', () => {

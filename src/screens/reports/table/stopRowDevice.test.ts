@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { JsonObject } from '../../../services/json.ts';
+import type { RowHeader } from './reportTable.ts';
 import { stopRowImei, type TableRequest } from './stopRowDevice.ts';
 
 const request: TableRequest = {
@@ -10,7 +10,7 @@ const request: TableRequest = {
 };
 const names: Record<string, string> = { '111': 'Truck', '222': 'Van', '333': 'Bus', '444': 'Van' };
 const nameOf = (imei: string) => names[imei];
-const headers = (...imeis: (string | undefined)[]): JsonObject[] =>
+const headers = (...imeis: (string | undefined)[]): RowHeader[] =>
   imeis.map((imei) => new Map(imei === undefined ? [] : [['imei', imei]]));
 
 describe('the device of a stop summary row', () => {

@@ -1,7 +1,7 @@
 // Which device a row of the stop summary stands for, by the request that made the table: the ticks
 // may have changed since, and the server leaves out devices it has nothing on.
-import type { JsonObject } from '../../../services/json.ts';
 import type { ReportRange } from '../filter/reportPeriods.ts';
+import type { RowHeader } from './reportTable.ts';
 
 /** The devices and period a table was asked for, kept with its answer. */
 export interface TableRequest extends ReportRange {
@@ -15,13 +15,13 @@ export interface TableRequest extends ReportRange {
  */
 export function stopRowImei(
   request: TableRequest,
-  rowHeaders: readonly JsonObject[],
+  rowHeaders: readonly RowHeader[],
   rowTitles: readonly string[],
   row: number,
   nameOf: (imei: string) => string | undefined,
 ): string | undefined {
   const named = rowHeaders[row]?.get('imei');
-  if (typeof named === 'string' && request.imeis.includes(named)) return named;
+  if (named !== undefined && request.imeis.includes(named)) return named;
   if (rowTitles.length === request.imeis.length) return request.imeis[row];
   const title = rowTitles[row];
   const byName = request.imeis.filter((imei) => nameOf(imei) === title);
