@@ -16,13 +16,8 @@ import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium.ts';
 import type { SimClient } from '../sim/testing.ts';
 import { startSim } from '../sim/testing.ts';
-
-export interface ReportTableBenchResult {
-  name: string;
-  ratio: number;
-  target: number;
-  versus: string;
-}
+import type { Figure } from './figures.ts';
+import { median, printFigures } from './figures.ts';
 
 const DEVICES = 2000;
 const COLUMNS = 30;
@@ -193,9 +188,7 @@ function tasksBetween(events: TraceEvent[], from: string, to: string): { busyMs:
   return { busyMs: busy / 1000, longestMs: longest / 1000 };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
-export async function runReportTableBench(): Promise<ReportTableBenchResult[]> {
+export async function runReportTableBench(): Promise<Figure[]> {
   await buildPage();
   const sim = await startSim({ devices: DEVICES });
   const web = await servePage();
@@ -238,30 +231,28 @@ export async function runReportTableBench(): Promise<ReportTableBenchResult[]> {
       await context.close();
     }
     const paintMs = median(paints);
-    console.log(
-      `table report, ${DEVICES} devices x ${COLUMNS} columns, ${(answer.length / 1e6).toFixed(1)} MB answer (median of ${RUNS} page loads):\n` +
-        `  answer to painted table ${paintMs.toFixed(1)} ms main thread; JSON.parse of the answer ${jsonParseMs.toFixed(1)} ms\n` +
-        `  flung both ways for ${SCROLL_MS / 1000} s (${scroll.frames} frames): longest task ${scroll.longestMs.toFixed(1)} ms; ` +
-        `cells in the page ${scroll.maxCells} at most (viewport bound ${scroll.cellBound})`,
-    );
+    const answerMb = (answer.length / 1e6).toFixed(1);
     return [
       {
-        name: 'table report, answer to paint',
-        ratio: paintMs / jsonParseMs,
-        target: TARGET_RATIO,
-        versus: 'JSON.parse',
+        name: 'answer to painted table, main thread (median of 5 page loads)',
+        value: paintMs,
+        unit: 'ms',
+        target: TARGET_RATIO * jsonParseMs,
+        beside: `5x JSON.parse of the ${answerMb} MB answer, ${jsonParseMs.toFixed(1)} ms in the same page`,
       },
       {
-        name: 'table report, longest task while scrolling',
-        ratio: scroll.longestMs / TASK_BUDGET_MS,
-        target: 1,
-        versus: '50 ms',
+        name: `longest task while flung both ways for ${SCROLL_MS / 1000} s`,
+        value: scroll.longestMs,
+        unit: 'ms',
+        target: TASK_BUDGET_MS,
+        beside: `${scroll.frames} frames`,
       },
       {
-        name: 'table report, cells in the page',
-        ratio: scroll.maxCells / scroll.cellBound,
-        target: 1,
-        versus: 'viewport bound',
+        name: 'table cells in the page at most',
+        value: scroll.maxCells,
+        unit: 'cells',
+        target: scroll.cellBound,
+        beside: 'bound: the rows and columns of the viewport and those kept built around it',
       },
     ];
   } finally {
@@ -272,7 +263,5 @@ export async function runReportTableBench(): Promise<ReportTableBenchResult[]> {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const r of await runReportTableBench()) {
-    console.log(`${r.name.padEnd(44)} ${r.ratio.toFixed(2)}x ${r.versus} (target ${r.target}x)`);
-  }
+  printFigures('Table report page, 2,000 devices x 30 columns', await runReportTableBench());
 }

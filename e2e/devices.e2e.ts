@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { expectMainNavigation, signIn } from './support/app.ts';
-import { freshStart, SIM_URL } from './support/sim.ts';
+import { freshStart, requestsOf, sim, SIM_URL } from './support/sim.ts';
 
 const TAB_LABELS = ['All', 'Running', 'Idle', 'Stopped', 'Inactive', 'No Data'] as const;
 const NO_EXPIRY = '0000-00-00';
@@ -81,6 +81,8 @@ async function openDeviceList(page: Page): Promise<void> {
 test('the status tabs count the seeded fleet, and a device without data stays on the list', async ({
   page,
 }) => {
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   await openDeviceList(page);
   await expect(statusTab(page, 'All')).toHaveAttribute('aria-selected', 'true');
 
@@ -88,6 +90,8 @@ test('the status tabs count the seeded fleet, and a device without data stays on
   await expect(async () => {
     expect(await shownCounts(page)).toEqual(expectedCounts(await fleetOf('admin', 'admin123')));
   }).toPass({ timeout: 20_000 });
+  // The device answers were read off the page's main thread.
+  expect(workers.some((url) => /fleetWorker/.test(url))).toBe(true);
   // Only the cards in and near the viewport are in the page.
   expect(await cards(page).count()).toBeLessThan(
     Number(await statusTab(page, 'All').locator('.devices-tab-count').innerText()),
@@ -120,6 +124,33 @@ test('the search narrows the cards by name, and a tap opens the live map of the 
   await field.fill('Old ABC');
   await cards(page).first().click();
   await expect(page).toHaveURL(/\/liveMapScreen/);
+});
+
+test('failing loads after the first leave the tabs, the chosen tab and the cards in place', async ({
+  page,
+}) => {
+  await openDeviceList(page);
+  await statusTab(page, 'Stopped').click();
+  await expect(cards(page).first()).toBeVisible();
+  const shownBefore = await cards(page).count();
+
+  await sim.clearRequests();
+  // Both loads that clear the loading flag fail from now on.
+  await sim.fault({ script: 'fn_objects.php', htmlError: true });
+  await sim.fault({ script: 'fn_settings.objects.php', htmlError: true });
+  await expect
+    .poll(async () => (await requestsOf('/func/fn_settings.objects.php')).some((r) => r.status === 500), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByPlaceholder('Search...').fill('t');
+  await expect(statusTab(page, 'Stopped')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.devices-loading')).toHaveCount(0);
+  await expect(cards(page).first()).toBeVisible();
+  expect(await cards(page).count()).toBeGreaterThan(0);
+  expect(shownBefore).toBeGreaterThan(0);
 });
 
 test('the cards ask for no picture that is not there', async ({ page }) => {

@@ -37,6 +37,12 @@ describe('loginPressed', () => {
     expect(calls).toEqual(expected);
   });
 
+  it.each([500, 302, 401])('a success body with status %i does not sign in', async (status) => {
+    const { deps, calls } = fakeDeps({ status, body: 'LOGIN_CPANEL' });
+    await loginPressed(deps, input);
+    expect(calls).toEqual(['failed']);
+  });
+
   it('shows the failure dialog when the server cannot be reached', async () => {
     const { deps, calls } = fakeDeps(new Error('fetch failed'));
     await loginPressed(deps, input);

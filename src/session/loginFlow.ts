@@ -17,15 +17,16 @@ export async function loginPressed(
   deps: LoginFlowDeps,
   input: { username: string; password: string; root: string },
 ): Promise<void> {
-  let body: string;
+  let reply: { status: number; body: string };
   try {
-    ({ body } = await deps.login(input.username, input.password, input.root));
+    reply = await deps.login(input.username, input.password, input.root);
   } catch (error) {
     console.debug('Login request failed', error instanceof Error ? error.message : '');
     deps.showFailure();
     return;
   }
-  const outcome = loginOutcome(body);
+  // A success body on an error status (a proxy's or a broken server's page) is no sign-in.
+  const outcome = reply.status === 200 ? loginOutcome(reply.body) : ({ kind: 'unknown' } as const);
   switch (outcome.kind) {
     case 'refused':
       deps.showRefusal(outcome.messageKey);

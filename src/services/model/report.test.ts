@@ -64,7 +64,7 @@ describe('report answers', () => {
   it.each([
     ['an object', '{"header":{}}', 'Report: the answer must be a list, found a map'],
     ['an element that is not an object', '[{},"x"]', 'Report: element 1 must be a map, found a text'],
-    ['data that is a list', '[{"data":[]}]', 'Report: "data" must be a map, found a list'],
+    ['data that is a list', '[{"data":[1]}]', 'Report: "data" must be a map, found a list'],
   ])('refuses %s', (_, text, message) => {
     expect(() => reportsFromJson(parseJson(text))).toThrow(message);
   });

@@ -76,7 +76,7 @@ describe('RoutePosition', () => {
       'RoutePosition: position 5 must be an integer, found a text',
     ],
     ['a numeric altitude', '["t","1","2",210,"4",35,{}]', 'RoutePosition: position 3 must be a text'],
-    ['a list of parameters', '["t","1","2","3","4",35,[]]', 'RoutePosition: position 6 must be a map'],
+    ['a list of parameters', '["t","1","2","3","4",35,[null]]', 'RoutePosition: position 6 must be a map'],
   ])('refuses %s', (_, text, message) => {
     expect(() => RoutePosition.fromRow(list(text))).toThrow(message);
   });

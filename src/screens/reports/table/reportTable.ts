@@ -6,7 +6,7 @@
 // indexes ("0", "12") first; an answer whose first report has such a column key is read with the
 // order-keeping reader instead, so the columns always stand in the server's order.
 import type { JsonValue } from '../../../services/json.ts';
-import { isJsonObject, JsonFloat, parseJson, writeJson } from '../../../services/json.ts';
+import { JsonFloat, parseJson, writeJson } from '../../../services/json.ts';
 
 /** A header entry of a row: a text, or the value as JSON text. */
 export type RowHeader = ReadonlyMap<string, string>;

@@ -25,13 +25,13 @@ describe('a table report', () => {
     const server = api();
     const table = await loadTableReport(type, request, server);
     expect(table.rowTitles).toEqual(['Truck']);
-    expect(server.getReportJson).toHaveBeenCalledWith(
-      'C,A',
-      request.from,
-      request.to,
-      serverType,
-      expect.stringMatching(items),
-    );
+    expect(server.getReportJson).toHaveBeenCalledWith({
+      imei: 'C,A',
+      dtf: request.from,
+      dtt: request.to,
+      type: serverType,
+      dataItems: expect.stringMatching(items),
+    });
     expect(server.getStoppageSummaryReport).not.toHaveBeenCalled();
   });
 

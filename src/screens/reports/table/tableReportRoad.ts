@@ -14,7 +14,13 @@ function send(api: TableReportApi, type: string, request: TableRequest): Promise
   if (kind === undefined) throw new ReportFailure('answer', `There is no table report "${type}"`);
   const imeis = request.imeis.join(',');
   return kind.kind === 'json'
-    ? api.getReportJson(imeis, request.from, request.to, kind.serverType, kind.dataItems)
+    ? api.getReportJson({
+        imei: imeis,
+        dtf: request.from,
+        dtt: request.to,
+        type: kind.serverType,
+        dataItems: kind.dataItems,
+      })
     : api.getStoppageSummaryReport(imeis, request.from, request.to);
 }
 
