@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { restoreClockAfterEach, setClock } from '../../../util/testClock.ts';
+import { restoreClockAfterEach, setClock } from '../../../util/testClock.testkit.ts';
 import type { FixedPeriodKey } from './reportPeriods.ts';
 import { customRange, periodRange, startingRange, travelTypeOf } from './reportPeriods.ts';
 
