@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../../sim/requestLog.ts';
+import { SIM_URL } from './ports.ts';
 
-/** The stand-in server of the browser tests (started by the Playwright config). */
-export const SIM_URL = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 18090}`;
+export { SIM_URL };
 
 export type { LoggedRequest };
 

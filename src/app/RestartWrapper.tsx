@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { createContext, Fragment, useCallback, useContext, useEffect, useState } from 'react';
 
+import { SPLASH_PATH } from '../session/shellPaths.ts';
+
 type Restart = () => void;
 
 const RestartContext = createContext<Restart>(() => {
@@ -17,7 +19,7 @@ export function RestartWrapper({ children }: { children: () => ReactNode }) {
   const [generation, setGeneration] = useState(0);
   const restart = useCallback(() => {
     // A rebuilt app starts where a cold start does: on the splash screen.
-    window.history.replaceState(null, '', '/');
+    window.history.replaceState(null, '', SPLASH_PATH);
     setGeneration((value) => value + 1);
   }, []);
 

@@ -1,6 +1,6 @@
 // Helpers that the screens share: the device status rule, date, duration and number texts, marker
 // pictures from assets, the bounds of a marker set, and the toast. Static members only.
-import { boundsFromLatLngMarkersList } from './bounds.ts';
+import { boundsFromLatLngMarkersList } from '../map/bounds.ts';
 import {
   convertUTCDate,
   convertUTCDateTime,
@@ -18,7 +18,7 @@ import { getBytesFromAsset } from './imageAsset.ts';
 import { numberText } from './numberText.ts';
 import { showToast } from './toast.ts';
 
-export type { LatLng, LatLngBounds } from './bounds.ts';
+export type { LatLng, LatLngBounds } from '../map/positions.ts';
 export type { Moment, TimeOfDay } from './dateTexts.ts';
 
 export class Util {

@@ -11,4 +11,3 @@ export { MapPolylines } from './MapPolylines.tsx';
 export type * from './MapTypes.ts';
 export type { MapViewProps, SurfaceFactory } from './MapView.tsx';
 export { MapView } from './MapView.tsx';
-export { computeDistanceBetween, computeHeading, computeOffset, EARTH_RADIUS_M } from './spherical.ts';

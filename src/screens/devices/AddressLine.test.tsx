@@ -4,8 +4,8 @@ import type { Root } from 'react-dom/client';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { AddressCache } from './addressCache.ts';
-import { createAddressCache } from './addressCache.ts';
+import type { AddressCache } from '../../util/addressCache.ts';
+import { createAddressCache } from '../../util/addressCache.ts';
 import { AddressCacheContext, AddressLine } from './AddressLine.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

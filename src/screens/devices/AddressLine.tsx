@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 
-import type { AddressCache } from './addressCache.ts';
-import { addressText } from './cardTexts.ts';
+import type { AddressCache } from '../../util/addressCache.ts';
+import { addressText } from '../../util/deviceTexts.ts';
 
 /** The address cache of the device list page, shared by its cards. */
 export const AddressCacheContext = createContext<AddressCache | null>(null);

@@ -2,6 +2,8 @@ import type { KeyboardEvent } from 'react';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { SensorChipRow } from '../../components/SensorChipRow.tsx';
+import { sensorChips } from '../../sensors/sensorChips.ts';
 import type { SettingsRow } from '../../services/model/index.ts';
 import {
   latestPosition,
@@ -12,11 +14,10 @@ import {
   settingsName,
 } from '../../services/model/index.ts';
 import { MyColor } from '../../theme/MyColor.ts';
+import { coordinateText, validityText } from '../../util/deviceTexts.ts';
 import { AddressLine } from './AddressLine.tsx';
-import { coordinateText, speedText, validityText } from './cardTexts.ts';
+import { speedText } from './cardTexts.ts';
 import type { DeviceEntry } from './deviceTabs.ts';
-import { SensorChipRow } from './SensorChipRow.tsx';
-import { sensorChips } from './sensorChips.ts';
 
 export interface DeviceCardProps {
   readonly entry: DeviceEntry;
@@ -86,7 +87,9 @@ export const DeviceCard = memo(function DeviceCard({ entry, settingsRow, onOpen 
           </span>
         )}
       </div>
-      {record.d !== undefined && <SensorChipRow chips={sensorChips(settingsRow, record)} />}
+      {record.d !== undefined && (
+        <SensorChipRow className="devices-sensors" chips={sensorChips(settingsRow, record)} />
+      )}
     </div>
   );
 });

@@ -1,45 +1,11 @@
-// The texts of a device card that come from the live record and the settings row.
-import type { JsonValue } from '../../services/json.ts';
-import { JsonFloat } from '../../services/json.ts';
+// The texts of a device card that come from the live record and are the card's own.
 import type { PositionRow } from '../../services/model/index.ts';
-import { NO_EXPIRY_DATE, PositionAt, positionSpeed } from '../../services/model/index.ts';
-import { Util } from '../../util/Util.ts';
-
-/** A number, text or flag of the server as the screens write it; undefined for lists, maps and null. */
-export function valueText(value: JsonValue | undefined): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value instanceof JsonFloat) return Util.numberText(value.value);
-  return undefined;
-}
-
-/** "-" for a device that never expires (or whose date cannot be read), else the days left: "12 days". */
-export function validityText(expiryDate: string | undefined): string {
-  if (expiryDate === undefined || expiryDate === NO_EXPIRY_DATE) return '-';
-  const days = Util.dateToDays(expiryDate);
-  return days === undefined ? '-' : `${days} days`;
-}
+import { PositionAt, positionSpeed } from '../../services/model/index.ts';
+import { valueText } from '../../util/deviceTexts.ts';
 
 /** The latest speed with its unit; "0 Km/hr" for a device without positions. */
 export function speedText(latest: PositionRow | undefined): string {
   const speed = positionSpeed(latest);
   const text = speed !== undefined ? String(speed) : valueText(latest?.[PositionAt.speed]);
   return `${text ?? '0'} Km/hr`;
-}
-
-const DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
-
-/**
- * A coordinate as the address look-up wants it: read as a number and written in its shortest form
- * ("28.613940" is sent as 28.61394, "77" as 77.0). Undefined for a text that is no number.
- */
-export function coordinateText(text: string | undefined): string | undefined {
-  if (text === undefined || !DECIMAL.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? Util.numberText(value) : undefined;
-}
-
-/** The server sends the address JSON-encoded; the card shows it without the quote characters. */
-export function addressText(answer: string): string {
-  return answer.replaceAll('"', '');
 }

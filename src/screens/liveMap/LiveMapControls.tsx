@@ -3,8 +3,8 @@ import { lockClosed, map, refresh, shareSocial } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { screenRatio } from '../../map/deviceMarkerIcon.ts';
 import { assetUrl } from '../../util/assetUrl.ts';
-import { screenRatio } from './deviceMarkerIcon.ts';
 import { DirectionsIcon, FenceIcon, ParkingIcon, TrafficIcon } from './liveMapIcons.tsx';
 import { speedText } from './topBarStatus.ts';
 import type { ButtonColors, LiveMapScreenState } from './useLiveMapScreenState.ts';

@@ -1,10 +1,10 @@
 // Directions to the vehicle in an outside map. The links are built from the parsed coordinates, never
 // from the server's texts, and every value in them is percent-encoded.
+import { positionPoint } from '../../map/positions.ts';
 import type { PlatformIdentity } from '../../platform/platformIdentity/index.ts';
 import type { UrlLauncher } from '../../platform/urlLauncher/index.ts';
 import type { PositionRow } from '../../services/model/index.ts';
 import { Util } from '../../util/Util.ts';
-import { positionPoint } from './livePosition.ts';
 
 const MAP_SEARCH_PAGE = 'https://www.google.com/maps/search/';
 const MAPS_APP = 'comgooglemaps://';

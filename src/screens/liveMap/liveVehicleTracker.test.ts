@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { MarkerBitmap } from '../../map/deviceMarkerIcon.ts';
 import type { RecordingMap } from '../../platform/map/fakeMap.ts';
 import { createRecordingMap } from '../../platform/map/fakeMap.ts';
 import { timerFrames } from '../../platform/map/index.ts';
 import { ObjectResponse } from '../../services/model/index.ts';
-import type { MarkerBitmap } from './deviceMarkerIcon.ts';
 import {
   GLIDE_MARKER_ID,
   GLIDE_POLYLINE_ID,

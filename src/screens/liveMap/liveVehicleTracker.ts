@@ -1,5 +1,11 @@
 // The vehicle on the live map: its first placement, the glide toward each new position, the trail of
 // past glides and the camera that follows. Free of React, so fake timers can drive it in tests.
+import { getBearing } from '../../map/bearing.ts';
+import type { MarkerBitmap } from '../../map/deviceMarkerIcon.ts';
+import { loadDeviceMarker, markerWidthFor, screenRatio } from '../../map/deviceMarkerIcon.ts';
+import type { LatLng } from '../../map/positions.ts';
+import { mapPoint } from '../../map/positions.ts';
+import { parseDecimal, positionPoint, samePoint } from '../../map/positions.ts';
 import type {
   CameraPosition,
   FrameSource,
@@ -11,13 +17,7 @@ import { AnimationController, displayFrames } from '../../platform/map/index.ts'
 import type { ObjectResponse } from '../../services/model/index.ts';
 import { latestPosition, positionCourse } from '../../services/model/index.ts';
 import { cssColor } from '../../theme/MyColor.ts';
-import type { LatLng } from '../../util/bounds.ts';
-import { mapPoint } from '../../util/bounds.ts';
 import { Util } from '../../util/Util.ts';
-import { getBearing } from './bearing.ts';
-import type { MarkerBitmap } from './deviceMarkerIcon.ts';
-import { loadDeviceMarker, markerWidthFor, screenRatio } from './deviceMarkerIcon.ts';
-import { parseDecimal, positionPoint, samePoint } from './livePosition.ts';
 
 /** Where the map opens, before the vehicle is placed. */
 export const LIVE_MAP_INITIAL_CAMERA: CameraPosition = {

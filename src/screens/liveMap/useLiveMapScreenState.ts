@@ -4,6 +4,7 @@ import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DeviceArguments, LiveFenceArguments } from '../../arguments/index.ts';
+import { positionPoint } from '../../map/positions.ts';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
 import { useRequiredRouteArgument } from '../../navigation/routeEntry.ts';
 import type { MapType } from '../../platform/map/index.ts';
@@ -18,11 +19,12 @@ import {
   settingsIconFamily,
   settingsName,
 } from '../../services/model/index.ts';
+import { lockFlagKey } from '../../session/preferenceKeys.ts';
+import { MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
 import { useObjectStore, useStores } from '../../store/index.ts';
 import { MyColor } from '../../theme/MyColor.ts';
 import { Util } from '../../util/Util.ts';
 import { openDirections } from './directions.ts';
-import { positionPoint } from './livePosition.ts';
 import { LiveVehicleTracker } from './liveVehicleTracker.ts';
 import type { SceneStream } from './sceneStream.ts';
 import { createSceneStream } from './sceneStream.ts';
@@ -30,7 +32,6 @@ import { createSceneStream } from './sceneStream.ts';
 export const ADDRESS_LOADING = 'Address Loading...';
 
 /** The preference that the send-command page keeps the device's lock state under. */
-export const lockFlagKey = (imei: string) => `${imei}_locked`;
 
 export interface ButtonColors {
   readonly background: string;
@@ -170,7 +171,7 @@ export function useLiveMapScreenState(): LiveMapScreenState {
     },
     close() {
       if (router.canGoBack()) router.goBack();
-      else router.push('/main', 'back');
+      else router.push(MAIN_NAVIGATION_PATH, 'back');
     },
   };
 }

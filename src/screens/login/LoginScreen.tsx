@@ -13,20 +13,20 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useInitializeProvider } from '../../app/accountLoads.ts';
 import { noAnimation } from '../../app/fadeAnimation.ts';
 import { preferences } from '../../platform/preferences/index.ts';
 import { secureStorage } from '../../platform/secureStorage/index.ts';
 import { saveNotificationToken, usePushSetup } from '../../push/index.ts';
 import { API } from '../../services/API.ts';
+import { useInitializeProvider } from '../../session/accountLoads.ts';
+import { loginPressed } from '../../session/loginFlow.ts';
+import { LOGIN_NAME_KEY, SERVER_ROOT_KEY } from '../../session/preferenceKeys.ts';
+import { MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
 import { AlertDialogCustom } from '../../util/AlertDialogCustom.ts';
 import { assetUrl } from '../../util/assetUrl.ts';
 import { drawClipCss } from './drawClip.ts';
-import { loginPressed } from './loginFlow.ts';
 import type { ServerDropDown } from './serverPresets.ts';
 import { serverPresets } from './serverPresets.ts';
-
-export const MAIN_NAVIGATION_PATH = '/main';
 
 export function LoginScreen() {
   const { t } = useTranslation();
@@ -47,7 +47,7 @@ export function LoginScreen() {
     const chosen = serverPresets.find((preset) => preset.url === url);
     if (!chosen) return;
     setServer(chosen);
-    void preferences.setString('url', chosen.url);
+    void preferences.setString(SERVER_ROOT_KEY, chosen.url);
   }
 
   async function onLoginPressed() {
@@ -59,7 +59,7 @@ export function LoginScreen() {
           login: (name, pass, root) => API.login(name, pass, root),
           initializeProvider,
           rememberLogin: async (name, pass, root) => {
-            await preferences.setString('email', name);
+            await preferences.setString(LOGIN_NAME_KEY, name);
             await saveNotificationToken(preferences, pushToken);
             await secureStorage.savePassword(root, pass);
           },

@@ -41,11 +41,11 @@ export function useStartMainNavigation(onReady: () => void): void {
     };
     return startMainNavigation({
       loads: {
-        getObjectSettings: () => void objects().getObjectSettings(),
-        getObjects: () => void objects().getObjects(),
-        getEvents: () => void stores.getEventsStore().getState().getEvents(),
-        getDashboardData: () => void stores.getDashboardStore().getState().getDashboardData(),
-        getObjectDriver: () => void objects().getObjectDriver(),
+        getObjectSettings: () => objects().getObjectSettings(),
+        getObjects: () => objects().getObjects(),
+        getEvents: () => stores.getEventsStore().getState().getEvents(),
+        getDashboardData: () => stores.getDashboardStore().getState().getDashboardData(),
+        getObjectDriver: () => objects().getObjectDriver(),
       },
       registration: {
         readAccount,

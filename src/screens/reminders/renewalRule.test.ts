@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { SettingsRow } from '../../services/model/index.ts';
-import { restoreClockAfterEach, setClock } from '../../util/testClock.ts';
+import { restoreClockAfterEach, setClock } from '../../util/testClock.testkit.ts';
 import { isRenewalDue, renewalRows } from './renewalRule.ts';
 
 function rowExpiring(expiry: unknown): SettingsRow {

@@ -1,0 +1,68 @@
+import './SensorChipRow.css';
+
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import type { SensorChip } from '../sensors/sensorChips.ts';
+import { FALLBACK_SENSOR_ICON } from '../sensors/sensorIcon.ts';
+import { assetUrl } from '../util/assetUrl.ts';
+
+/** Width divided by height of a phone in portrait, for rendering without a window. */
+const PORTRAIT_ASPECT = 390 / 844;
+
+function screenAspect(): number {
+  if (typeof window === 'undefined' || window.innerHeight === 0) return PORTRAIT_ASPECT;
+  return window.innerWidth / window.innerHeight;
+}
+
+function SensorIcon({ path }: { path: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <img
+      className="sensor-chip-icon"
+      src={assetUrl(failed ? FALLBACK_SENSOR_ICON : path)}
+      alt=""
+      width={25}
+      height={25}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+export interface SensorChipRowProps {
+  readonly chips: readonly SensorChip[];
+  /** Added to the row's own class: where the row sits is its host's business. */
+  readonly className?: string;
+}
+
+/** Sensor chips in one sideways-scrolling row, or the "no sensor data" box. */
+export function SensorChipRow({ chips, className }: SensorChipRowProps) {
+  const { t } = useTranslation();
+  const rowClass = className === undefined ? 'sensor-chip-row' : `sensor-chip-row ${className}`;
+  if (chips.length === 0) {
+    return (
+      <div className={rowClass}>
+        <div className="sensor-chip-none">{t('noSensorData')}</div>
+      </div>
+    );
+  }
+  // The chip texts scale with the screen's proportions, as on the phone.
+  const aspect = screenAspect();
+  return (
+    <div className={rowClass}>
+      {chips.map((chip, index) => (
+        <div className="sensor-chip" key={`${index}-${chip.icon}`}>
+          <SensorIcon path={chip.icon} />
+          <div className="sensor-chip-texts">
+            <span className="sensor-chip-name" style={{ fontSize: 17 * aspect }}>
+              {chip.name}
+            </span>
+            <span className="sensor-chip-value" style={{ fontSize: 16 * aspect }}>
+              {chip.value}
+            </span>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}

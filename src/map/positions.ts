@@ -1,0 +1,38 @@
+// Map points: the server's coordinate texts read as numbers, and held by the map's point rules.
+import type { LatLng, LatLngBounds } from '../platform/map/MapTypes.ts';
+import type { PositionRow } from '../services/model/index.ts';
+import { positionLatitude, positionLongitude } from '../services/model/index.ts';
+
+export type { LatLng, LatLngBounds };
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A decimal number text as the server writes coordinates and courses (blanks around it allowed);
+ * undefined for anything else, "NaN" and "Infinity" included.
+ */
+export function parseDecimal(text: string | undefined): number | undefined {
+  const trimmed = text?.trim();
+  if (trimmed === undefined || !DECIMAL.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** As map coordinates: latitude clamped to -90..90, longitude outside -180..180 wrapped into it. */
+export function mapPoint(latitude: number, longitude: number): LatLng {
+  const clamped = Math.min(90, Math.max(-90, latitude));
+  const wrapped =
+    longitude >= -180 && longitude <= 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude: clamped, longitude: wrapped };
+}
+
+/** The map point of a position row's latitude and longitude texts; undefined when either is no number. */
+export function positionPoint(row: PositionRow | undefined): LatLng | undefined {
+  const latitude = parseDecimal(positionLatitude(row));
+  const longitude = parseDecimal(positionLongitude(row));
+  return latitude === undefined || longitude === undefined ? undefined : mapPoint(latitude, longitude);
+}
+
+export function samePoint(a: LatLng, b: LatLng): boolean {
+  return a.latitude === b.latitude && a.longitude === b.longitude;
+}

@@ -1,0 +1,67 @@
+// The sensor chip rule: one chip per sensor definition of the settings row, valued from the
+// parameters of the latest position. The device list and the live map's panel show their chips by it.
+import type { JsonObject } from '../services/json.ts';
+import type { ObjectResponse, SensorModel, SettingsRow } from '../services/model/index.ts';
+import { latestPosition, positionParams, RecordKindError, settingsSensors } from '../services/model/index.ts';
+import { valueText } from '../util/deviceTexts.ts';
+import { sensorIconPath } from './sensorIcon.ts';
+
+export interface SensorChip {
+  readonly name: string;
+  readonly value: string;
+  /** Asset path of the chip's picture. */
+  readonly icon: string;
+}
+
+const MISSING = '-';
+const WHOLE_NUMBER = /^[-+]?\d+$/;
+
+function wholeNumber(text: string | undefined): number | undefined {
+  return text !== undefined && WHOLE_NUMBER.test(text.trim()) ? Number(text) : undefined;
+}
+
+/** The value text of one sensor against the current parameter values (parameter name to value). */
+export function sensorValueText(sensor: SensorModel, params: JsonObject | undefined): string {
+  if (params === undefined || sensor.param === undefined || !params.has(sensor.param)) return MISSING;
+  const value = valueText(params.get(sensor.param));
+  if (value === undefined) return MISSING;
+  switch (sensor.result_type) {
+    case 'value':
+      return value;
+    case 'percentage': {
+      // Values that are not whole numbers cannot be compared with the top value; they show as sent.
+      const current = wholeNumber(value);
+      const top = wholeNumber(sensor.hv);
+      return current !== undefined && top !== undefined && current > top ? '100%' : `${value}%`;
+    }
+    case 'logic':
+      return (value === '1' ? sensor.text_1 : sensor.text_0) ?? '';
+    default:
+      return MISSING;
+  }
+}
+
+/** The definitions of a settings row; a row whose definitions cannot be read has none to show. */
+function definitionsOf(row: SettingsRow | undefined): SensorModel[] {
+  try {
+    return settingsSensors(row);
+  } catch (error) {
+    if (error instanceof RecordKindError) return [];
+    throw error;
+  }
+}
+
+/**
+ * The chips of a device, in the order of its definitions. None for a device without definitions or
+ * without positions; the screens then show the "no sensor data" box instead.
+ */
+export function sensorChips(row: SettingsRow | undefined, record: ObjectResponse | undefined): SensorChip[] {
+  const latest = latestPosition(record);
+  if (latest === undefined) return [];
+  const params = positionParams(latest);
+  return definitionsOf(row).map((sensor) => ({
+    name: sensor.name ?? '',
+    value: sensorValueText(sensor, params),
+    icon: sensorIconPath(sensor.param),
+  }));
+}
