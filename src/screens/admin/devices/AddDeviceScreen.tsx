@@ -59,16 +59,17 @@ export function AddDeviceScreen() {
     setSending(true);
     const { name, imei, category, plateNumber, simNumber, protocol } = values;
     const expiry = oneYearOn(new Date());
-    const added = API.addDeviceCpanel(
+    const device = {
       name,
       imei,
-      category,
+      model: category,
       plateNumber,
       simNumber,
-      expiry,
+      expireDt: expiry,
       odometer,
-      protocol,
-    ).then((reply) => {
+      device: protocol,
+    };
+    const added = API.addDeviceCpanel(device).then((reply) => {
       const outcome = addOutcome(reply);
       // The set-up belongs to the device, not to this form: it runs even when the form has gone.
       if (outcome === 'added') setUp(imei);

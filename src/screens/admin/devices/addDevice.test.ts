@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { EventData } from '../../../services/model/index.ts';
 import { ServerReply } from '../../../services/ServerReply.ts';
-import { restoreClockAfterEach, setClock } from '../../../util/testClock.ts';
+import { restoreClockAfterEach, setClock } from '../../../util/testClock.testkit.ts';
 import { withDevice, withoutDevice } from '../kit/ruleDevices.ts';
 import type { NewDeviceServer } from './addDevice.ts';
 import { addOutcome, oneYearOn, refusalMessageKey, setUpNewDevice } from './addDevice.ts';

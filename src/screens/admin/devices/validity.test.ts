@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../../services/json.ts';
 import { ObjectData } from '../../../services/model/index.ts';
 import { ServerReply } from '../../../services/ServerReply.ts';
-import { restoreClockAfterEach, setClock } from '../../../util/testClock.ts';
+import { restoreClockAfterEach, setClock } from '../../../util/testClock.testkit.ts';
 import { Util } from '../../../util/Util.ts';
 import type { OwnAccount, ValidityServer } from './validity.ts';
 import { extendValidity, extensionMessageKey, validityRoad } from './validity.ts';
