@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../services/json.ts';
 import { parseJson } from '../../services/json.ts';
 import { DriverData, GeneralReportData } from '../../services/model/index.ts';
-import { restoreClockAfterEach, setClock } from '../../util/testClock.ts';
+import { restoreClockAfterEach, setClock } from '../../util/testClock.testkit.ts';
 import { callLink, driverText, odometerReading, reportCardTexts, validityCardText } from './panelTexts.ts';
 
 restoreClockAfterEach();

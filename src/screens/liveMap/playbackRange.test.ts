@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { restoreClockAfterEach, setClock } from '../../util/testClock.ts';
+import { restoreClockAfterEach, setClock } from '../../util/testClock.testkit.ts';
 import type { CustomPeriod, PlaybackPeriod } from './playbackRange.ts';
 import { playbackRange } from './playbackRange.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { restoreClockAfterEach, setClock } from '../../util/testClock.ts';
+import { restoreClockAfterEach, setClock } from '../../util/testClock.testkit.ts';
 import { newShareId, shareExpiryDay, shareText } from './shareLink.ts';
 
 restoreClockAfterEach();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ObjectStatusData } from '../../services/model/index.ts';
 import { ServerReply } from '../../services/ServerReply.ts';
-import { restoreClockAfterEach, setClock } from '../../util/testClock.ts';
+import { restoreClockAfterEach, setClock } from '../../util/testClock.testkit.ts';
 import type { FigureRequests } from './todayFigures.ts';
 import { durationsAfter, INITIAL_DURATIONS, TodayFigures, todayRange } from './todayFigures.ts';
 
