@@ -3,7 +3,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { API } from '../services/API.ts';
 import type { DriverData, ObjectResponse, SettingsRow } from '../services/model/index.ts';
-import type { DebugLog } from './loads.ts';
+import type { DebugLog, LoadResult } from './loads.ts';
 import { debugLog, LatestLoad, runLoad } from './loads.ts';
 
 export interface ObjectStoreState {
@@ -20,9 +20,9 @@ export interface ObjectStoreState {
   readonly isLoading: boolean;
   /** True from the first successful load on: later loads, slow or failing, leave what is shown. */
   readonly hasLoaded: boolean;
-  getObjects(): Promise<void>;
-  getObjectSettings(): Promise<void>;
-  getObjectDriver(): Promise<void>;
+  getObjects(): Promise<LoadResult>;
+  getObjectSettings(): Promise<LoadResult>;
+  getObjectDriver(): Promise<LoadResult>;
 }
 
 export type ObjectStore = StoreApi<ObjectStoreState>;
@@ -46,7 +46,7 @@ export function createObjectStore({ api = API, log = debugLog }: ObjectStoreDeps
       name: string,
       field: F,
       request: () => Promise<ObjectStoreState[F]>,
-    ): Promise<void> {
+    ): Promise<LoadResult> {
       return runLoad(name, log, async () => {
         const ticket = latest[field].begin();
         // In place and without a notification on purpose: a refresh every few seconds must not
