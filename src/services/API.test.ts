@@ -200,7 +200,18 @@ describe('failing before anything is sent', () => {
     ['a zone without vertices', () => API.saveZone('Home', undefined), 'zone_vertices'],
     ['a device without a driver id', () => API.updateDriver(new ObjectData()), 'imei'],
     ['a rule without day times', () => API.updateEvent(new EventData(), 'false'), 'type'],
-    ['a user without an e-mail', () => API.registerUser(undefined, 'pw', 'user', 'bob', '1'), 'email'],
+    [
+      'a user without an e-mail',
+      () =>
+        API.registerUser({
+          email: undefined,
+          password: 'pw',
+          privilegeType: 'user',
+          username: 'bob',
+          phone: '1',
+        }),
+      'email',
+    ],
     ['IMEIs that are not a list', () => API.addUserObjects('1', undefined), 'imeis'],
   ])('%s', async (_label, call, key) => {
     const error = await failureOf(call());
@@ -387,7 +398,14 @@ describe('result kinds', () => {
     ['status 200 with an empty body gives the reply', { status: 200, body: '' }, true],
   ])('a report: %s', async (_label, planned, given) => {
     server.plan(planned);
-    const reply = await API.getReport('1', 'a', 'b', 'general', 'x', '');
+    const reply = await API.getReport({
+      imei: '1',
+      dtf: 'a',
+      dtt: 'b',
+      type: 'general',
+      dataItems: 'x',
+      speedLimit: '',
+    });
     expect(reply === undefined).toBe(!given);
     if (reply) expect(reply.body).toBe('');
   });

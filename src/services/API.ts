@@ -37,10 +37,17 @@ import {
   RouteModel,
   UserModel,
 } from './model/index.ts';
+import type {
+  MaintenanceService,
+  MaybeText,
+  NewDevice,
+  PdfReportRequest,
+  ReportRequest,
+  UserRegistration,
+} from './requestRecords.ts';
 import { joinHeaders, ServerReply } from './ServerReply.ts';
 
-/** A text argument as callers hold it; an absent one fails the operation before anything is sent. */
-export type MaybeText = string | null | undefined;
+export type { MaybeText };
 
 /** The content type of the server's forms; the lasting header of record saves carries it without charset. */
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
@@ -470,14 +477,14 @@ export class API {
   // Reports: the reply when its status is exactly 200, otherwise nothing; callers decode the body.
 
   /** The PDF report as base64 text. */
-  static getReport(
-    imei: MaybeText,
-    dtf: MaybeText,
-    dtt: MaybeText,
-    type: MaybeText,
-    dataItems: MaybeText,
-    speedLimit: MaybeText,
-  ): Promise<ServerReply | undefined> {
+  static getReport({
+    imei,
+    dtf,
+    dtt,
+    type,
+    dataItems,
+    speedLimit,
+  }: PdfReportRequest): Promise<ServerReply | undefined> {
     return form('API.getReport', '/func/fn_reports.gen.php', [
       ['cmd', 'report'],
       ['name', 'ttypeets'],
@@ -502,13 +509,7 @@ export class API {
   }
 
   /** A table report: a JSON array of `Report` records. */
-  static getReportJson(
-    imei: MaybeText,
-    dtf: MaybeText,
-    dtt: MaybeText,
-    type: MaybeText,
-    dataItems: MaybeText,
-  ): Promise<ServerReply | undefined> {
+  static getReportJson({ imei, dtf, dtt, type, dataItems }: ReportRequest): Promise<ServerReply | undefined> {
     return form('API.getReportJson', '/func/fn_reports.view.php', [
       ['cmd', 'report'],
       ['type', type],
@@ -714,13 +715,13 @@ export class API {
   }
 
   /** Answers "OK", "ERROR_NOT_SENT", "ERROR_USERNAME_EXISTS", "ERROR_EMAIL_EXISTS" or another text. */
-  static async registerUser(
-    email: MaybeText,
-    password: MaybeText,
-    privilegeType: MaybeText,
-    username: MaybeText,
-    phone: MaybeText,
-  ): Promise<ServerReply> {
+  static async registerUser({
+    email,
+    password,
+    privilegeType,
+    username,
+    phone,
+  }: UserRegistration): Promise<ServerReply> {
     const operation = 'API.registerUser';
     requireTexts(operation, [
       ['email', email],
@@ -770,16 +771,16 @@ export class API {
   }
 
   /** Answers "OK", "ERROR_IMEI_EXISTS" or "ERROR_PLEASE_RENEW_CARD". */
-  static addDeviceCpanel(
-    name: MaybeText,
-    imei: MaybeText,
-    model: MaybeText,
-    plateNumber: MaybeText,
-    simNumber: MaybeText,
-    expireDt: MaybeText,
-    odometer: MaybeText,
-    device: MaybeText,
-  ): Promise<ServerReply> {
+  static addDeviceCpanel({
+    name,
+    imei,
+    model,
+    plateNumber,
+    simNumber,
+    expireDt,
+    odometer,
+    device,
+  }: NewDevice): Promise<ServerReply> {
     return form('API.addDeviceCpanel', '/func/fn_cpanel.objects.php', [
       ['cmd', 'add_object'],
       ['name', name],
@@ -903,48 +904,29 @@ export class API {
   }
 
   /** Saves a service; the form has no service id, so every save creates one. */
-  static addMaintenance(
-    name: MaybeText,
-    imei: MaybeText,
-    odo: MaybeText,
-    odoInterval: MaybeText,
-    odoLast: MaybeText,
-    engh: MaybeText,
-    enghInterval: MaybeText,
-    enghLast: MaybeText,
-    days: MaybeText,
-    daysInterval: MaybeText,
-    daysLast: MaybeText,
-    odoLeft: MaybeText,
-    odoLeftNum: MaybeText,
-    enghLeft: MaybeText,
-    enghLeftNum: MaybeText,
-    daysLeft: MaybeText,
-    daysLeftNum: MaybeText,
-    updateLast: MaybeText,
-  ): Promise<ServerReply> {
+  static addMaintenance(service: MaintenanceService): Promise<ServerReply> {
     return form('API.addMaintenance', '/func/fn_maintenance.php', [
       ['cmd', 'save_service'],
-      ['name', name],
-      ['imei', imei],
+      ['name', service.name],
+      ['imei', service.imei],
       ['data_list', 'true'],
       ['popup', 'true'],
-      ['odo', odo],
-      ['odo_interval', odoInterval],
-      ['odo_last', odoLast],
-      ['engh', engh],
-      ['engh_interval', enghInterval],
-      ['engh_last', enghLast],
-      ['days', days],
-      ['days_interval', daysInterval],
-      ['days_last', daysLast],
-      ['odo_left', odoLeft],
-      ['odo_left_num', odoLeftNum],
-      ['engh_left', enghLeft],
-      ['engh_left_num', enghLeftNum],
-      ['days_left', daysLeft],
-      ['days_left_num', daysLeftNum],
-      ['update_last', updateLast],
+      ['odo', service.odo],
+      ['odo_interval', service.odoInterval],
+      ['odo_last', service.odoLast],
+      ['engh', service.engh],
+      ['engh_interval', service.enghInterval],
+      ['engh_last', service.enghLast],
+      ['days', service.days],
+      ['days_interval', service.daysInterval],
+      ['days_last', service.daysLast],
+      ['odo_left', service.odoLeft],
+      ['odo_left_num', service.odoLeftNum],
+      ['engh_left', service.enghLeft],
+      ['engh_left_num', service.enghLeftNum],
+      ['days_left', service.daysLeft],
+      ['days_left_num', service.daysLeftNum],
+      ['update_last', service.updateLast],
     ]).then(rawReply);
   }
 
