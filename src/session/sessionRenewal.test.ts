@@ -147,3 +147,20 @@ describe('withSessionRenewal', () => {
     expect(runs).toBe(1);
   });
 });
+
+describe('a stopped renewal', () => {
+  it('neither signs in nor ends the session (a logout is under way)', async () => {
+    const { renewal, calls } = setUp({ saved: null });
+    renewal.stop();
+    expect(await renewal.renew()).toBe(false);
+    expect(calls).toEqual([]);
+  });
+
+  it('sends no login when stopped while the kept login was read', async () => {
+    const { renewal, calls } = setUp();
+    const asked = renewal.renew();
+    renewal.stop();
+    expect(await asked).toBe(false);
+    expect(calls).toEqual([]);
+  });
+});

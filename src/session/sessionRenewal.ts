@@ -39,6 +39,8 @@ export interface SessionRenewal {
    * lost-session answer tries again), and false after ending the session otherwise.
    */
   renew(): Promise<boolean>;
+  /** From now on nothing is renewed or ended (logout, or the shell has gone). */
+  stop(): void;
 }
 
 /** The silent sign-in again after a lost session: one at a time, a few a minute, never a loop. */
@@ -47,8 +49,10 @@ export function createSessionRenewal(deps: SessionRenewalDeps): SessionRenewal {
   let ended = false;
   const attempts: number[] = [];
 
+  let stopped = false;
+
   function end(message: SessionEndMessage): false {
-    if (!ended) {
+    if (!ended && !stopped) {
       ended = true;
       deps.endSession(message);
     }
@@ -65,6 +69,7 @@ export function createSessionRenewal(deps: SessionRenewalDeps): SessionRenewal {
     const saved = await deps.readSavedLogin().catch(() => null);
     // The password is only ever sent to the server root that accepted it.
     if (saved === null || !saved.url || saved.password === null) return end(SESSION_ENDED);
+    if (stopped) return false;
     let reply: { status: number; body: string };
     try {
       reply = await deps.login(saved.email, saved.password, saved.url);
@@ -97,11 +102,14 @@ export function createSessionRenewal(deps: SessionRenewalDeps): SessionRenewal {
 
   return {
     renew() {
-      if (ended) return Promise.resolve(false);
+      if (ended || stopped) return Promise.resolve(false);
       running ??= attempt().finally(() => {
         running = undefined;
       });
       return running;
+    },
+    stop() {
+      stopped = true;
     },
   };
 }

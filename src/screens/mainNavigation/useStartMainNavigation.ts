@@ -45,7 +45,7 @@ export function useStartMainNavigation(onReady: () => void): void {
       const { username, email } = stores.getUserStore().getState().userSettings;
       return username ? { username, email: email ?? '' } : null;
     };
-    return startMainNavigation({
+    const stop = startMainNavigation({
       loads: {
         getObjectSettings: () => renewing(() => objects().getObjectSettings()),
         getObjects: () => renewing(() => objects().getObjects()),
@@ -64,5 +64,9 @@ export function useStartMainNavigation(onReady: () => void): void {
       },
       onReady: () => latestOnReady.current(),
     });
+    return () => {
+      stop();
+      renewal.stop();
+    };
   }, [stores]);
 }
