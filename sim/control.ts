@@ -6,6 +6,7 @@
 //   GET    /__sim/clock     the server's time;  POST {advanceMs} moves it forward
 //   GET    /__sim/commands  commands sent to devices
 //   DELETE /__sim/sessions  ends every login session (the logins stay valid)
+//   GET    /__sim/shares    live-position shares registered
 import { parseFaultSpec } from './faults.ts';
 import type { SimState } from './state/simState.ts';
 
@@ -62,6 +63,8 @@ export function handleControl(state: SimState, method: string, path: string, bod
         return { status: 200, json: { ended: state.sessions.endAll() } };
       case 'GET commands':
         return { status: 200, json: state.sentCommands };
+      case 'GET shares':
+        return { status: 200, json: state.shares };
       default:
         return { status: 404, json: { error: `No control route ${route}` } };
     }
