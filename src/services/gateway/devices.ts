@@ -5,7 +5,7 @@ import type { ObjectData } from '../model/index.ts';
 import type { MaybeText, NewDevice } from '../requestRecords.ts';
 import type { ServerReply } from '../ServerReply.ts';
 import { keepFormContentType } from './connection.ts';
-import { form, listRows, listText, OBJECT_DATA, query, rawReply, recordOf } from './request.ts';
+import { form, jsonBody, listRows, listText, OBJECT_DATA, query, rawReply, recordOf } from './request.ts';
 
 export function getObjectsList(rows: MaybeText, search: MaybeText, sort: MaybeText): Promise<JsonArray> {
   return query('API.getObjectsList', '/func/fn_cpanel.objects.php', [
@@ -105,7 +105,7 @@ export async function getSensorsListById(imei: MaybeText): Promise<JsonArray> {
     ['sidx', 'name'],
     ['sord', 'asc'],
   ]);
-  return readListRows(exchange.operation, rawReply(exchange).body, { testRecords: false });
+  return readListRows(exchange.operation, jsonBody(exchange), { testRecords: false });
 }
 
 /** Uploads a sensor set (the text of the app's sensors asset) to one device. */

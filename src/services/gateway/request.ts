@@ -119,6 +119,23 @@ export function rawReply({ operation, reply }: Exchange): ServerReply {
   return ServerReply.fromTransport(reply, operation);
 }
 
+/**
+ * The body of an answer that must be JSON. Status 200 with nothing at all is how the server answers a
+ * request whose session it no longer knows, so that failure is marked for the session's keeper.
+ */
+export function jsonBodyOf(operation: string, reply: ServerReply): string {
+  if (reply.status === 200 && reply.body === '') {
+    throw new ServerRequestError(operation, 'decoding', 'the answer is empty, not JSON', {
+      emptyAnswer: true,
+    });
+  }
+  return reply.body;
+}
+
+export function jsonBody(exchange: Exchange): string {
+  return jsonBodyOf(exchange.operation, rawReply(exchange));
+}
+
 export function successReply(exchange: Exchange): ServerReply | undefined {
   return exchange.reply.status === 200 ? rawReply(exchange) : undefined;
 }
@@ -128,19 +145,19 @@ export function addressText(exchange: Exchange): string {
 }
 
 export function recordOf<T>(record: RecordReader<T>): (exchange: Exchange) => T {
-  return (exchange) => readRecordAnswer(exchange.operation, rawReply(exchange).body, record);
+  return (exchange) => readRecordAnswer(exchange.operation, jsonBody(exchange), record);
 }
 
 export function keyedMapOf<T>(record: RecordReader<T>): (exchange: Exchange) => Map<string, T> {
-  return (exchange) => readKeyedAnswer(exchange.operation, rawReply(exchange).body, record);
+  return (exchange) => readKeyedAnswer(exchange.operation, jsonBody(exchange), record);
 }
 
 export function recordListOf<T>(record: RecordReader<T>): (exchange: Exchange) => T[] {
-  return (exchange) => readListAnswer(exchange.operation, rawReply(exchange).body, record);
+  return (exchange) => readListAnswer(exchange.operation, jsonBody(exchange), record);
 }
 
 export function listRows(exchange: Exchange): JsonArray {
-  return readListRows(exchange.operation, rawReply(exchange).body, { testRecords: true });
+  return readListRows(exchange.operation, jsonBody(exchange), { testRecords: true });
 }
 
 export function nothing(): void {}

@@ -16,6 +16,7 @@ import {
   DRIVER_DATA,
   EVENT_MODEL,
   form,
+  jsonBodyOf,
   keyedMapOf,
   MAINTENANCE_DATA,
   query,
@@ -76,7 +77,7 @@ export async function getEvents(rows: MaybeText): Promise<ServerReply> {
     ['sord', 'desc'],
   ]);
   const reply = rawReply(exchange);
-  const answer = parseListAnswer(exchange.operation, reply.body);
+  const answer = parseListAnswer(exchange.operation, jsonBodyOf(exchange.operation, reply));
   if (!countsNoRecords(answer)) rowsOf(exchange.operation, answer);
   return reply;
 }
