@@ -42,6 +42,15 @@ export class API {
     connection.headers = headers;
   }
 
+  /** How long a request may go unanswered before it counts as a transport failure. */
+  static get requestTimeoutMs(): number {
+    return connection.requestTimeoutMs;
+  }
+
+  static set requestTimeoutMs(ms: number) {
+    connection.requestTimeoutMs = ms;
+  }
+
   /** The HTTP transport: chosen by platform at first use unless one was set (tests set a fake). */
   static get transport(): HttpTransport {
     return connection.transport;

@@ -6,6 +6,7 @@ import type { Preferences } from '../../platform/preferences/Preferences.ts';
 import { requestCookieFrom } from '../http/cookies.ts';
 import { defaultTransport } from '../http/defaultTransport.ts';
 import type { HttpTransport } from '../http/HttpTransport.ts';
+import { requestTimeLimit } from '../http/timeLimit.ts';
 import type { ServerReply } from '../ServerReply.ts';
 
 /** The content type of the server's forms; the lasting header of record saves carries it without charset. */
@@ -24,6 +25,9 @@ export const connection = {
    * first save of a device, a device's driver or a user on, a lasting "Content-Type".
    */
   headers: {} as Record<string, string>,
+
+  /** How long a request may go unanswered before it counts as a transport failure. */
+  requestTimeoutMs: requestTimeLimit(import.meta.env?.KOVANA_REQUEST_TIMEOUT_MS),
 
   /** The HTTP transport: chosen by platform at first use unless one was set (tests set a fake). */
   get transport(): HttpTransport {

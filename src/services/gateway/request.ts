@@ -6,6 +6,7 @@ import type { FieldPair } from '../http/formEncoding.ts';
 import { encodePairs, firstNonText } from '../http/formEncoding.ts';
 import type { TransportReply, TransportRequest } from '../http/HttpTransport.ts';
 import { ServerRequestError } from '../http/ServerRequestError.ts';
+import { sendWithin } from '../http/timeLimit.ts';
 import type { JsonArray, JsonValue } from '../json.ts';
 import { writeJson } from '../json.ts';
 import {
@@ -78,7 +79,7 @@ function transportReason(error: unknown): string {
 export async function send(operation: string, request: TransportRequest): Promise<Exchange> {
   let reply: TransportReply;
   try {
-    reply = await connection.transport.send(request);
+    reply = await sendWithin(connection.transport, request, connection.requestTimeoutMs);
   } catch (error) {
     const detail = `the server could not be reached (${transportReason(error)})`;
     throw new ServerRequestError(operation, 'transport', detail, { cause: error });
