@@ -26,6 +26,7 @@ import type { FieldPair } from './http/formEncoding.ts';
 import { encodePairs, firstNonText } from './http/formEncoding.ts';
 import type { HttpTransport, TransportReply, TransportRequest } from './http/HttpTransport.ts';
 import { ServerRequestError } from './http/ServerRequestError.ts';
+import { requestTimeLimit, sendWithin } from './http/timeLimit.ts';
 import type { JsonArray, JsonValue } from './json.ts';
 import { writeJson } from './json.ts';
 import type { ObjectResponse, SettingsRow } from './model/index.ts';
@@ -119,7 +120,7 @@ function transportReason(error: unknown): string {
 async function send(operation: string, request: TransportRequest): Promise<Exchange> {
   let reply: TransportReply;
   try {
-    reply = await API.transport.send(request);
+    reply = await sendWithin(API.transport, request, API.requestTimeoutMs);
   } catch (error) {
     const detail = `the server could not be reached (${transportReason(error)})`;
     throw new ServerRequestError(operation, 'transport', detail, { cause: error });
@@ -224,6 +225,9 @@ export class API {
    * first save of a device, a device's driver or a user on, a lasting "Content-Type".
    */
   static headers: Record<string, string> = {};
+
+  /** How long a request may go unanswered before it counts as a transport failure. */
+  static requestTimeoutMs: number = requestTimeLimit(import.meta.env?.KOVANA_REQUEST_TIMEOUT_MS);
 
   private static chosenTransport: HttpTransport | undefined;
   private static chosenPreferences: Preferences | undefined;
