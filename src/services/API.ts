@@ -454,15 +454,25 @@ export class API {
     ]).then(rawReply);
   }
 
+  /** Sends the route history request of a period; the reply as it arrived (playback reads it off the main thread). */
+  static async requestHistory(imei: MaybeText, dtf: MaybeText, dtt: MaybeText): Promise<TransportReply> {
+    return (
+      await form('API.getHistory', '/func/fn_history.php', [
+        ['cmd', 'load_route_data'],
+        ['imei', imei],
+        ['dtf', dtf],
+        ['dtt', dtt],
+        ['min_stop_duration', '1'],
+      ])
+    ).reply;
+  }
+
   /** The route of a period, or undefined when the answer cannot be read as one (an error page, say). */
   static async getHistory(imei: MaybeText, dtf: MaybeText, dtt: MaybeText): Promise<RouteModel | undefined> {
-    const exchange = await form('API.getHistory', '/func/fn_history.php', [
-      ['cmd', 'load_route_data'],
-      ['imei', imei],
-      ['dtf', dtf],
-      ['dtt', dtt],
-      ['min_stop_duration', '1'],
-    ]);
+    const exchange: Exchange = {
+      operation: 'API.getHistory',
+      reply: await API.requestHistory(imei, dtf, dtt),
+    };
     try {
       return recordOf(ROUTE_MODEL)(exchange);
     } catch (error) {
