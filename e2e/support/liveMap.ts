@@ -38,3 +38,42 @@ export async function drag(page: Page, from: Locator, dy: number): Promise<void>
   await page.mouse.move(x, y + dy, { steps: 12 });
   await page.mouse.up();
 }
+
+/** What a map draws: its markers (with where they stand) and the ids of its lines. */
+export interface DrawnMap {
+  readonly markers: readonly { readonly id: string; readonly at: string }[];
+  readonly lines: readonly string[];
+}
+
+/**
+ * Reads what the map in `host` draws: through the engine's drawing probe when the map has one (a
+ * canvas map), else from the map's own elements.
+ */
+export function drawnMap(host: Locator): Promise<DrawnMap> {
+  return host.evaluate((element) => {
+    type Probe = {
+      symbols(): { id: string; kind: string; latitude: number; longitude: number }[];
+      shapes(): { id: string }[];
+    };
+    const map = element.querySelector('.kovana-map') as (Element & { kovanaMapProbe?: Probe }) | null;
+    const probe = map?.kovanaMapProbe;
+    if (probe !== undefined) {
+      return {
+        markers: probe
+          .symbols()
+          .filter((symbol) => symbol.kind === 'marker')
+          .map((symbol) => ({ id: symbol.id, at: `${symbol.latitude},${symbol.longitude}` })),
+        lines: probe.shapes().map((shape) => shape.id),
+      };
+    }
+    return {
+      markers: [...element.querySelectorAll<HTMLElement>('[data-marker-id]')].map((marker) => ({
+        id: marker.dataset.markerId ?? '',
+        at: marker.style.transform,
+      })),
+      lines: [...element.querySelectorAll<SVGElement>('[data-polyline-id]')]
+        .filter((line) => (line.getAttribute('d') ?? '').includes('L'))
+        .map((line) => line.dataset.polylineId ?? ''),
+    };
+  });
+}

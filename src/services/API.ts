@@ -96,6 +96,7 @@ export class API {
   // Command, share, history and push token.
   static readonly sendCommands = commands.sendCommands;
   static readonly generateShare = commands.generateShare;
+  static readonly requestHistory = commands.requestHistory;
   static readonly getHistory = commands.getHistory;
   static readonly activateFCM = commands.activateFCM;
   static readonly deleteFCM = commands.deleteFCM;

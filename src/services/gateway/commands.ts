@@ -1,8 +1,10 @@
 // A device's commands, position shares and route history, and the phone's push token.
+import type { TransportReply } from '../http/HttpTransport.ts';
 import { ServerRequestError } from '../http/ServerRequestError.ts';
 import type { RouteModel } from '../model/index.ts';
 import type { MaybeText } from '../requestRecords.ts';
 import type { ServerReply } from '../ServerReply.ts';
+import type { Exchange } from './request.ts';
 import { form, nothing, query, rawReply, recordOf, ROUTE_MODEL } from './request.ts';
 
 export function sendCommands(imei: MaybeText, command: MaybeText): Promise<ServerReply> {
@@ -39,18 +41,32 @@ export function generateShare(
 }
 
 /** The route of a period, or undefined when the answer cannot be read as one (an error page, say). */
+/** Sends the route history request of a period; the reply as it arrived (playback reads it off the main thread). */
+export async function requestHistory(
+  imei: MaybeText,
+  dtf: MaybeText,
+  dtt: MaybeText,
+): Promise<TransportReply> {
+  return (
+    await form('API.getHistory', '/func/fn_history.php', [
+      ['cmd', 'load_route_data'],
+      ['imei', imei],
+      ['dtf', dtf],
+      ['dtt', dtt],
+      ['min_stop_duration', '1'],
+    ])
+  ).reply;
+}
+
 export async function getHistory(
   imei: MaybeText,
   dtf: MaybeText,
   dtt: MaybeText,
 ): Promise<RouteModel | undefined> {
-  const exchange = await form('API.getHistory', '/func/fn_history.php', [
-    ['cmd', 'load_route_data'],
-    ['imei', imei],
-    ['dtf', dtf],
-    ['dtt', dtt],
-    ['min_stop_duration', '1'],
-  ]);
+  const exchange: Exchange = {
+    operation: 'API.getHistory',
+    reply: await requestHistory(imei, dtf, dtt),
+  };
   try {
     return recordOf(ROUTE_MODEL)(exchange);
   } catch (error) {

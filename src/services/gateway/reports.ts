@@ -1,5 +1,6 @@
 // The report scripts. Each gives the reply when its status is exactly 200, otherwise nothing; callers
 // decode the body.
+import type { FieldPair } from '../http/formEncoding.ts';
 import type { MaybeText, PdfReportRequest, ReportRequest } from '../requestRecords.ts';
 import type { ServerReply } from '../ServerReply.ts';
 import { form, query, successReply } from './request.ts';
@@ -104,15 +105,22 @@ function periodReport(
   ]).then(successReply);
 }
 
+/**
+ * The day-by-day travel summaries of one device: the last 7 or 30 days by `type`, or, for the type
+ * "custom", the days of `custom` (sent as "dtf" and "dtt" after the type).
+ */
 export function getTravelSummaryTimelineReport(
   imei: MaybeText,
   type: MaybeText,
+  custom?: { readonly dtf: MaybeText; readonly dtt: MaybeText },
 ): Promise<ServerReply | undefined> {
-  return form('API.getTravelSummaryTimelineReport', '/func/fn_reports.view.php', [
+  const fields: FieldPair[] = [
     ['cmd', 'travelReportTimeline'],
     ['imei', imei],
     ['type', type],
-  ]).then(successReply);
+  ];
+  if (custom !== undefined) fields.push(['dtf', custom.dtf], ['dtt', custom.dtt]);
+  return form('API.getTravelSummaryTimelineReport', '/func/fn_reports.view.php', fields).then(successReply);
 }
 
 /** Seconds moving, stopped, idle and offline over a period, as one JSON object. */
