@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { AddressCache } from '../../util/addressCache.ts';
 import { createAddressCache } from '../../util/addressCache.ts';
-import { AddressCacheContext, AddressLine } from './AddressLine.tsx';
+import { ADDRESS_DWELL_MS, AddressCacheContext, AddressLine } from './AddressLine.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -14,7 +14,11 @@ let root: Root | undefined;
 afterEach(() => {
   act(() => root?.unmount());
   root = undefined;
+  vi.useRealTimers();
 });
+
+/** The cards stay on screen long enough for their look-ups to start. */
+const dwell = () => act(async () => vi.advanceTimersByTime(ADDRESS_DWELL_MS));
 
 /** Cards of one page: each [lat, lng, record] pair becomes an address line. */
 function renderLines(cache: AddressCache, lines: [string, string, object][], container: HTMLElement): void {
@@ -32,6 +36,7 @@ function renderLines(cache: AddressCache, lines: [string, string, object][], con
 
 describe('AddressLine', () => {
   it('shows progress, then the address without quotes; rebuilds and equal cards ask no more', async () => {
+    vi.useFakeTimers();
     let answer: (text: string) => void = () => {};
     const ask = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));
     const cache = createAddressCache(ask);
@@ -46,6 +51,7 @@ describe('AddressLine', () => {
       container,
     );
     expect(container.querySelectorAll('[role="progressbar"]')).toHaveLength(2);
+    await dwell();
     await act(async () => answer('"Near Red Fort"'));
     expect(container.textContent).toBe('Near Red FortNear Red Fort');
 
@@ -63,18 +69,38 @@ describe('AddressLine', () => {
   });
 
   it('asks again at the next rebuild when a look-up failed', async () => {
+    vi.useFakeTimers();
     const ask = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('Karol Bagh');
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const cache = createAddressCache(ask);
     const container = document.createElement('div');
 
     renderLines(cache, [['28.6', '77.2', {}]], container);
-    await act(async () => {});
+    await dwell();
     expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
 
     renderLines(cache, [['28.6', '77.2', {}]], container);
-    await act(async () => {});
+    await dwell();
     expect(container.textContent).toBe('Karol Bagh');
     expect(ask).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing for cards that leave the screen before they have been shown a moment', async () => {
+    vi.useFakeTimers();
+    const ask = vi.fn(() => Promise.resolve('Janpath'));
+    const cache = createAddressCache(ask);
+    const container = document.createElement('div');
+
+    // A fling: each frame shows other cards, each for less than the dwell time.
+    for (let frame = 0; frame < 20; frame++) {
+      renderLines(cache, [[`28.${frame}`, '77.2', {}]], container);
+      await act(async () => vi.advanceTimersByTime(16));
+    }
+    expect(ask).not.toHaveBeenCalled();
+
+    // The list comes to rest: the card that stays is looked up.
+    await dwell();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(ask).toHaveBeenCalledWith('28.19', '77.2');
   });
 });

@@ -3,6 +3,12 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import type { AddressCache } from '../../util/addressCache.ts';
 import { addressText } from '../../util/deviceTexts.ts';
 
+/**
+ * How long a card shows its coordinates before their address is asked for. A card that only flies
+ * past while the list is flung is gone sooner, and costs the server no look-up.
+ */
+export const ADDRESS_DWELL_MS = 300;
+
 /** The address cache of the device list page, shared by its cards. */
 export const AddressCacheContext = createContext<AddressCache | null>(null);
 
@@ -26,17 +32,20 @@ export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
   useEffect(() => {
     if (cache.peek(lat, lng) !== undefined) return undefined;
     let shown = true;
-    cache.lookup(lat, lng).then(
-      (address) => {
-        if (shown) setAnswer({ key, address });
-      },
-      (error: unknown) => {
-        // No answer: the progress indicator stays until a later rebuild gets one.
-        console.debug('An address could not be looked up', error);
-      },
-    );
+    const start = setTimeout(() => {
+      cache.lookup(lat, lng).then(
+        (address) => {
+          if (shown) setAnswer({ key, address });
+        },
+        (error: unknown) => {
+          // No answer: the progress indicator stays until a later rebuild gets one.
+          console.debug('An address could not be looked up', error);
+        },
+      );
+    }, ADDRESS_DWELL_MS);
     return () => {
       shown = false;
+      clearTimeout(start);
     };
   }, [cache, key, lat, lng, refresh]);
 

@@ -1,6 +1,6 @@
 import './DevicesScreen.css';
 
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DeviceArguments } from '../../arguments/index.ts';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
@@ -14,7 +14,7 @@ import { AddressCacheContext } from './AddressLine.tsx';
 import { DevicesAppBar } from './DevicesAppBar.tsx';
 import { listSource } from './deviceSearch.ts';
 import { DeviceTabPage } from './DeviceTabPage.tsx';
-import type { DeviceEntry } from './deviceTabs.ts';
+import type { DeviceEntry, FleetStatus } from './deviceTabs.ts';
 import { classifyFleet } from './deviceTabs.ts';
 import { useDeviceSearch } from './useDeviceSearch.ts';
 
@@ -38,7 +38,15 @@ export function DevicesScreen({ initialTab: initialTabProp }: DevicesScreenProps
   const search = useDeviceSearch(objects, objectSettings);
   const { pushNamed } = useNamedNavigation();
 
-  const fleet = useMemo(() => classifyFleet(objects, objectSettings), [objects, objectSettings]);
+  // The last pass lends its entries to the next: the cards of unchanged devices are not built again.
+  const lastFleet = useRef<FleetStatus | undefined>(undefined);
+  const fleet = useMemo(
+    () => classifyFleet(objects, objectSettings, Util.getDeviceStatusType, lastFleet.current),
+    [objects, objectSettings],
+  );
+  useEffect(() => {
+    lastFleet.current = fleet;
+  }, [fleet]);
   const source = useMemo(
     () => listSource(fleet, search.found, search.text),
     [fleet, search.found, search.text],
