@@ -1,6 +1,6 @@
 import './DevicesScreen.css';
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DeviceArguments } from '../../arguments/index.ts';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
@@ -29,8 +29,10 @@ export interface DevicesScreenProps {
  */
 export function DevicesScreen({ initialTab: initialTabProp }: DevicesScreenProps) {
   const [initialTab] = useState(initialTabProp);
-  const objects = useObjectStore((state) => state.objects);
-  const objectSettings = useObjectStore((state) => state.objectSettings);
+  // A refresh rebuilds the list as background rendering, which yields to the browser every few
+  // milliseconds: a scroll or a tap during a refresh is not held up by it.
+  const objects = useDeferredValue(useObjectStore((state) => state.objects));
+  const objectSettings = useDeferredValue(useObjectStore((state) => state.objectSettings));
   // The placeholder is for the first load only: a later slow or failing load must not take the
   // tabs, the chosen tab and the cards away.
   const hasLoaded = useObjectStore((state) => state.hasLoaded);
