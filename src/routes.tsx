@@ -52,7 +52,7 @@ export const routes = {
     screen: 'PlayBackScreen',
     title: { key: 'playback' },
     argument: requires(ReportArguments),
-    load: placeholder,
+    load: () => import('./screens/playback/PlayBackScreen.tsx').then((m) => m.PlayBackScreen),
   },
   '/profile': {
     screen: 'ProfileScreen',
@@ -231,7 +231,7 @@ export const routes = {
     screen: 'SendCommandPage',
     title: { key: 'sendCommand' },
     argument: requires(DeviceArguments),
-    load: placeholder,
+    load: () => import('./screens/sendCommand/SendCommandPage.tsx').then((m) => m.SendCommandPage),
   },
   '/renewalRemainder': {
     screen: 'RenewalRemainderScreen',

@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { PageHeader } from '../../components/PageHeader.tsx';
 import { settingsExpiryDate, settingsName } from '../../services/model/index.ts';
 import { useObjectStore } from '../../store/index.ts';
+import { renewalRows } from '../../util/renewalRule.ts';
 import { EmptyListText, ReminderCard } from './ReminderCard.tsx';
-import { renewalRows } from './renewalRule.ts';
 
 /** The devices whose validity has run out, from the settings rows the store holds. */
 export function RenewalRemainderScreen() {
