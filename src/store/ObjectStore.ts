@@ -47,7 +47,14 @@ export function createObjectStore({
   log = debugLog,
 }: ObjectStoreDeps = {}): ObjectStore {
   let decoder: Promise<FleetDecoder> | undefined;
-  const decoding = () => (decoder ??= Promise.resolve(fleet()));
+  // A decoder that could not be had (its code did not load) is asked for again at the next load.
+  const decoding = (): Promise<FleetDecoder> =>
+    (decoder ??= Promise.resolve()
+      .then(fleet)
+      .catch((error: unknown) => {
+        decoder = undefined;
+        throw error;
+      }));
   return createStore<ObjectStoreState>()((set, get) => {
     const latest: Record<LoadedField, LatestLoad> = {
       objects: new LatestLoad(),

@@ -7,6 +7,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AddressCache } from '../../util/addressCache.ts';
 import { createAddressCache } from '../../util/addressCache.ts';
 import { ADDRESS_DWELL_MS, AddressCacheContext, AddressLine } from './AddressLine.tsx';
+import type { ListMotion } from './listMotion.ts';
+import { ListMotionContext } from './listMotion.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -21,15 +23,22 @@ afterEach(() => {
 const dwell = () => act(async () => vi.advanceTimersByTime(ADDRESS_DWELL_MS));
 
 /** Cards of one page: each [lat, lng, record] pair becomes an address line. */
-function renderLines(cache: AddressCache, lines: [string, string, object][], container: HTMLElement): void {
+function renderLines(
+  cache: AddressCache,
+  lines: [string, string, object][],
+  container: HTMLElement,
+  motion: ListMotion | null = null,
+): void {
   root ??= createRoot(container);
   act(() =>
     root!.render(
-      <AddressCacheContext value={cache}>
-        {lines.map(([lat, lng, record], index) => (
-          <AddressLine key={index} lat={lat} lng={lng} refresh={record} />
-        ))}
-      </AddressCacheContext>,
+      <ListMotionContext value={motion}>
+        <AddressCacheContext value={cache}>
+          {lines.map(([lat, lng, record], index) => (
+            <AddressLine key={index} lat={lat} lng={lng} refresh={record} />
+          ))}
+        </AddressCacheContext>
+      </ListMotionContext>,
     ),
   );
 }
@@ -102,5 +111,19 @@ describe('AddressLine', () => {
     await dwell();
     expect(ask).toHaveBeenCalledTimes(1);
     expect(ask).toHaveBeenCalledWith('28.19', '77.2');
+  });
+
+  it('a card that stays while the list is still flung waits until the list slows down', async () => {
+    vi.useFakeTimers();
+    const ask = vi.fn(() => Promise.resolve('Janpath'));
+    let fast = true;
+    const motion: ListMotion = { note: () => undefined, isFast: () => fast };
+    renderLines(createAddressCache(ask), [['28.6', '77.2', {}]], document.createElement('div'), motion);
+    await dwell();
+    await dwell();
+    expect(ask).not.toHaveBeenCalled();
+    fast = false;
+    await dwell();
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,10 +2,11 @@ import { createContext, useContext, useEffect, useState } from 'react';
 
 import type { AddressCache } from '../../util/addressCache.ts';
 import { addressText } from '../../util/deviceTexts.ts';
+import { ListMotionContext } from './listMotion.ts';
 
 /**
- * How long a card shows its coordinates before their address is asked for. A card that only flies
- * past while the list is flung is gone sooner, and costs the server no look-up.
+ * How long a card shows its coordinates before their address is asked for, and asks again while the
+ * list still moves fast. A card that only flies past in a fling is gone before, and costs no look-up.
  */
 export const ADDRESS_DWELL_MS = 300;
 
@@ -25,6 +26,7 @@ export interface AddressLineProps {
 /** The address of a card's latest position; a small progress indicator until it is known. */
 export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
   const cache = useContext(AddressCacheContext);
+  const motion = useContext(ListMotionContext);
   if (cache === null) throw new Error('AddressLine: no AddressCacheContext above this card');
   const key = `${lat},${lng}`;
   const [answer, setAnswer] = useState<{ key: string; address: string }>();
@@ -32,7 +34,12 @@ export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
   useEffect(() => {
     if (cache.peek(lat, lng) !== undefined) return undefined;
     let shown = true;
-    const start = setTimeout(() => {
+    let start: ReturnType<typeof setTimeout>;
+    const ask = () => {
+      if (motion?.isFast(performance.now())) {
+        start = setTimeout(ask, ADDRESS_DWELL_MS);
+        return;
+      }
       cache.lookup(lat, lng).then(
         (address) => {
           if (shown) setAnswer({ key, address });
@@ -42,12 +49,13 @@ export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
           console.debug('An address could not be looked up', error);
         },
       );
-    }, ADDRESS_DWELL_MS);
+    };
+    start = setTimeout(ask, ADDRESS_DWELL_MS);
     return () => {
       shown = false;
       clearTimeout(start);
     };
-  }, [cache, key, lat, lng, refresh]);
+  }, [cache, motion, key, lat, lng, refresh]);
 
   const address = cache.peek(lat, lng) ?? (answer?.key === key ? answer.address : undefined);
   if (address === undefined) {
