@@ -2,10 +2,12 @@
 // (or to the budget a result names).
 import { runDecodeBench } from './decode.ts';
 import { runDeviceListBench } from './deviceList.ts';
+import { runMapLayerBench } from './mapLayer.ts';
 
 const results: { name: string; ratio: number; target: number; versus?: string }[] = [
   ...runDecodeBench(),
   ...(await runDeviceListBench()),
+  ...(await runMapLayerBench()),
 ];
 let over = 0;
 for (const result of results) {

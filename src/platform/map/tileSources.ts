@@ -5,6 +5,8 @@ export interface TileSources {
   readonly normal?: string;
   readonly hybrid?: string;
   readonly traffic?: string;
+  /** Credit the tile makers ask for, shown on the map while their tiles are. */
+  readonly attribution?: string;
 }
 
 function setting(value: string | undefined): string | undefined {
