@@ -1,9 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import { SIM_PORT, SIM_URL, WEB_PORT } from './e2e/support/ports.ts';
 import { chromiumPath } from './scripts/chromium.ts';
 
-const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 18090);
-const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 14173);
 const WEB_DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
@@ -49,7 +48,7 @@ export default defineConfig({
     },
     {
       command: `node --import tsx web/main.ts`,
-      env: { WEB_PORT: String(WEB_PORT), WEB_DIST, KOVANA_SERVER_1_URL: `http://127.0.0.1:${SIM_PORT}` },
+      env: { WEB_PORT: String(WEB_PORT), WEB_DIST, KOVANA_SERVER_1_URL: SIM_URL },
       port: WEB_PORT,
       reuseExistingServer: false,
       timeout: 20_000,

@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
+import { DEFAULT_SERVER_1_URL } from './src/session/defaultServerRoot.ts';
 import { createRelay } from './web/relay.ts';
-import { DEFAULT_SERVER_1_URL, serverPresetRoots } from './web/settings.ts';
+import { serverPresetRoots } from './web/settings.ts';
 
 /** The dev server serves the same relay as the production web server, so the app runs alike in both. */
 function relayPlugin(roots: string[]): Plugin {
@@ -32,6 +33,8 @@ export default defineConfig(({ mode }) => {
     define: { 'import.meta.env.KOVANA_SERVER_1_URL': JSON.stringify(env.KOVANA_SERVER_1_URL) },
     plugins: [react(), relayPlugin(serverPresetRoots(env))],
     build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+    // The fleet worker is a module worker: it shares the app's readers and records.
+    worker: { format: 'es' },
     server: { host: '127.0.0.1', strictPort: true },
   };
 });

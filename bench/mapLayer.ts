@@ -15,13 +15,8 @@ import { chromium, devices } from '@playwright/test';
 
 import { chromiumPath } from '../scripts/chromium.ts';
 import { buildPage, repositoryRoot, servePage } from '../scripts/pageBuild.ts';
-
-export interface MapLayerBenchResult {
-  name: string;
-  ratio: number;
-  target: number;
-  versus: string;
-}
+import type { Figure } from './figures.ts';
+import { printFigures } from './figures.ts';
 
 const ENTRY = 'bench/mapLayer/index.html';
 const COUNTS = [0, 500, 5000, 20_000] as const;
@@ -166,7 +161,7 @@ async function measure(page: Page, url: string, count: number): Promise<Figures>
   };
 }
 
-export async function runMapLayerBench(): Promise<MapLayerBenchResult[]> {
+export async function runMapLayerBench(): Promise<Figure[]> {
   const outDir = join(repositoryRoot, 'bench', 'out', 'map-layer');
   await buildPage(ENTRY, outDir);
   await copyFile(
@@ -222,17 +217,20 @@ export async function runMapLayerBench(): Promise<MapLayerBenchResult[]> {
     if (target === undefined) throw new Error('No figures for the target fleet size');
     return [
       {
-        name: `map layer, ${TARGET_COUNT} markers, move all (main)`,
-        ratio: target.moveAllMs / MOVE_BUDGET_MS,
-        target: 1,
-        versus: `${MOVE_BUDGET_MS} ms`,
+        name: `move all ${TARGET_COUNT} markers, main thread`,
+        value: target.moveAllMs,
+        unit: 'ms',
+        target: MOVE_BUDGET_MS,
+        beside: `until drawn ${target.moveAllWallMs.toFixed(0)} ms`,
       },
       {
-        name: `map layer, ${TARGET_COUNT} markers, pan frame p95`,
-        ratio: target.panP95Ms / PAN_BUDGET_MS,
-        target: 1,
-        versus: `${PAN_BUDGET_MS} ms`,
+        name: `pan 2 s with ${TARGET_COUNT} markers, 95th-percentile frame`,
+        value: target.panP95Ms,
+        unit: 'ms',
+        target: PAN_BUDGET_MS,
+        beside: `empty map ${(figures.find((f) => f.count === 0)?.panP95Ms ?? 0).toFixed(1)} ms`,
       },
+      { name: `first draw of ${TARGET_COUNT} markers`, value: target.firstDrawMs, unit: 'ms' },
     ];
   } finally {
     await browser.close();
@@ -241,7 +239,5 @@ export async function runMapLayerBench(): Promise<MapLayerBenchResult[]> {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const r of await runMapLayerBench()) {
-    console.log(`${r.name.padEnd(44)} ${r.ratio.toFixed(2)}x ${r.versus} (target ${r.target}x)`);
-  }
+  printFigures('Map layer alone', await runMapLayerBench());
 }

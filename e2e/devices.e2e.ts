@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { expectMainNavigation, signIn } from './support/app.ts';
-import { freshStart, SIM_URL } from './support/sim.ts';
+import { freshStart, requestsOf, sim, SIM_URL } from './support/sim.ts';
 
 const TAB_LABELS = ['All', 'Running', 'Idle', 'Stopped', 'Inactive', 'No Data'] as const;
 const NO_EXPIRY = '0000-00-00';
@@ -78,9 +78,24 @@ async function openDeviceList(page: Page): Promise<void> {
   await expect(statusTab(page, 'All')).toBeVisible({ timeout: 15_000 });
 }
 
+const OBJECTS_SCRIPT = '/func/fn_objects.php';
+
+const shownTimes = (page: Page) => page.locator('.devices-card-time').allInnerTexts();
+
+/** Lets two faulty answers of the objects script reach the app before going on. */
+async function answerTwiceWith(fault: Record<string, unknown>): Promise<void> {
+  const before = (await requestsOf(OBJECTS_SCRIPT)).length;
+  await sim.fault({ script: OBJECTS_SCRIPT, times: 2, ...fault });
+  await expect
+    .poll(async () => (await requestsOf(OBJECTS_SCRIPT)).length, { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(before + 2);
+}
+
 test('the status tabs count the seeded fleet, and a device without data stays on the list', async ({
   page,
 }) => {
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   await openDeviceList(page);
   await expect(statusTab(page, 'All')).toHaveAttribute('aria-selected', 'true');
 
@@ -88,6 +103,8 @@ test('the status tabs count the seeded fleet, and a device without data stays on
   await expect(async () => {
     expect(await shownCounts(page)).toEqual(expectedCounts(await fleetOf('admin', 'admin123')));
   }).toPass({ timeout: 20_000 });
+  // The device answers were read off the page's main thread.
+  expect(workers.some((url) => /fleetWorker/.test(url))).toBe(true);
   // Only the cards in and near the viewport are in the page.
   expect(await cards(page).count()).toBeLessThan(
     Number(await statusTab(page, 'All').locator('.devices-tab-count').innerText()),
@@ -120,4 +137,82 @@ test('the search narrows the cards by name, and a tap opens the live map of the 
   await field.fill('Old ABC');
   await cards(page).first().click();
   await expect(page).toHaveURL(/\/liveMapScreen/);
+});
+
+test('failing loads after the first leave the tabs, the chosen tab and the cards in place', async ({
+  page,
+}) => {
+  await openDeviceList(page);
+  await statusTab(page, 'Stopped').click();
+  await expect(cards(page).first()).toBeVisible();
+  const shownBefore = await cards(page).count();
+
+  await sim.clearRequests();
+  // Both loads that clear the loading flag fail from now on.
+  await sim.fault({ script: 'fn_objects.php', htmlError: true });
+  await sim.fault({ script: 'fn_settings.objects.php', htmlError: true });
+  await expect
+    .poll(async () => (await requestsOf('/func/fn_settings.objects.php')).some((r) => r.status === 500), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByPlaceholder('Search...').fill('t');
+  await expect(statusTab(page, 'Stopped')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.devices-loading')).toHaveCount(0);
+  await expect(cards(page).first()).toBeVisible();
+  expect(await cards(page).count()).toBeGreaterThan(0);
+  expect(shownBefore).toBeGreaterThan(0);
+});
+
+test('the cards ask for no picture that is not there', async ({ page }) => {
+  const failedAssets: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400 && new URL(response.url()).pathname.startsWith('/assets/'))
+      failedAssets.push(new URL(response.url()).pathname);
+  });
+  await openDeviceList(page);
+  // The seeded sensors: ignition and battery on every card with sensors, fuel on some.
+  await expect(page.locator('.sensor-chip-name', { hasText: 'Battery' }).first()).toBeVisible();
+  await expect(page.locator('.sensor-chip-name', { hasText: 'Ignition' }).first()).toBeVisible();
+  await page.getByTestId('device-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(cards(page).last()).toBeVisible();
+  const icons = page.locator('img.sensor-chip-icon');
+  await expect(async () => {
+    const complete = await icons.evaluateAll((images) =>
+      images.every((image) => (image as HTMLImageElement).complete),
+    );
+    expect(complete).toBe(true);
+  }).toPass();
+  expect(failedAssets).toEqual([]);
+});
+
+test('broken answers of the objects script keep the device list on screen and refreshing', async ({
+  page,
+}) => {
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+
+  await freshStart(page);
+  await signIn(page, 'admin', 'admin123');
+  await expectMainNavigation(page);
+  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  const timesBefore = await shownTimes(page);
+
+  await answerTwiceWith({ malformed: true });
+  await answerTwiceWith({ htmlError: true });
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.locator('vite-error-overlay')).toHaveCount(0);
+
+  // Once the server answers properly again, newer positions reach the cards.
+  const clock = await fetch(`${SIM_URL}/__sim/clock`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ advanceMs: 60 * 60_000 }),
+  });
+  expect(clock.ok).toBe(true);
+  await expect.poll(() => shownTimes(page), { timeout: 20_000 }).not.toEqual(timesBefore);
+  await expect(cards(page).first()).toBeVisible();
+  expect(pageErrors).toEqual([]);
 });

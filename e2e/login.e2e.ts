@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { bottomBar, expectMainNavigation, loginButton, signIn } from './support/app.ts';
+import { SIM_URL_2 } from './support/ports.ts';
 import { freshStart, requestsOf, sim } from './support/sim.ts';
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
@@ -38,7 +39,7 @@ test.describe('signing in', () => {
     await expect(page.locator('ion-select')).toContainText('Server 2');
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.url')))
-      .toBe('http://127.0.0.2:18090');
+      .toBe(SIM_URL_2);
   });
 
   test('many failed attempts lock the login name out', async ({ page }) => {

@@ -5,6 +5,8 @@
 //   POST   /__sim/reset     back to the seeded state
 //   GET    /__sim/clock     the server's time;  POST {advanceMs} moves it forward
 //   GET    /__sim/commands  commands sent to devices
+//   DELETE /__sim/sessions  ends every login session (the logins stay valid)
+//   GET    /__sim/shares    live-position shares registered
 import { parseFaultSpec } from './faults.ts';
 import type { SimState } from './state/simState.ts';
 
@@ -57,8 +59,12 @@ export function handleControl(state: SimState, method: string, path: string, bod
         state.clock.advance(advanceMs);
         return { status: 200, json: clockJson(state) };
       }
+      case 'DELETE sessions':
+        return { status: 200, json: { ended: state.sessions.endAll() } };
       case 'GET commands':
         return { status: 200, json: state.sentCommands };
+      case 'GET shares':
+        return { status: 200, json: state.shares };
       default:
         return { status: 404, json: { error: `No control route ${route}` } };
     }

@@ -9,6 +9,7 @@ import { statusBar } from './platform/statusBar/index.ts';
 import { renderAppRoutes } from './routes.tsx';
 import { LoginScreen } from './screens/login/LoginScreen.tsx';
 import { SplashScreen } from './screens/splash/SplashScreen.tsx';
+import { LOGIN_PATH, MAIN_NAVIGATION_PATH, SPLASH_PATH } from './session/shellPaths.ts';
 
 const MainNavigation = lazy(() =>
   import('./screens/mainNavigation/MainNavigation.tsx').then((module) => ({
@@ -27,10 +28,10 @@ export function MyApp() {
     <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <IonRouterOutlet>
-          <Route path="/" element={<SplashScreen />} />
-          <Route path="/login" element={<LoginScreen />} />
+          <Route path={SPLASH_PATH} element={<SplashScreen />} />
+          <Route path={LOGIN_PATH} element={<LoginScreen />} />
           <Route
-            path="/main"
+            path={MAIN_NAVIGATION_PATH}
             element={
               <Suspense fallback={null}>
                 <MainNavigation />

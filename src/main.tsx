@@ -10,16 +10,18 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 
 import { RestartWrapper } from './app/RestartWrapper.tsx';
-import { i18n, initI18n, LOCALE_PREFERENCE_KEY } from './i18n/i18n.ts';
+import { i18n, initI18n } from './i18n/i18n.ts';
 import { MyApp } from './MyApp.tsx';
 import { preferences } from './platform/preferences/index.ts';
+import { LOCALE_KEY } from './session/preferenceKeys.ts';
+import { SPLASH_PATH } from './session/shellPaths.ts';
 import { StoreProvider } from './store/index.ts';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  await initI18n({ readSavedLocale: () => preferences.getString(LOCALE_PREFERENCE_KEY) });
+  await initI18n({ readSavedLocale: () => preferences.getString(LOCALE_KEY) });
   // A phone app always starts on its splash screen, whatever address the browser was left on.
-  if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+  if (window.location.pathname !== SPLASH_PATH) window.history.replaceState(null, '', SPLASH_PATH);
 
   const host = document.getElementById('root');
   if (!host) throw new Error('The page has no #root element to start the app in');

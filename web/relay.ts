@@ -4,7 +4,14 @@
 //
 // A page of another origin cannot use it either: the relay's own request headers make any such
 // request need a CORS preflight, which the relay never approves.
+//
+// Bodies pass through as streams in both directions, so the relay holds only what is in flight,
+// and the number of requests forwarded at once is bounded: a hung server or a flood of uploads
+// costs a bounded amount of memory and sockets, and the rest are told to come back (503).
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 
 import { headerPairsOf } from '../src/services/http/fetchTransport.ts';
 import {
@@ -22,10 +29,15 @@ export interface RelayOptions {
   allowedRoots: readonly string[];
   /** Largest request body forwarded (default 8 MiB; the app's biggest upload is a rule set). */
   maxBodyBytes?: number;
+  /** Requests forwarded at once (default 64); a request beyond them is answered 503 at once. */
+  maxConcurrent?: number;
   fetchImpl?: typeof fetch;
   /** Where failures are reported; lines hold method, origin and path only, never cookies, queries or bodies. */
   log?: (line: string) => void;
 }
+
+export const DEFAULT_RELAY_MAX_BODY_BYTES = 8 * 1024 * 1024;
+export const DEFAULT_RELAY_MAX_CONCURRENT = 64;
 
 export interface Relay {
   handles(req: IncomingMessage): boolean;
@@ -47,6 +59,12 @@ const HOP_HEADERS = new Set([
   'content-length',
 ]);
 
+/**
+ * The test controls of the stand-in tracking server (faults, reset, clock) live under this path
+ * segment. A page must never reach them through the relay, whatever root the relay allows.
+ */
+const CONTROL_SEGMENT = '__sim';
+
 function parseRoots(roots: readonly string[], log: (line: string) => void): AllowedRoot[] {
   const parsed: AllowedRoot[] = [];
   for (const root of roots) {
@@ -61,7 +79,20 @@ function parseRoots(roots: readonly string[], log: (line: string) => void): Allo
   return parsed;
 }
 
-/** The target when it lies under one of the roots; encoded slashes could climb out of a root's path. */
+function isControlPath(pathname: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return true;
+  }
+  return decoded.split('/').includes(CONTROL_SEGMENT);
+}
+
+/**
+ * The target when it lies under one of the roots and is no test control path; encoded slashes
+ * could climb out of a root's path.
+ */
 export function allowedTarget(target: string, roots: readonly AllowedRoot[]): URL | undefined {
   let url: URL;
   try {
@@ -70,7 +101,7 @@ export function allowedTarget(target: string, roots: readonly AllowedRoot[]): UR
     return undefined;
   }
   if (url.username !== '' || url.password !== '') return undefined;
-  if (/%2f|%5c/i.test(url.pathname)) return undefined;
+  if (/%2f|%5c/i.test(url.pathname) || isControlPath(url.pathname)) return undefined;
   const under = roots.some(
     (root) =>
       root.origin === url.origin &&
@@ -86,29 +117,51 @@ function headerText(req: IncomingMessage, name: string): string | undefined {
 
 class BodyTooLarge extends Error {}
 
-async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
+/**
+ * The request body as a stream that fails with `BodyTooLarge` once more than `limit` bytes have
+ * passed, so an upload without a declared length is cut off as soon as it is too large.
+ */
+function limitedBody(req: IncomingMessage, limit: number): ReadableStream<Uint8Array> {
   let size = 0;
-  for await (const chunk of req) {
-    const bytes = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk as string);
-    size += bytes.length;
-    if (size > limit) throw new BodyTooLarge();
-    chunks.push(bytes);
-  }
-  return Buffer.concat(chunks);
+  const counted = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      done(size > limit ? new BodyTooLarge() : null, chunk);
+    },
+  });
+  // The failure reaches the upstream request through the stream; nothing else waits for it here.
+  pipeline(req, counted).catch(() => undefined);
+  return Readable.toWeb(counted) as ReadableStream<Uint8Array>;
 }
 
-function refuse(res: ServerResponse, status: number, text: string): void {
+function refuse(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
   res
-    .writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
+    .writeHead(status, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': 'no-store',
+      ...headers,
+    })
     .end(text);
+}
+
+/** The declared length of the request body; undefined when none (or no valid one) was declared. */
+function declaredLength(req: IncomingMessage): number | undefined {
+  const text = headerText(req, 'content-length');
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
 export function createRelay(options: RelayOptions): Relay {
   const log = options.log ?? ((line: string) => console.warn(line));
   const roots = parseRoots(options.allowedRoots, log);
-  const limit = options.maxBodyBytes ?? 8 * 1024 * 1024;
+  const limit = options.maxBodyBytes ?? DEFAULT_RELAY_MAX_BODY_BYTES;
+  const maxConcurrent = options.maxConcurrent ?? DEFAULT_RELAY_MAX_CONCURRENT;
   const fetchImpl = options.fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+  let forwarding = 0;
 
   return {
     handles(req) {
@@ -141,49 +194,83 @@ export function createRelay(options: RelayOptions): Relay {
       return refuse(res, 400, 'The relay forwards GET and POST only.');
     const target = allowedTarget(headerText(req, RELAY_TARGET) ?? '', roots);
     if (target === undefined) return refuse(res, 403, 'The relay forwards only to the configured servers.');
-
-    let body: Buffer;
-    try {
-      body = await readBody(req, limit);
-    } catch (error) {
-      if (error instanceof BodyTooLarge) return refuse(res, 413, 'The request is too large for the relay.');
-      return refuse(res, 400, 'The request could not be read.');
+    const length = declaredLength(req);
+    if (length !== undefined && length > limit)
+      return refuse(res, 413, 'The request is too large for the relay.');
+    if (forwarding >= maxConcurrent) {
+      return refuse(res, 503, 'The relay is busy; try again shortly.', { 'Retry-After': '1' });
     }
+
+    // The slot is held until this answer has ended, or the app gave up on it (its time-out): then
+    // the server's request is given up too, so a hung server cannot keep slots for ever.
+    forwarding++;
+    const upstream = new AbortController();
+    res.once('close', () => {
+      forwarding--;
+      upstream.abort();
+    });
 
     const headers: Record<string, string> = {};
     const cookie = headerText(req, RELAY_COOKIE);
     if (cookie !== undefined) headers.cookie = cookie;
     const contentType = headerText(req, 'content-type');
     if (contentType !== undefined) headers['content-type'] = contentType;
+    // A declared length is passed on, so the server reads a plain body rather than a chunked one.
+    if (method === 'POST' && length !== undefined) headers['content-length'] = String(length);
 
-    let status: number;
-    let pairs: Array<[string, string]>;
-    let replyBody: Buffer;
+    let response: Response;
     try {
-      const response = await fetchImpl(target.href, {
+      const body = method === 'POST' ? limitedBody(req, limit) : undefined;
+      response = await fetchImpl(target.href, {
         method,
         headers,
-        body: method === 'POST' ? new Uint8Array(body) : undefined,
+        body,
         redirect: 'manual',
-      });
-      status = response.status;
-      pairs = headerPairsOf(response.headers).filter(([name]) => !HOP_HEADERS.has(name));
-      replyBody = Buffer.from(await response.arrayBuffer());
+        signal: upstream.signal,
+        // Streams the body as it arrives; Node's fetch needs this for a stream body.
+        ...(body === undefined ? {} : { duplex: 'half' }),
+      } as RequestInit);
     } catch (error) {
+      if (causeChain(error).some((cause) => cause instanceof BodyTooLarge))
+        return refuse(res, 413, 'The request is too large for the relay.');
+      if (upstream.signal.aborted) return;
       const reason = error instanceof Error ? describeFailure(error) : 'unknown failure';
       log(`relay: ${method} ${target.origin}${target.pathname} failed: ${reason}`);
       return refuse(res, 502, 'The relay could not reach the server.');
     }
 
+    const pairs = headerPairsOf(response.headers).filter(([name]) => !HOP_HEADERS.has(name));
     res.writeHead(200, {
-      [RELAY_STATUS]: String(status),
+      [RELAY_STATUS]: String(response.status),
       [RELAY_HEADERS]: encodeHeaderPairs(pairs),
       'Content-Type': 'application/octet-stream',
-      'Content-Length': String(replyBody.length),
       'Cache-Control': 'no-store',
     });
-    res.end(replyBody);
+    if (response.body === null) {
+      res.end();
+      return;
+    }
+    try {
+      await pipeline(Readable.fromWeb(response.body as WebReadableStream<Uint8Array>), res);
+    } catch (error) {
+      // The status is out already: a reply cut off half-way can only end the connection, which the
+      // app sees as a failed request rather than a short body.
+      if (!upstream.signal.aborted) {
+        const reason = error instanceof Error ? describeFailure(error) : 'unknown failure';
+        log(`relay: ${method} ${target.origin}${target.pathname} broke off: ${reason}`);
+      }
+      res.destroy();
+    }
   }
+}
+
+function causeChain(error: unknown): unknown[] {
+  const chain: unknown[] = [];
+  for (let cause = error; cause !== undefined && chain.length < 5;) {
+    chain.push(cause);
+    cause = cause instanceof Error ? cause.cause : undefined;
+  }
+  return chain;
 }
 
 /** The failure's kind and code (ECONNREFUSED and the like); the address is logged separately. */

@@ -28,12 +28,17 @@ const CONTENT_TYPES: Record<string, string> = {
 export interface WebServerOptions {
   distDir: string;
   allowedRoots: string[];
+  /** Requests the relay forwards at once; its default unless given. */
+  relayMaxConcurrent?: number;
 }
 
 /** The browser build's web server: the built files, a fallback to index.html for app routes, and the relay. */
 export function createWebServer(options: WebServerOptions) {
   const root = resolve(options.distDir);
-  const relay = createRelay({ allowedRoots: options.allowedRoots });
+  const relay = createRelay({
+    allowedRoots: options.allowedRoots,
+    ...(options.relayMaxConcurrent === undefined ? {} : { maxConcurrent: options.relayMaxConcurrent }),
+  });
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (relay.handles(req)) return relay.handle(req, res);

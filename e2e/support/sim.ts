@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../../sim/requestLog.ts';
+import { SIM_URL } from './ports.ts';
 
-/** The stand-in server of the browser tests (started by the Playwright config). */
-export const SIM_URL = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 18090}`;
+export { SIM_URL };
 
 export type { LoggedRequest };
 
@@ -25,6 +25,8 @@ export const sim = {
     return (await (await control('requests')).json()) as LoggedRequest[];
   },
   clearRequests: () => control('requests', { method: 'DELETE' }),
+  /** Ends every login session, as a server does after some idle time. */
+  dropSessions: () => control('sessions', { method: 'DELETE' }),
 };
 
 /** Requests of one script (and command), as the stand-in server saw them. */
@@ -51,4 +53,29 @@ export async function freshStart(page: Page): Promise<void> {
     );
   });
   await page.goto('/');
+}
+
+/** A session of the test's own at the stand-in server, to prepare what a test needs through its interface. */
+export async function simSession(username: string, password: string) {
+  const post = (path: string, form: Record<string, string>, cookie?: string) =>
+    fetch(`${SIM_URL}${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+        ...(cookie ? { Cookie: cookie } : {}),
+      },
+      body: new URLSearchParams(form).toString(),
+    });
+  const login = await post('/func/fn_connect.php', {
+    cmd: 'login',
+    username,
+    password,
+    remember_me: 'false',
+    mobile: 'false',
+  });
+  const cookie = login.headers.get('set-cookie')?.split(';')[0];
+  if (!cookie) throw new Error(`The stand-in server refused the login of ${username}`);
+  return {
+    post: async (path: string, form: Record<string, string>) => (await post(path, form, cookie)).text(),
+  };
 }

@@ -10,7 +10,6 @@ import { assetUrl } from '../util/assetUrl.ts';
 export const SUPPORTED_LOCALES = ['en-US', 'hi-IN'] as const;
 export type Locale = (typeof SUPPORTED_LOCALES)[number];
 export const START_LOCALE: Locale = 'en-US';
-export const LOCALE_PREFERENCE_KEY = 'locale';
 export const TRANSLATIONS_FOLDER = 'assets/lang';
 
 /** Translation key to text. */

@@ -1,6 +1,5 @@
 import type { Preferences } from '../platform/preferences/index.ts';
-
-export const NOTIFICATION_TOKEN_KEY = 'notificationToken';
+import { NOTIFICATION_TOKEN_KEY } from '../session/preferenceKeys.ts';
 
 /** Saves the phone's push token; an empty token is no token and leaves the saved one alone. */
 export async function saveNotificationToken(preferences: Preferences, token: string): Promise<boolean> {

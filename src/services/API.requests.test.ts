@@ -191,7 +191,15 @@ const goldens: Record<string, Golden> = {
     body: '',
   },
   getReport: {
-    call: () => API.getReport('1,2', from, to, 'general', 'route_start,route_end', '80'),
+    call: () =>
+      API.getReport({
+        imei: '1,2',
+        dtf: from,
+        dtt: to,
+        type: 'general',
+        dataItems: 'route_start,route_end',
+        speedLimit: '80',
+      }),
     method: 'POST',
     path: '/gps/func/fn_reports.gen.php',
     body:
@@ -200,7 +208,7 @@ const goldens: Record<string, Golden> = {
       `&zone_ids=&marker_ids=&sensor_names=&data_items=route_start%2Croute_end&other=&dtf=${F}&dtt=${T}`,
   },
   getReportJson: {
-    call: () => API.getReportJson('1,2', from, to, 'general', 'a,b'),
+    call: () => API.getReportJson({ imei: '1,2', dtf: from, dtt: to, type: 'general', dataItems: 'a,b' }),
     method: 'POST',
     path: '/gps/func/fn_reports.view.php',
     body:
@@ -313,7 +321,14 @@ const goldens: Record<string, Golden> = {
       '&places_zones=3&usage_email_daily=5&usage_sms_daily=6&usage_webhook_daily=7&usage_api_daily=4',
   },
   registerUser: {
-    call: () => API.registerUser('e@x.in', 'pw', 'user', 'bob', '98'),
+    call: () =>
+      API.registerUser({
+        email: 'e@x.in',
+        password: 'pw',
+        privilegeType: 'user',
+        username: 'bob',
+        phone: '98',
+      }),
     method: 'POST',
     path: '/gps/func/fn_cpanel.users.php',
     body:
@@ -341,7 +356,17 @@ const goldens: Record<string, Golden> = {
     reply: '{}',
   },
   addDeviceCpanel: {
-    call: () => API.addDeviceCpanel('Truck', '359', 'car', 'DL1', '9876', '2025-01-01', '100', 'TK103'),
+    call: () =>
+      API.addDeviceCpanel({
+        name: 'Truck',
+        imei: '359',
+        model: 'car',
+        plateNumber: 'DL1',
+        simNumber: '9876',
+        expireDt: '2025-01-01',
+        odometer: '100',
+        device: 'TK103',
+      }),
     method: 'POST',
     path: '/gps/func/fn_cpanel.objects.php',
     body:
@@ -408,26 +433,26 @@ const goldens: Record<string, Golden> = {
   },
   addMaintenance: {
     call: () =>
-      API.addMaintenance(
-        'Oil',
-        '1,2',
-        'true',
-        '5000',
-        '100',
-        'false',
-        '',
-        '',
-        'true',
-        '30',
-        '2024-01-01',
-        'true',
-        '500',
-        'false',
-        '',
-        'true',
-        '5',
-        'false',
-      ),
+      API.addMaintenance({
+        name: 'Oil',
+        imei: '1,2',
+        odo: 'true',
+        odoInterval: '5000',
+        odoLast: '100',
+        engh: 'false',
+        enghInterval: '',
+        enghLast: '',
+        days: 'true',
+        daysInterval: '30',
+        daysLast: '2024-01-01',
+        odoLeft: 'true',
+        odoLeftNum: '500',
+        enghLeft: 'false',
+        enghLeftNum: '',
+        daysLeft: 'true',
+        daysLeftNum: '5',
+        updateLast: 'false',
+      }),
     method: 'POST',
     path: '/gps/func/fn_maintenance.php',
     body:

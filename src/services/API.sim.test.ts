@@ -62,7 +62,16 @@ describe('the client against the stand-in server', () => {
     const first = await API.getObjectSettings();
     expect(await API.getObjectSettings()).toBe(first);
     const imei = '359071000099992';
-    await API.addDeviceCpanel('Another van', imei, 'GT06', 'DL 01 T 9', '1', '2027-12-31', '0', 'car');
+    await API.addDeviceCpanel({
+      name: 'Another van',
+      imei,
+      model: 'GT06',
+      plateNumber: 'DL 01 T 9',
+      simNumber: '1',
+      expireDt: '2027-12-31',
+      odometer: '0',
+      device: 'car',
+    });
     const changed = await API.getObjectSettings();
     expect(changed).not.toBe(first);
     expect(changed.has(imei)).toBe(true);
@@ -127,7 +136,15 @@ describe('the client against the stand-in server', () => {
     expect(route?.route?.length ?? 0).toBeGreaterThan(0);
 
     const general = parseJson(
-      body(await API.getReportJson(imei, DAY.from, DAY.to, 'general', 'route_length')),
+      body(
+        await API.getReportJson({
+          imei,
+          dtf: DAY.from,
+          dtt: DAY.to,
+          type: 'general',
+          dataItems: 'route_length',
+        }),
+      ),
     );
     expect(reportsFromJson(general).length).toBeGreaterThan(0);
 
@@ -139,7 +156,16 @@ describe('the client against the stand-in server', () => {
     if (!isJsonObject(status)) throw new Error('object status must be an object');
     expect(ObjectStatusData.fromJson(status).moving).toBeTypeOf('number');
 
-    const pdf = body(await API.getReport(imei, DAY.from, DAY.to, 'general', 'route_length', '80'));
+    const pdf = body(
+      await API.getReport({
+        imei,
+        dtf: DAY.from,
+        dtt: DAY.to,
+        type: 'general',
+        dataItems: 'route_length',
+        speedLimit: '80',
+      }),
+    );
     expect(atob(pdf).startsWith('%PDF-')).toBe(true);
   });
 
@@ -153,16 +179,16 @@ describe('the client against the stand-in server', () => {
   it('administers devices: an added device shows in the control panel and in the tracking answers', async () => {
     const before = (await API.getObjectsList('500', '', 'asc')).length;
     const imei = '359071000099991';
-    const added = await API.addDeviceCpanel(
-      'Test van',
+    const added = await API.addDeviceCpanel({
+      name: 'Test van',
       imei,
-      'GT06',
-      'DL 01 T 1234',
-      '9999',
-      '2027-12-31',
-      '0',
-      'car',
-    );
+      model: 'GT06',
+      plateNumber: 'DL 01 T 1234',
+      simNumber: '9999',
+      expireDt: '2027-12-31',
+      odometer: '0',
+      device: 'car',
+    });
     expect(added.body).toBe('OK');
     expect(await API.getObjectsList('500', '', 'asc')).toHaveLength(before + 1);
     expect((await API.getObjectSettings()).has(imei)).toBe(true);

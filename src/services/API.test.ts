@@ -200,7 +200,18 @@ describe('failing before anything is sent', () => {
     ['a zone without vertices', () => API.saveZone('Home', undefined), 'zone_vertices'],
     ['a device without a driver id', () => API.updateDriver(new ObjectData()), 'imei'],
     ['a rule without day times', () => API.updateEvent(new EventData(), 'false'), 'type'],
-    ['a user without an e-mail', () => API.registerUser(undefined, 'pw', 'user', 'bob', '1'), 'email'],
+    [
+      'a user without an e-mail',
+      () =>
+        API.registerUser({
+          email: undefined,
+          password: 'pw',
+          privilegeType: 'user',
+          username: 'bob',
+          phone: '1',
+        }),
+      'email',
+    ],
     ['IMEIs that are not a list', () => API.addUserObjects('1', undefined), 'imeis'],
   ])('%s', async (_label, call, key) => {
     const error = await failureOf(call());
@@ -387,7 +398,14 @@ describe('result kinds', () => {
     ['status 200 with an empty body gives the reply', { status: 200, body: '' }, true],
   ])('a report: %s', async (_label, planned, given) => {
     server.plan(planned);
-    const reply = await API.getReport('1', 'a', 'b', 'general', 'x', '');
+    const reply = await API.getReport({
+      imei: '1',
+      dtf: 'a',
+      dtt: 'b',
+      type: 'general',
+      dataItems: 'x',
+      speedLimit: '',
+    });
     expect(reply === undefined).toBe(!given);
     if (reply) expect(reply.body).toBe('');
   });
@@ -427,13 +445,24 @@ describe('result kinds', () => {
     expect((await API.getZones()).size).toBe(0);
   });
 
-  it('settings rows are handed on as they came, even one that is not an array', async () => {
-    server.plan({ body: '{"1":["a",2],"2":"odd"}' });
+  it('settings rows are handed on as they came when every row fits where the app reads it', async () => {
+    const cells = (name: unknown) =>
+      JSON.stringify(
+        Object.assign(Array(34).fill(1), { 2: '0', 4: name, 12: 'car', 27: [], 30: [], 33: '' }),
+      );
+    server.plan({ body: `{"1":${cells('Van')},"2":${cells('Bus')}}` });
     const settings = await API.getObjectSettings();
-    expect([...settings.entries()]).toEqual([
-      ['1', ['a', 2]],
-      ['2', 'odd'],
-    ]);
+    expect([...settings.keys()]).toEqual(['1', '2']);
+    expect(settings.get('2')).toEqual(parseJson(cells('Bus')));
+
+    server.plan({ body: `{"1":${cells('Van')},"2":${cells(2)}}` });
+    const error = await failureOf(API.getObjectSettings());
+    expect(error.failure).toBe('decoding');
+    expect(error.message).toMatch(
+      /settings row of 2 position 4 \(device name\) must be a text, found an integer/,
+    );
+    server.plan({ body: '{"1":"odd"}' });
+    await expect(API.getObjectSettings()).rejects.toThrow(/settings row of 1 must be a list/);
   });
 
   it('maintenance reminders: "[]" gives an empty list, an array gives records in order', async () => {
@@ -622,6 +651,32 @@ describe('bodies the decoding operations cannot read', () => {
     expect(error.failure).toBe('decoding');
     expect(error.message).toMatch(/^API\.\w+: /);
     expect(error.message).toMatch(message);
+  });
+
+  // The server's answer to a request whose session it no longer knows: status 200 and no body.
+  it.each(decoding.filter(([name]) => name !== 'API.getMaintenanceList'))(
+    '%s marks an empty 200 answer as the answer of a lost session',
+    async (_name, call) => {
+      server.plan({ body: '' });
+      const error = await failureOf(call());
+      expect(error.failure).toBe('decoding');
+      expect(error.emptyAnswer).toBe(true);
+    },
+  );
+
+  it.each<[string, number, string]>([
+    ['an empty answer with an error status', 500, ''],
+    ['a blank answer', 200, ' '],
+    ['an unreadable answer', 200, '<html>'],
+  ])('%s is no lost session', async (_name, status, body) => {
+    server.plan({ status, body });
+    const error = await failureOf(API.getObjects());
+    expect(error.emptyAnswer).toBe(false);
+  });
+
+  it('the empty answer of the maintenance list stays an empty list', async () => {
+    server.plan({ body: '' });
+    await expect(API.getMaintenanceList('1')).resolves.toEqual([]);
   });
 });
 

@@ -2,12 +2,19 @@
 // cookie, and one operation per server command.
 import { preferences as appPreferences } from '../platform/preferences/index.ts';
 import type { Preferences } from '../platform/preferences/Preferences.ts';
+import { SERVER_ROOT_KEY } from '../session/preferenceKeys.ts';
+import {
+  OBJECT_SETTINGS_OPERATION,
+  OBJECTS_OPERATION,
+  readObjectsBody,
+  readObjectSettingsBody,
+  replyText,
+} from './deviceAnswers.ts';
 import type { RecordReader } from './http/answers.ts';
 import {
   countsNoRecords,
   parseListAnswer,
   readKeyedAnswer,
-  readKeyedValues,
   readListAnswer,
   readListRows,
   readRecordAnswer,
@@ -19,9 +26,10 @@ import type { FieldPair } from './http/formEncoding.ts';
 import { encodePairs, firstNonText } from './http/formEncoding.ts';
 import type { HttpTransport, TransportReply, TransportRequest } from './http/HttpTransport.ts';
 import { ServerRequestError } from './http/ServerRequestError.ts';
+import { requestTimeLimit, sendWithin } from './http/timeLimit.ts';
 import type { JsonArray, JsonValue } from './json.ts';
 import { writeJson } from './json.ts';
-import type { SettingsRow } from './model/index.ts';
+import type { ObjectResponse, SettingsRow } from './model/index.ts';
 import {
   CompanyData,
   CpanelData,
@@ -32,14 +40,20 @@ import {
   MaintenanceData,
   MarkerPlaces,
   ObjectData,
-  ObjectResponse,
   RouteModel,
   UserModel,
 } from './model/index.ts';
+import type {
+  MaintenanceService,
+  MaybeText,
+  NewDevice,
+  PdfReportRequest,
+  ReportRequest,
+  UserRegistration,
+} from './requestRecords.ts';
 import { joinHeaders, ServerReply } from './ServerReply.ts';
 
-/** A text argument as callers hold it; an absent one fails the operation before anything is sent. */
-export type MaybeText = string | null | undefined;
+export type { MaybeText };
 
 /** The content type of the server's forms; the lasting header of record saves carries it without charset. */
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
@@ -55,7 +69,6 @@ function reader<T>(name: string, fromJson: RecordReader<T>['fromJson']): RecordR
   return { name, fromJson };
 }
 
-const OBJECT_RESPONSE = reader('ObjectResponse', (json) => ObjectResponse.fromJson(json));
 const DRIVER_DATA = reader('DriverData', (json) => DriverData.fromJson(json));
 const EVENT_MODEL = reader('EventModel', (json) => EventModel.fromJson(json));
 const MAINTENANCE_DATA = reader('MaintenanceData', (json) => MaintenanceData.fromJson(json));
@@ -107,7 +120,7 @@ function transportReason(error: unknown): string {
 async function send(operation: string, request: TransportRequest): Promise<Exchange> {
   let reply: TransportReply;
   try {
-    reply = await API.transport.send(request);
+    reply = await sendWithin(API.transport, request, API.requestTimeoutMs);
   } catch (error) {
     const detail = `the server could not be reached (${transportReason(error)})`;
     throw new ServerRequestError(operation, 'transport', detail, { cause: error });
@@ -140,6 +153,23 @@ function rawReply({ operation, reply }: Exchange): ServerReply {
   return ServerReply.fromTransport(reply, operation);
 }
 
+/**
+ * The body of an answer that must be JSON. Status 200 with nothing at all is how the server answers a
+ * request whose session it no longer knows, so that failure is marked for the session's keeper.
+ */
+function jsonBodyOf(operation: string, reply: ServerReply): string {
+  if (reply.status === 200 && reply.body === '') {
+    throw new ServerRequestError(operation, 'decoding', 'the answer is empty, not JSON', {
+      emptyAnswer: true,
+    });
+  }
+  return reply.body;
+}
+
+function jsonBody(exchange: Exchange): string {
+  return jsonBodyOf(exchange.operation, rawReply(exchange));
+}
+
 function successReply(exchange: Exchange): ServerReply | undefined {
   return exchange.reply.status === 200 ? rawReply(exchange) : undefined;
 }
@@ -149,19 +179,19 @@ function addressText(exchange: Exchange): string {
 }
 
 function recordOf<T>(record: RecordReader<T>): (exchange: Exchange) => T {
-  return (exchange) => readRecordAnswer(exchange.operation, rawReply(exchange).body, record);
+  return (exchange) => readRecordAnswer(exchange.operation, jsonBody(exchange), record);
 }
 
 function keyedMapOf<T>(record: RecordReader<T>): (exchange: Exchange) => Map<string, T> {
-  return (exchange) => readKeyedAnswer(exchange.operation, rawReply(exchange).body, record);
+  return (exchange) => readKeyedAnswer(exchange.operation, jsonBody(exchange), record);
 }
 
 function recordListOf<T>(record: RecordReader<T>): (exchange: Exchange) => T[] {
-  return (exchange) => readListAnswer(exchange.operation, rawReply(exchange).body, record);
+  return (exchange) => readListAnswer(exchange.operation, jsonBody(exchange), record);
 }
 
 function listRows(exchange: Exchange): JsonArray {
-  return readListRows(exchange.operation, rawReply(exchange).body, { testRecords: true });
+  return readListRows(exchange.operation, jsonBody(exchange), { testRecords: true });
 }
 
 function nothing(): void {}
@@ -195,6 +225,9 @@ export class API {
    * first save of a device, a device's driver or a user on, a lasting "Content-Type".
    */
   static headers: Record<string, string> = {};
+
+  /** How long a request may go unanswered before it counts as a transport failure. */
+  static requestTimeoutMs: number = requestTimeLimit(import.meta.env?.KOVANA_REQUEST_TIMEOUT_MS);
 
   private static chosenTransport: HttpTransport | undefined;
   private static chosenPreferences: Preferences | undefined;
@@ -234,8 +267,8 @@ export class API {
       ['mobile', 'false'],
     ];
     requireTexts(operation, fields);
-    await API.preferences.setString('url', serverRoot);
-    const saved = await API.preferences.getString('url');
+    await API.preferences.setString(SERVER_ROOT_KEY, serverRoot);
+    const saved = await API.preferences.getString(SERVER_ROOT_KEY);
     if (saved === null) throw missingValue(operation, 'the server root could not be saved');
     API.baseUrl = saved;
     const { reply } = await send(operation, {
@@ -271,24 +304,32 @@ export class API {
 
   // Devices and drivers.
 
-  static getObjects(): Promise<Map<string, ObjectResponse>> {
-    return form('API.getObjects', '/func/fn_objects.php', [['cmd', 'load_object_data']]).then(
-      keyedMapOf(OBJECT_RESPONSE),
-    );
+  /** Sends the objects request; the reply as it arrived (the store reads it off the main thread). */
+  static async requestObjects(): Promise<TransportReply> {
+    return (await form(OBJECTS_OPERATION, '/func/fn_objects.php', [['cmd', 'load_object_data']])).reply;
+  }
+
+  static async getObjects(): Promise<Map<string, ObjectResponse>> {
+    return readObjectsBody(replyText(await API.requestObjects(), OBJECTS_OPERATION));
+  }
+
+  /** Sends the settings request; the reply as it arrived (the store reads it off the main thread). */
+  static async requestObjectSettings(): Promise<TransportReply> {
+    return (
+      await form(OBJECT_SETTINGS_OPERATION, '/func/fn_settings.objects.php', [['cmd', 'load_object_data']])
+    ).reply;
   }
 
   /**
-   * Settings rows by IMEI, handed on as they came ("[]" is the empty map). The rows seldom change
+   * Settings rows by IMEI, handed on as they came ("[]" is the empty map) once every row holds the
+   * kinds the app reads at its positions; one row that does not fails the whole answer. The rows seldom change
    * while the answer is asked for every few seconds, and a large fleet's answer is megabytes: the
    * same text gives back the map it gave last time instead of being read again.
    */
   static async getObjectSettings(): Promise<Map<string, SettingsRow>> {
-    const exchange = await form('API.getObjectSettings', '/func/fn_settings.objects.php', [
-      ['cmd', 'load_object_data'],
-    ]);
-    const { body } = rawReply(exchange);
+    const body = replyText(await API.requestObjectSettings(), OBJECT_SETTINGS_OPERATION);
     if (lastObjectSettings?.body === body) return lastObjectSettings.rows;
-    const rows = readKeyedValues(exchange.operation, body);
+    const rows = readObjectSettingsBody(body);
     lastObjectSettings = { body, rows };
     return rows;
   }
@@ -312,7 +353,7 @@ export class API {
       ['sord', 'desc'],
     ]);
     const reply = rawReply(exchange);
-    const answer = parseListAnswer(exchange.operation, reply.body);
+    const answer = parseListAnswer(exchange.operation, jsonBodyOf(exchange.operation, reply));
     if (!countsNoRecords(answer)) rowsOf(exchange.operation, answer);
     return reply;
   }
@@ -451,14 +492,14 @@ export class API {
   // Reports: the reply when its status is exactly 200, otherwise nothing; callers decode the body.
 
   /** The PDF report as base64 text. */
-  static getReport(
-    imei: MaybeText,
-    dtf: MaybeText,
-    dtt: MaybeText,
-    type: MaybeText,
-    dataItems: MaybeText,
-    speedLimit: MaybeText,
-  ): Promise<ServerReply | undefined> {
+  static getReport({
+    imei,
+    dtf,
+    dtt,
+    type,
+    dataItems,
+    speedLimit,
+  }: PdfReportRequest): Promise<ServerReply | undefined> {
     return form('API.getReport', '/func/fn_reports.gen.php', [
       ['cmd', 'report'],
       ['name', 'ttypeets'],
@@ -483,13 +524,7 @@ export class API {
   }
 
   /** A table report: a JSON array of `Report` records. */
-  static getReportJson(
-    imei: MaybeText,
-    dtf: MaybeText,
-    dtt: MaybeText,
-    type: MaybeText,
-    dataItems: MaybeText,
-  ): Promise<ServerReply | undefined> {
+  static getReportJson({ imei, dtf, dtt, type, dataItems }: ReportRequest): Promise<ServerReply | undefined> {
     return form('API.getReportJson', '/func/fn_reports.view.php', [
       ['cmd', 'report'],
       ['type', type],
@@ -695,13 +730,13 @@ export class API {
   }
 
   /** Answers "OK", "ERROR_NOT_SENT", "ERROR_USERNAME_EXISTS", "ERROR_EMAIL_EXISTS" or another text. */
-  static async registerUser(
-    email: MaybeText,
-    password: MaybeText,
-    privilegeType: MaybeText,
-    username: MaybeText,
-    phone: MaybeText,
-  ): Promise<ServerReply> {
+  static async registerUser({
+    email,
+    password,
+    privilegeType,
+    username,
+    phone,
+  }: UserRegistration): Promise<ServerReply> {
     const operation = 'API.registerUser';
     requireTexts(operation, [
       ['email', email],
@@ -751,16 +786,16 @@ export class API {
   }
 
   /** Answers "OK", "ERROR_IMEI_EXISTS" or "ERROR_PLEASE_RENEW_CARD". */
-  static addDeviceCpanel(
-    name: MaybeText,
-    imei: MaybeText,
-    model: MaybeText,
-    plateNumber: MaybeText,
-    simNumber: MaybeText,
-    expireDt: MaybeText,
-    odometer: MaybeText,
-    device: MaybeText,
-  ): Promise<ServerReply> {
+  static addDeviceCpanel({
+    name,
+    imei,
+    model,
+    plateNumber,
+    simNumber,
+    expireDt,
+    odometer,
+    device,
+  }: NewDevice): Promise<ServerReply> {
     return form('API.addDeviceCpanel', '/func/fn_cpanel.objects.php', [
       ['cmd', 'add_object'],
       ['name', name],
@@ -829,7 +864,7 @@ export class API {
       ['sidx', 'name'],
       ['sord', 'asc'],
     ]);
-    return readListRows(exchange.operation, rawReply(exchange).body, { testRecords: false });
+    return readListRows(exchange.operation, jsonBody(exchange), { testRecords: false });
   }
 
   /** Uploads a sensor set (the text of the app's sensors asset) to one device. */
@@ -884,48 +919,29 @@ export class API {
   }
 
   /** Saves a service; the form has no service id, so every save creates one. */
-  static addMaintenance(
-    name: MaybeText,
-    imei: MaybeText,
-    odo: MaybeText,
-    odoInterval: MaybeText,
-    odoLast: MaybeText,
-    engh: MaybeText,
-    enghInterval: MaybeText,
-    enghLast: MaybeText,
-    days: MaybeText,
-    daysInterval: MaybeText,
-    daysLast: MaybeText,
-    odoLeft: MaybeText,
-    odoLeftNum: MaybeText,
-    enghLeft: MaybeText,
-    enghLeftNum: MaybeText,
-    daysLeft: MaybeText,
-    daysLeftNum: MaybeText,
-    updateLast: MaybeText,
-  ): Promise<ServerReply> {
+  static addMaintenance(service: MaintenanceService): Promise<ServerReply> {
     return form('API.addMaintenance', '/func/fn_maintenance.php', [
       ['cmd', 'save_service'],
-      ['name', name],
-      ['imei', imei],
+      ['name', service.name],
+      ['imei', service.imei],
       ['data_list', 'true'],
       ['popup', 'true'],
-      ['odo', odo],
-      ['odo_interval', odoInterval],
-      ['odo_last', odoLast],
-      ['engh', engh],
-      ['engh_interval', enghInterval],
-      ['engh_last', enghLast],
-      ['days', days],
-      ['days_interval', daysInterval],
-      ['days_last', daysLast],
-      ['odo_left', odoLeft],
-      ['odo_left_num', odoLeftNum],
-      ['engh_left', enghLeft],
-      ['engh_left_num', enghLeftNum],
-      ['days_left', daysLeft],
-      ['days_left_num', daysLeftNum],
-      ['update_last', updateLast],
+      ['odo', service.odo],
+      ['odo_interval', service.odoInterval],
+      ['odo_last', service.odoLast],
+      ['engh', service.engh],
+      ['engh_interval', service.enghInterval],
+      ['engh_last', service.enghLast],
+      ['days', service.days],
+      ['days_interval', service.daysInterval],
+      ['days_last', service.daysLast],
+      ['odo_left', service.odoLeft],
+      ['odo_left_num', service.odoLeftNum],
+      ['engh_left', service.enghLeft],
+      ['engh_left_num', service.enghLeftNum],
+      ['days_left', service.daysLeft],
+      ['days_left_num', service.daysLeftNum],
+      ['update_last', service.updateLast],
     ]).then(rawReply);
   }
 

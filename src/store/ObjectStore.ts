@@ -2,8 +2,10 @@ import type { StoreApi } from 'zustand/vanilla';
 import { createStore } from 'zustand/vanilla';
 
 import { API } from '../services/API.ts';
+import type { FleetDecoder } from '../services/fleet/fleetDecoder.ts';
+import { createDefaultFleetDecoder } from '../services/fleet/fleetDecoder.ts';
 import type { DriverData, ObjectResponse, SettingsRow } from '../services/model/index.ts';
-import type { DebugLog } from './loads.ts';
+import type { DebugLog, LoadResult } from './loads.ts';
 import { debugLog, LatestLoad, runLoad } from './loads.ts';
 
 export interface ObjectStoreState {
@@ -18,21 +20,31 @@ export interface ObjectStoreState {
    * Starting a load does not notify, so screens see it turn true only when something else rebuilds them.
    */
   readonly isLoading: boolean;
-  getObjects(): Promise<void>;
-  getObjectSettings(): Promise<void>;
-  getObjectDriver(): Promise<void>;
+  /** True from the first successful load on: later loads, slow or failing, leave what is shown. */
+  readonly hasLoaded: boolean;
+  getObjects(): Promise<LoadResult>;
+  getObjectSettings(): Promise<LoadResult>;
+  getObjectDriver(): Promise<LoadResult>;
 }
 
 export type ObjectStore = StoreApi<ObjectStoreState>;
 
 export interface ObjectStoreDeps {
-  api?: Pick<typeof API, 'getObjects' | 'getObjectSettings' | 'loadDriverData'>;
+  api?: Pick<typeof API, 'requestObjects' | 'requestObjectSettings' | 'loadDriverData'>;
+  /** Reads the two periodic device replies (off the main thread in the app); made at first use. */
+  fleet?: () => FleetDecoder;
   log?: DebugLog;
 }
 
 type LoadedField = 'objects' | 'objectSettings' | 'objectDrivers';
 
-export function createObjectStore({ api = API, log = debugLog }: ObjectStoreDeps = {}): ObjectStore {
+export function createObjectStore({
+  api = API,
+  fleet = createDefaultFleetDecoder,
+  log = debugLog,
+}: ObjectStoreDeps = {}): ObjectStore {
+  let decoder: FleetDecoder | undefined;
+  const decoding = () => (decoder ??= fleet());
   return createStore<ObjectStoreState>()((set, get) => {
     const latest: Record<LoadedField, LatestLoad> = {
       objects: new LatestLoad(),
@@ -44,7 +56,7 @@ export function createObjectStore({ api = API, log = debugLog }: ObjectStoreDeps
       name: string,
       field: F,
       request: () => Promise<ObjectStoreState[F]>,
-    ): Promise<void> {
+    ): Promise<LoadResult> {
       return runLoad(name, log, async () => {
         const ticket = latest[field].begin();
         // In place and without a notification on purpose: a refresh every few seconds must not
@@ -52,7 +64,10 @@ export function createObjectStore({ api = API, log = debugLog }: ObjectStoreDeps
         (get() as { isLoading: boolean }).isLoading = true;
         const result = await request();
         if (!latest[field].claim(ticket)) return;
-        set({ [field]: result, isLoading: false } as Pick<ObjectStoreState, F | 'isLoading'>);
+        set({ [field]: result, isLoading: false, hasLoaded: true } as Pick<
+          ObjectStoreState,
+          F | 'isLoading' | 'hasLoaded'
+        >);
       });
     }
 
@@ -61,9 +76,15 @@ export function createObjectStore({ api = API, log = debugLog }: ObjectStoreDeps
       objectSettings: new Map(),
       objectDrivers: new Map(),
       isLoading: true,
-      getObjects: () => load('ObjectStore.getObjects', 'objects', () => api.getObjects()),
+      hasLoaded: false,
+      // The page sends the request and receives the reply; its reading (and the comparison with the
+      // last answer, which keeps every unchanged device's record) happens in the fleet decoder.
+      getObjects: () =>
+        load('ObjectStore.getObjects', 'objects', async () => decoding().objects(await api.requestObjects())),
       getObjectSettings: () =>
-        load('ObjectStore.getObjectSettings', 'objectSettings', () => api.getObjectSettings()),
+        load('ObjectStore.getObjectSettings', 'objectSettings', async () =>
+          decoding().objectSettings(await api.requestObjectSettings()),
+        ),
       getObjectDriver: () => load('ObjectStore.getObjectDriver', 'objectDrivers', () => api.loadDriverData()),
     };
   });

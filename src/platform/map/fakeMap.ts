@@ -29,7 +29,7 @@ export interface RecordingMap extends MapSurface {
   setCount(kind: LayerKind): number;
   /** How many layers the map holds now. */
   layerCount(): number;
-  /** The answer of `getVisibleRegion`; a fit sets it to the fitted box. */
+  /** The answer of `getVisibleRegion`: the last fitted box unless a test sets one. */
   visibleRegion: LatLngBounds;
   /** A camera move by the user's fingers. */
   userMovesCamera(camera: CameraPosition): void;
@@ -46,6 +46,11 @@ const INITIAL_CAMERA: CameraPosition = {
   zoom: 14,
   bearing: 0,
   tilt: 0,
+};
+
+const DEFAULT_REGION: LatLngBounds = {
+  southwest: { latitude: -1, longitude: -1 },
+  northeast: { latitude: 1, longitude: 1 },
 };
 
 /** The size the fake pretends to have, a phone screen in CSS pixels. */
@@ -69,6 +74,8 @@ export function createRecordingMap(
   const sets = new Map<LayerKind, number>();
   const limits = zoomLimits(options);
   let camera = initial;
+  let fittedRegion: LatLngBounds | undefined;
+  let regionOverride: LatLngBounds | undefined;
   let cameraListener: ((camera: CameraPosition) => void) | undefined;
   let tapListener: ((point: LatLng) => void) | undefined;
 
@@ -96,7 +103,7 @@ export function createRecordingMap(
           limits,
         ),
       );
-      map.visibleRegion = bounds;
+      fittedRegion = bounds;
     },
     async getZoomLevel() {
       return camera.zoom;
@@ -105,7 +112,7 @@ export function createRecordingMap(
       return camera;
     },
     async getVisibleRegion() {
-      return map.visibleRegion;
+      return regionOverride ?? fittedRegion ?? DEFAULT_REGION;
     },
   };
 
@@ -120,10 +127,12 @@ export function createRecordingMap(
     mapType: 'normal' as MapType,
     trafficEnabled: false,
     destroyed: false,
-    visibleRegion: {
-      southwest: { latitude: -1, longitude: -1 },
-      northeast: { latitude: 1, longitude: 1 },
-    } as LatLngBounds,
+    get visibleRegion(): LatLngBounds {
+      return regionOverride ?? fittedRegion ?? DEFAULT_REGION;
+    },
+    set visibleRegion(region: LatLngBounds) {
+      regionOverride = region;
+    },
     get camera() {
       return camera;
     },

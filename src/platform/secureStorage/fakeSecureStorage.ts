@@ -1,8 +1,8 @@
-import type { SavedLogin } from './savedLogin.ts';
 import type { SecureStorage } from './SecureStorage.ts';
+import type { StoredPassword } from './storedPassword.ts';
 
 /** In-memory protected storage for tests; `saved` shows the record the app would keep. */
-export function createFakeSecureStorage(initial: SavedLogin | null = null) {
+export function createFakeSecureStorage(initial: StoredPassword | null = null) {
   const state = { saved: initial };
   return {
     get saved() {
@@ -17,5 +17,5 @@ export function createFakeSecureStorage(initial: SavedLogin | null = null) {
     async clear() {
       state.saved = null;
     },
-  } satisfies SecureStorage & { readonly saved: SavedLogin | null };
+  } satisfies SecureStorage & { readonly saved: StoredPassword | null };
 }

@@ -1,7 +1,7 @@
 import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 
-import { decodeSavedLogin, encodeSavedLogin, passwordFor } from './savedLogin.ts';
 import type { SecureStorage } from './SecureStorage.ts';
+import { decodeStoredPassword, encodeStoredPassword, passwordFor } from './storedPassword.ts';
 
 export interface KeychainBackend {
   getItem(key: string): Promise<string | null>;
@@ -15,12 +15,12 @@ const PASSWORD_KEY = 'password';
 export function createNativeSecureStorage(backend: KeychainBackend = SecureStoragePlugin) {
   return {
     async savePassword(root, password) {
-      await backend.setItem(PASSWORD_KEY, encodeSavedLogin({ root, password }));
+      await backend.setItem(PASSWORD_KEY, encodeStoredPassword({ root, password }));
     },
     async readPassword(root) {
       try {
         const stored = await backend.getItem(PASSWORD_KEY);
-        return stored === null ? null : passwordFor(decodeSavedLogin(stored), root);
+        return stored === null ? null : passwordFor(decodeStoredPassword(stored), root);
       } catch (error) {
         console.debug(
           'The saved password could not be read:',

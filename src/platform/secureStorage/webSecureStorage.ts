@@ -1,6 +1,6 @@
 import { base64ToBytes, bytesToBase64 } from '../base64.ts';
-import { decodeSavedLogin, encodeSavedLogin, passwordFor } from './savedLogin.ts';
 import type { SecureStorage } from './SecureStorage.ts';
+import { decodeStoredPassword, encodeStoredPassword, passwordFor } from './storedPassword.ts';
 
 /**
  * Where the browser keeps the key and the sealed record. IndexedDB in the app (it can hold a
@@ -68,7 +68,7 @@ export function createWebSecureStorage(
         try {
           const key = await keyForSealing();
           const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-          const plain = new TextEncoder().encode(encodeSavedLogin({ root, password }));
+          const plain = new TextEncoder().encode(encodeStoredPassword({ root, password }));
           const sealed = await webCrypto().encrypt(
             { name: 'AES-GCM', iv, additionalData: ADDITIONAL_DATA },
             key,
@@ -98,7 +98,7 @@ export function createWebSecureStorage(
             key,
             base64ToBytes(record.data),
           );
-          return passwordFor(decodeSavedLogin(new TextDecoder().decode(plain)), root);
+          return passwordFor(decodeStoredPassword(new TextDecoder().decode(plain)), root);
         } catch (error) {
           // A lost key or a damaged record means "no saved password": the user signs in again.
           console.debug('The saved login could not be read:', describe(error));

@@ -1,11 +1,7 @@
 import { IonCard } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-import { MyColor } from '../../theme/MyColor.ts';
 import { assetUrl } from '../../util/assetUrl.ts';
-
-const headingStyle: CSSProperties = { margin: 0, padding: '12px 16px 8px', fontSize: 16, fontWeight: 700 };
-const dividerStyle: CSSProperties = { margin: 0, border: 0, borderTop: '1px solid #e0e0e0' };
 
 /** A card of the dashboard: a heading, a divider, then its content. */
 export function DashboardCard({
@@ -18,9 +14,9 @@ export function DashboardCard({
   children: ReactNode;
 }) {
   return (
-    <IonCard button={onTap !== undefined} onClick={onTap} style={{ margin: '8px 10px' }}>
-      <h2 style={headingStyle}>{heading}</h2>
-      <hr style={dividerStyle} />
+    <IonCard button={onTap !== undefined} onClick={onTap} className="dashboard-card">
+      <h2 className="dashboard-card-heading">{heading}</h2>
+      <hr className="dashboard-card-divider" />
       {children}
     </IonCard>
   );
@@ -29,9 +25,9 @@ export function DashboardCard({
 /** The row of a count card: its picture at the left, its count text at the right. */
 export function CountRow({ image, imageWidth, text }: { image: string; imageWidth: number; text: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: 16 }}>
-      <img src={assetUrl(image)} alt="" style={{ width: imageWidth }} />
-      <span style={{ fontWeight: 700, color: MyColor.primaryColor, fontSize: 15 }}>{text}</span>
+    <div className="dashboard-count-row">
+      <img src={assetUrl(image)} alt="" width={imageWidth} />
+      <span className="dashboard-count-text">{text}</span>
     </div>
   );
 }

@@ -1,13 +1,15 @@
+import './DashboardScreen.css';
+
 import { Suspense, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { PageHeader } from '../../components/PageHeader.tsx';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
 import { DEVICE_LIST_TAB, setTabState } from '../../navigation/tabState.ts';
 import type { DoughnutSlice } from '../../platform/chart/index.ts';
 import { DoughnutChart } from '../../platform/chart/index.ts';
 import { useDashboardStore, useEventsStore, useObjectStore } from '../../store/index.ts';
-import { renewalRows } from '../reminders/renewalRule.ts';
-import { PageHeader } from '../settings/PageHeader.tsx';
+import { renewalRows } from '../../util/renewalRule.ts';
 import { CountRow, DashboardCard } from './DashboardCard.tsx';
 import { countFleet, FLEET_SLICES, fleetSummaryText, statusFilterOfSlice } from './fleetCounts.ts';
 
@@ -40,12 +42,12 @@ export function DashboardScreen() {
   }, []);
 
   return (
-    <div style={{ minHeight: '100%', background: '#f4f4f4' }}>
+    <div className="dashboard-screen">
       <PageHeader title={t('dashboard')} />
-      <div style={{ paddingBottom: 'calc(64px + env(safe-area-inset-bottom))' }}>
+      <div className="dashboard-cards">
         <DashboardCard heading={t('fleetStatus')}>
-          <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
-            <Suspense fallback={<div style={{ height: CHART_HEIGHT }} />}>
+          <div className="dashboard-chart">
+            <Suspense fallback={<div className="dashboard-chart-space" />}>
               <DoughnutChart
                 slices={slices}
                 centreText={String(counts.total)}

@@ -31,7 +31,9 @@ export function DevicesScreen({ initialTab: initialTabProp }: DevicesScreenProps
   const [initialTab] = useState(initialTabProp);
   const objects = useObjectStore((state) => state.objects);
   const objectSettings = useObjectStore((state) => state.objectSettings);
-  const isLoading = useObjectStore((state) => state.isLoading);
+  // The placeholder is for the first load only: a later slow or failing load must not take the
+  // tabs, the chosen tab and the cards away.
+  const hasLoaded = useObjectStore((state) => state.hasLoaded);
   const [addressCache] = useState(() => createAddressCache((lat, lng) => API.geocode(lat, lng)));
   const search = useDeviceSearch(objects, objectSettings);
   const { pushNamed } = useNamedNavigation();
@@ -59,7 +61,7 @@ export function DevicesScreen({ initialTab: initialTabProp }: DevicesScreenProps
   return (
     <div className="devices-screen">
       <DevicesAppBar search={search} />
-      {isLoading ? (
+      {!hasLoaded ? (
         <div className="devices-loading">
           <LoadingScreenTwo />
         </div>

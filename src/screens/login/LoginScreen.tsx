@@ -10,23 +10,24 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useInitializeProvider } from '../../app/accountLoads.ts';
 import { noAnimation } from '../../app/fadeAnimation.ts';
 import { preferences } from '../../platform/preferences/index.ts';
 import { secureStorage } from '../../platform/secureStorage/index.ts';
 import { saveNotificationToken, usePushSetup } from '../../push/index.ts';
 import { API } from '../../services/API.ts';
+import { useInitializeProvider } from '../../session/accountLoads.ts';
+import { loginPressed } from '../../session/loginFlow.ts';
+import { takeLoginNotice } from '../../session/loginNotice.ts';
+import { LOGIN_NAME_KEY, SERVER_ROOT_KEY } from '../../session/preferenceKeys.ts';
+import { MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
 import { AlertDialogCustom } from '../../util/AlertDialogCustom.ts';
 import { assetUrl } from '../../util/assetUrl.ts';
 import { drawClipCss } from './drawClip.ts';
-import { loginPressed } from './loginFlow.ts';
 import type { ServerDropDown } from './serverPresets.ts';
 import { serverPresets } from './serverPresets.ts';
-
-export const MAIN_NAVIGATION_PATH = '/main';
 
 export function LoginScreen() {
   const { t } = useTranslation();
@@ -43,11 +44,18 @@ export function LoginScreen() {
   const showDialog = (messageKey: string) =>
     void AlertDialogCustom.showAlertDialogNoExit(undefined, t(messageKey), t('failed'), t('ok'));
 
+  // A session that ended while signed in brought the user here: say why, once.
+  useEffect(() => {
+    const notice = takeLoginNotice();
+    if (notice !== undefined) showDialog(notice);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   function onServerChanged(url: string) {
     const chosen = serverPresets.find((preset) => preset.url === url);
     if (!chosen) return;
     setServer(chosen);
-    void preferences.setString('url', chosen.url);
+    void preferences.setString(SERVER_ROOT_KEY, chosen.url);
   }
 
   async function onLoginPressed() {
@@ -59,7 +67,7 @@ export function LoginScreen() {
           login: (name, pass, root) => API.login(name, pass, root),
           initializeProvider,
           rememberLogin: async (name, pass, root) => {
-            await preferences.setString('email', name);
+            await preferences.setString(LOGIN_NAME_KEY, name);
             await saveNotificationToken(preferences, pushToken);
             await secureStorage.savePassword(root, pass);
           },

@@ -3,11 +3,30 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MainNavigationDeps } from './mainNavigationCycle.ts';
 import { startMainNavigation } from './mainNavigationCycle.ts';
 
-function fakeDeps(options: { token?: string | null; accountAfterMs?: number } = {}) {
+interface FakeOptions {
+  token?: string | null;
+  accountAfterMs?: number;
+  /** Loads whose promises stay open until `finish(name)` settles them. */
+  held?: readonly string[];
+}
+
+function fakeDeps(options: FakeOptions = {}) {
   const calls: string[] = [];
   let now = 0;
   const accountAt = options.accountAfterMs ?? 0;
-  const record = (name: string) => () => void calls.push(name);
+  const open = new Map<string, Array<(failed: boolean) => void>>();
+  const record = (name: string) => () => {
+    calls.push(name);
+    if (!options.held?.includes(name)) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      const settle = (failed: boolean) => (failed ? reject(new Error(`${name} timed out`)) : resolve());
+      open.set(name, [...(open.get(name) ?? []), settle]);
+    });
+  };
+  const finish = (name: string, { failed = false } = {}) => {
+    for (const settle of open.get(name) ?? []) settle(failed);
+    open.delete(name);
+  };
   const deps: MainNavigationDeps = {
     loads: {
       getObjectSettings: record('settings'),
@@ -28,7 +47,7 @@ function fakeDeps(options: { token?: string | null; accountAfterMs?: number } = 
         return Promise.resolve();
       },
     },
-    onReady: record('ready'),
+    onReady: () => void calls.push('ready'),
   };
   const advance = async (ms: number) => {
     for (let step = 0; step < ms; step += 100) {
@@ -36,7 +55,7 @@ function fakeDeps(options: { token?: string | null; accountAfterMs?: number } = 
       await vi.advanceTimersByTimeAsync(100);
     }
   };
-  return { deps, calls, advance };
+  return { deps, calls, advance, finish };
 }
 
 describe('the main navigation cycle', () => {
@@ -55,6 +74,45 @@ describe('the main navigation cycle', () => {
     await advance(10_000);
     expect(calls.filter((c) => c === 'objects')).toHaveLength(3);
     expect(calls).not.toContain('drivers');
+  });
+
+  it.each([{ failed: false }, { failed: true }])(
+    'starts no load of a field while the previous one is out, and the next after it ends %j',
+    async (outcome) => {
+      const { deps, calls, advance, finish } = fakeDeps({ accountAfterMs: Infinity, held: ['objects'] });
+      startMainNavigation(deps);
+      await advance(15_000);
+      // The other fields go on refreshing while the objects load hangs.
+      expect(calls.filter((c) => c === 'objects')).toHaveLength(1);
+      expect(calls.filter((c) => c === 'settings')).toHaveLength(4);
+      finish('objects', outcome);
+      await advance(4900);
+      expect(calls.filter((c) => c === 'objects')).toHaveLength(1);
+      await advance(100);
+      expect(calls.filter((c) => c === 'objects')).toHaveLength(2);
+    },
+  );
+
+  it('holds back each field on its own, from the first loads on', async () => {
+    const { deps, calls, advance, finish } = fakeDeps({
+      accountAfterMs: Infinity,
+      held: ['settings', 'events', 'dashboard'],
+    });
+    startMainNavigation(deps);
+    await advance(5000);
+    expect(calls.filter((c) => c !== 'ready')).toEqual([
+      'settings',
+      'objects',
+      'events',
+      'dashboard',
+      'drivers',
+      'objects',
+    ]);
+    finish('events');
+    await advance(5000);
+    expect(calls.slice(-2)).toEqual(['objects', 'events']);
+    finish('settings');
+    finish('dashboard');
   });
 
   it('shows the tabs exactly 3 s after it opened', async () => {

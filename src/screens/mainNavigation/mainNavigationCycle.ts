@@ -1,15 +1,29 @@
+import { waitForRouteArgument } from '../../hooks/routeArgumentWait.ts';
+import { createScreenTasks } from '../../hooks/screenTasks.ts';
+
 /** The main navigation's timing: first loads, the refresh cycle, the ready delay, the registration poll. */
 export const REFRESH_INTERVAL_MS = 5000;
 export const READY_DELAY_MS = 3000;
 export const REGISTRATION_POLL_MS = 1000;
 
+/** The store loads the shell starts; each promise settles when its load has ended, well or not. */
 export interface MainNavigationLoads {
-  getObjectSettings(): void;
-  getObjects(): void;
-  getEvents(): void;
-  getDashboardData(): void;
-  getObjectDriver(): void;
+  getObjectSettings(): Promise<unknown>;
+  getObjects(): Promise<unknown>;
+  getEvents(): Promise<unknown>;
+  getDashboardData(): Promise<unknown>;
+  getObjectDriver(): Promise<unknown>;
 }
+
+type LoadName = keyof MainNavigationLoads;
+
+/** The loads of every refresh, in the order they start. */
+const REFRESHED_LOADS: readonly LoadName[] = [
+  'getObjectSettings',
+  'getObjects',
+  'getEvents',
+  'getDashboardData',
+];
 
 export interface RegistrationDeps {
   /** The signed-in user's name and e-mail, or null while the account settings have not been loaded. */
@@ -32,36 +46,43 @@ export function startMainNavigation(deps: MainNavigationDeps): () => void {
   const { loads } = deps;
   let disposed = false;
 
-  loads.getObjectSettings();
-  loads.getObjects();
-  loads.getEvents();
-  loads.getDashboardData();
-  loads.getObjectDriver();
+  // A load that is still out is not started again: while the server hangs, a new request every few
+  // seconds would only queue behind the hung ones (a browser keeps a handful of connections per
+  // host) and delay the fresh answer once the server is back. The transport's time-out ends a hung
+  // load, so the next tick after it asks again.
+  const outstanding = new Set<LoadName>();
+  const start = (name: LoadName) => {
+    if (outstanding.has(name)) return;
+    outstanding.add(name);
+    const done = () => void outstanding.delete(name);
+    loads[name]().then(done, done);
+  };
 
-  // A tick never waits for the previous one: the stores keep the newest answer of overlapping loads.
+  for (const name of REFRESHED_LOADS) start(name);
+  start('getObjectDriver');
+
   const refresh = setInterval(() => {
-    loads.getObjectSettings();
-    loads.getObjects();
-    loads.getEvents();
-    loads.getDashboardData();
+    for (const name of REFRESHED_LOADS) start(name);
   }, REFRESH_INTERVAL_MS);
 
   const ready = setTimeout(() => {
     if (!disposed) deps.onReady();
   }, READY_DELAY_MS);
 
-  const registrationPoll = setInterval(() => {
-    const account = deps.registration.readAccount();
-    if (account === null) return;
-    clearInterval(registrationPoll);
-    void register(deps.registration, account);
-  }, REGISTRATION_POLL_MS);
+  const tasks = createScreenTasks();
+  tasks.run(async (signal) => {
+    const account = await waitForRouteArgument(() => deps.registration.readAccount(), {
+      signal,
+      intervalMs: REGISTRATION_POLL_MS,
+    });
+    await register(deps.registration, account);
+  });
 
   return () => {
     disposed = true;
     clearInterval(refresh);
     clearTimeout(ready);
-    clearInterval(registrationPoll);
+    tasks.dispose();
   };
 }
 

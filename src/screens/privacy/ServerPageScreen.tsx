@@ -1,9 +1,14 @@
+import './ServerPageScreen.css';
+
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
+import { PageHeader } from '../../components/PageHeader.tsx';
+import { abortableDelay } from '../../hooks/abort.ts';
+import { useScreenTask } from '../../hooks/useScreenTask.ts';
 import { preferences } from '../../platform/preferences/index.ts';
 import { ServerWebView } from '../../platform/webView/index.ts';
-import { PageHeader } from '../settings/PageHeader.tsx';
+import { SERVER_ROOT_KEY } from '../../session/preferenceKeys.ts';
 
 /** The spinner stays about a second after the preferences have opened, as the page warms up. */
 export const PAGE_DELAY_MS = 1000;
@@ -18,33 +23,33 @@ export function ServerPageScreen({ title, path }: { title: string; path: string 
   const [address, setAddress] = useState<string>();
   const [loading, setLoading] = useState(true);
 
+  const tasks = useScreenTask();
+
   useEffect(() => {
-    let open = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    preferences
-      .getString('url')
-      .then((root) => {
-        if (!open) return;
-        timer = setTimeout(() => {
+    tasks.run(
+      async (signal) => {
+        const root = await preferences.getString(SERVER_ROOT_KEY);
+        await abortableDelay(PAGE_DELAY_MS, signal);
+        return root;
+      },
+      {
+        onSuccess: (root) => {
           setAddress(serverPageAddress(root, path));
           setLoading(false);
-        }, PAGE_DELAY_MS);
-      })
-      .catch((error: unknown) => {
-        console.debug('The server root could not be read', error instanceof Error ? error.message : error);
-      });
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-  }, [path]);
+        },
+        onError: (error) => {
+          console.debug('The server root could not be read', error instanceof Error ? error.message : error);
+        },
+      },
+    );
+  }, [tasks, path]);
 
   return (
     <IonPage>
       <PageHeader title={title} back />
       <IonContent scrollY={false}>
         {loading ? (
-          <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="server-page-loading">
             <IonSpinner name="circular" aria-label="Loading" />
           </div>
         ) : (

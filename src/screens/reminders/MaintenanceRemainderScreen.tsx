@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 
+import { PageHeader } from '../../components/PageHeader.tsx';
 import type { MaintenanceData } from '../../services/model/index.ts';
 import { useDashboardStore } from '../../store/index.ts';
-import { PageHeader } from '../settings/PageHeader.tsx';
 import { EmptyListText, ReminderCard } from './ReminderCard.tsx';
 import { reminderValueText, sanitizeInlineHtml } from './serverHtml.ts';
 
@@ -16,20 +16,19 @@ export function MaintenanceRemainderScreen() {
       <PageHeader title={t('maintenance')} back />
       <IonContent>
         {reminders.length > 0 ? (
-          <div role="list" aria-label={t('maintenance')} style={{ paddingBottom: 8 }}>
+          <div role="list" aria-label={t('maintenance')} className="reminders-list">
             {reminders.map((reminder, index) => (
               <div role="listitem" key={index}>
                 <ReminderCard
                   title={reminder.object_name ?? ''}
                   end={
                     <span
-                      className="kovana-days-left"
-                      style={{ fontSize: 12, textAlign: 'right' }}
+                      className="kovana-days-left reminders-days-left"
                       dangerouslySetInnerHTML={sanitizedHtml(reminder.days_left)}
                     />
                   }
                 >
-                  <div style={{ fontSize: 11 }}>{reminder.name ?? ''}</div>
+                  <div className="reminders-small">{reminder.name ?? ''}</div>
                 </ReminderCard>
               </div>
             ))}

@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 
+import { PageHeader } from '../../components/PageHeader.tsx';
 import { settingsExpiryDate, settingsName } from '../../services/model/index.ts';
 import { useObjectStore } from '../../store/index.ts';
-import { PageHeader } from '../settings/PageHeader.tsx';
+import { renewalRows } from '../../util/renewalRule.ts';
 import { EmptyListText, ReminderCard } from './ReminderCard.tsx';
-import { renewalRows } from './renewalRule.ts';
 
 /** The devices whose validity has run out, from the settings rows the store holds. */
 export function RenewalRemainderScreen() {
@@ -17,13 +17,11 @@ export function RenewalRemainderScreen() {
       <PageHeader title={t('renewal')} back />
       <IonContent>
         {due.length > 0 ? (
-          <div role="list" aria-label={t('renewal')} style={{ paddingBottom: 8 }}>
+          <div role="list" aria-label={t('renewal')} className="reminders-list">
             {due.map(([imei, row]) => (
               <div role="listitem" key={imei}>
                 <ReminderCard title={settingsName(row) ?? imei}>
-                  <div
-                    style={{ fontSize: 11, color: 'red' }}
-                  >{`Expire on : ${settingsExpiryDate(row) ?? ''}`}</div>
+                  <div className="reminders-small reminders-expiry">{`Expire on : ${settingsExpiryDate(row) ?? ''}`}</div>
                 </ReminderCard>
               </div>
             ))}

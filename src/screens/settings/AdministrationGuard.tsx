@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router-dom';
 
+import { mayAdministrate } from '../../session/privileges.ts';
 import { useUserStore } from '../../store/index.ts';
 import { showToast } from '../../util/toast.ts';
-import { mayAdministrate } from './privileges.ts';
 
 /**
  * The guard of the device and user administration routes: an account that may not administer is

@@ -1,8 +1,12 @@
+import './SettingsScreen.css';
+
 import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useRestartApp } from '../../app/RestartWrapper.tsx';
+import { GreyBand, MenuRow } from '../../components/MenuRow.tsx';
+import { PageHeader } from '../../components/PageHeader.tsx';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
 import { DEVICE_LIST_TAB, setSelectedTab } from '../../navigation/tabState.ts';
 import { preferences } from '../../platform/preferences/index.ts';
@@ -11,14 +15,13 @@ import { shareSheet } from '../../platform/share/index.ts';
 import { urlLauncher } from '../../platform/urlLauncher/index.ts';
 import { API } from '../../services/API.ts';
 import type { CompanyData, EditUser } from '../../services/model/index.ts';
+import { stopSessionRenewals } from '../../session/appSessionRenewal.ts';
+import { logoutSequence } from '../../session/logout.ts';
 import { useStores, useUserStore } from '../../store/index.ts';
 import { assetUrl } from '../../util/assetUrl.ts';
 import { Util } from '../../util/Util.ts';
 import { ChangePasswordDialog } from './ChangePasswordDialog.tsx';
 import { appShareText, companyRows } from './companyRows.ts';
-import { logoutSequence } from './logout.ts';
-import { GreyBand, MenuRow } from './MenuRow.tsx';
-import { PageHeader } from './PageHeader.tsx';
 import { changePassword } from './passwordChange.ts';
 import { startProfileLoad } from './profileLoad.ts';
 
@@ -82,6 +85,7 @@ export function ProfileScreen() {
   function logout() {
     setLoggingOut(true);
     void logoutSequence({
+      stopSessionRenewal: stopSessionRenewals,
       preferences,
       secureStorage,
       logout: () => API.logout(),
@@ -98,19 +102,17 @@ export function ProfileScreen() {
     <IonPage>
       <PageHeader title={t('profile')} back />
       <IonContent>
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0 8px' }}>
-          <img src={assetUrl('assets/icon/settings/profile.png')} alt="" style={{ width: 80 }} />
+        <div className="profile-picture">
+          <img src={assetUrl('assets/icon/settings/profile.png')} alt="" />
         </div>
         {company === undefined ? (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+          <div className="profile-loading">
             <IonSpinner name="circular" aria-label="Loading" />
           </div>
         ) : (
-          <section aria-label="SERVICE PROVIDER INFO" style={{ padding: '0 0 8px' }}>
-            <h2 style={{ fontSize: 18, fontWeight: 700, textAlign: 'center', margin: '8px 0' }}>
-              SERVICE PROVIDER INFO
-            </h2>
-            <IonList lines="none" style={{ padding: 0 }}>
+          <section aria-label="SERVICE PROVIDER INFO" className="profile-provider">
+            <h2 className="profile-provider-heading">SERVICE PROVIDER INFO</h2>
+            <IonList lines="none" className="settings-list">
               {companyRows(company).map((row) => {
                 const { link } = row;
                 return (
@@ -121,7 +123,7 @@ export function ProfileScreen() {
                     onClick={link === undefined ? undefined : () => void urlLauncher.launch(link)}
                   >
                     <IonLabel>{t(row.labelKey)}</IonLabel>
-                    <span slot="end" style={{ fontWeight: 700 }}>
+                    <span slot="end" className="profile-provider-value">
                       {row.value}
                     </span>
                   </IonItem>
@@ -131,7 +133,7 @@ export function ProfileScreen() {
           </section>
         )}
         <GreyBand />
-        <IonList lines="full" style={{ padding: 0 }}>
+        <IonList lines="full" className="settings-list">
           <IonItem detail lines="full">
             <IonLabel>{t('language')}</IonLabel>
             <span slot="end">English</span>
@@ -146,7 +148,7 @@ export function ProfileScreen() {
           <MenuRow onTap={() => setPasswordOpen(true)}>{t('changePassword')}</MenuRow>
         </IonList>
         <GreyBand />
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+        <div className="profile-logout">
           <IonButton fill="clear" onClick={logout} disabled={loggingOut}>
             {t('logout')}
           </IonButton>

@@ -1,12 +1,14 @@
+import './SettingsScreen.css';
+
 import { IonList } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { GreyBand, MenuRow } from '../../components/MenuRow.tsx';
+import { PageHeader } from '../../components/PageHeader.tsx';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
+import { showsCardBalance } from '../../session/privileges.ts';
 import { useStores, useUserStore } from '../../store/index.ts';
-import { GreyBand, MenuRow } from './MenuRow.tsx';
-import { PageHeader } from './PageHeader.tsx';
-import { showsCardBalance } from './privileges.ts';
 import { settingsMenu } from './settingsEntries.ts';
 
 /** The fifth tab: the profile entry and the menu of the account's screens. */
@@ -20,14 +22,16 @@ export function SettingsScreen() {
   const cards = userSettings.cards;
 
   return (
-    <div style={{ minHeight: '100%', paddingBottom: 'calc(64px + env(safe-area-inset-bottom))' }}>
+    <div className="settings-screen">
       <PageHeader title={t('settings')} />
-      <IonList lines="full" style={{ padding: 0 }}>
+      <IonList lines="full" className="settings-list">
         <MenuRow image="assets/icon/settings/profile.png" onTap={() => pushNamed('/profile')}>
-          <div style={{ fontWeight: 700 }}>{t('profile')}</div>
-          {userSettings.username !== undefined && <div style={{ fontSize: 14 }}>{userSettings.username}</div>}
+          <div className="settings-profile-name">{t('profile')}</div>
+          {userSettings.username !== undefined && (
+            <div className="settings-profile-line">{userSettings.username}</div>
+          )}
           {showsCardBalance(privileges) && cards !== undefined && (
-            <div style={{ fontSize: 14 }}>{`Cards :${cards}`}</div>
+            <div className="settings-profile-line">{`Cards :${cards}`}</div>
           )}
         </MenuRow>
         <GreyBand />

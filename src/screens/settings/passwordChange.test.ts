@@ -80,10 +80,27 @@ describe('password change', () => {
     expect(kept).toEqual(['n3w']);
   });
 
+  it.each(['OK', 'ok', 'Saved', '1', '{"status":"ok"}'])(
+    'counts the 200 answer %j, which is no error code, as changed',
+    async (body) => {
+      const { deps, kept } = setUp(() => Promise.resolve(reply(200, body)));
+      const outcome = await changePassword(deps, {
+        user: user(''),
+        userId: '3',
+        newPassword: 'n3w',
+        retyped: 'n3w',
+      });
+      expect(outcome).toEqual({ kind: 'changed' });
+      expect(kept).toEqual(['n3w']);
+    },
+  );
+
   it.each<[string, () => Promise<ServerReply>]>([
     ['an empty answer', () => Promise.resolve(reply(200, ''))],
     ['an error page', () => Promise.resolve(reply(500, 'OK'))],
-    ['another text', () => Promise.resolve(reply(200, 'ERROR'))],
+    ['a bare error', () => Promise.resolve(reply(200, 'ERROR'))],
+    ['an error code', () => Promise.resolve(reply(200, 'ERROR_EMAIL_EXISTS'))],
+    ['an empty answer with blanks', () => Promise.resolve(reply(200, ' \n'))],
     ['no answer', () => Promise.reject(new Error('offline'))],
   ])('reports %s as failed and keeps the old password', async (_name, answer) => {
     const { deps, kept } = setUp(answer);

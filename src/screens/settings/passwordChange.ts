@@ -31,7 +31,18 @@ export type PasswordChangeOutcome =
   /** The server did not accept the change, or could not be reached. */
   | { kind: 'failed' };
 
-/** Sends the new password with the account's record; only the server's "OK" counts as changed. */
+/** The server's refusals are codes such as "ERROR_EMAIL_EXISTS" (or a bare "ERROR"). */
+const ERROR_CODE = /^ERROR(?:_[A-Z0-9]+)*$/;
+
+/**
+ * Whether the server took the change: status 200 with an answer that is not one of its error codes.
+ * An empty answer is what the server gives a request whose session has ended, so it is no success.
+ */
+export function passwordChangeAccepted(reply: Pick<ServerReply, 'status' | 'body'>): boolean {
+  return reply.status === 200 && reply.body.trim() !== '' && !ERROR_CODE.test(reply.body.trim());
+}
+
+/** Sends the new password with the account's record; see `passwordChangeAccepted` for what counts as done. */
 export async function changePassword(
   deps: PasswordChangeDeps,
   input: { user: EditUser | undefined; userId: string; newPassword: string; retyped: string },
@@ -46,7 +57,7 @@ export async function changePassword(
     console.debug('The change of login was not sent', error instanceof Error ? error.message : error);
     return { kind: 'failed' };
   }
-  if (reply.status !== 200 || reply.body !== 'OK') return { kind: 'failed' };
+  if (!passwordChangeAccepted(reply)) return { kind: 'failed' };
   // The change is made; a re-login that cannot be updated only means typing the password next time.
   await deps.keepNewPassword(input.newPassword).catch((error: unknown) => {
     console.debug(

@@ -1,6 +1,6 @@
 import { tKey } from '../../i18n/tKey.ts';
 import type { RouteName } from '../../routes.tsx';
-import { mayAdministrate } from './privileges.ts';
+import { mayAdministrate } from '../../session/privileges.ts';
 
 /** One menu entry of the settings screen: its picture, title key and the route it opens. */
 export interface SettingsEntry {

@@ -2,19 +2,18 @@ import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useInitializeProvider } from '../../app/accountLoads.ts';
 import { fadeIn } from '../../app/fadeAnimation.ts';
 import { preferences } from '../../platform/preferences/index.ts';
 import { secureStorage } from '../../platform/secureStorage/index.ts';
 import { usePushSetup } from '../../push/index.ts';
 import { API } from '../../services/API.ts';
+import { useInitializeProvider } from '../../session/accountLoads.ts';
+import { forgetSavedLogin, readSavedEmail, readSavedLogin } from '../../session/savedLogin.ts';
+import { LOGIN_PATH, MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
+import { startSplash } from '../../session/splashSequence.ts';
 import { AlertDialogCustom } from '../../util/AlertDialogCustom.ts';
 import { assetUrl } from '../../util/assetUrl.ts';
 import { LottieAnimation } from '../../util/LottieAnimation.tsx';
-import { MAIN_NAVIGATION_PATH } from '../login/LoginScreen.tsx';
-import { startSplash } from './splashSequence.ts';
-
-export const LOGIN_PATH = '/login';
 
 export function SplashScreen() {
   const { t } = useTranslation();
@@ -31,13 +30,10 @@ export function SplashScreen() {
   useEffect(
     () =>
       startSplash({
-        readSavedEmail: () => preferences.getString('email'),
-        readSavedLogin: async (email) => {
-          const url = await preferences.getString('url');
-          const password = url ? await secureStorage.readPassword(url) : null;
-          return { email, url, password };
-        },
+        readSavedEmail: () => readSavedEmail(preferences),
+        readSavedLogin: (email) => readSavedLogin(preferences, secureStorage, email),
         login: (email, password, root) => API.login(email, password, root),
+        forgetSavedLogin: () => forgetSavedLogin(preferences, secureStorage),
         initializeProvider: () => latest.current.initializeProvider(),
         showRefusal: (messageKey) => {
           const { t: tr } = latest.current;

@@ -3,6 +3,7 @@
 import type { JsonArray, JsonObject, JsonValue } from '../json.ts';
 import { isJsonObject, JsonFloat, JsonSyntaxError, parseJson } from '../json.ts';
 import { describeKind, readKeyedRecords, readRecord, readRecordList } from '../model/read.ts';
+import { checkSettingsRows } from '../model/settingsRowCheck.ts';
 import { ServerRequestError } from './ServerRequestError.ts';
 
 /** How one record is read: its name (for messages; class names do not survive minifying) and its reading. */
@@ -50,13 +51,20 @@ export function readKeyedAnswer<T>(operation: string, body: string, record: Reco
 }
 
 /** Like a keyed answer, but the values are handed on as they came. */
-export function readKeyedValues(operation: string, body: string): Map<string, JsonValue> {
+function readKeyedValues(operation: string, body: string): Map<string, JsonValue> {
   if (body === '[]') return new Map();
   const value = parseAnswer(operation, body);
   if (!isJsonObject(value)) {
     throw decodingError(operation, `the answer must be a JSON object, found ${describeKind(value)}`);
   }
   return new Map(value);
+}
+
+/** Settings rows by IMEI, as they came, once every row holds the kinds the app reads at its positions. */
+export function readSettingsRows(operation: string, body: string): Map<string, JsonValue> {
+  const rows = readKeyedValues(operation, body);
+  reading(operation, () => checkSettingsRows(rows));
+  return rows;
 }
 
 export function readListAnswer<T>(operation: string, body: string, record: RecordReader<T>): T[] {

@@ -14,6 +14,7 @@ const RELAY_REFUSALS: Record<number, string> = {
   403: 'the relay does not forward to this server (not one of the configured servers)',
   413: 'the request is too large for the relay',
   502: 'the relay could not reach the server',
+  503: 'the relay is busy (too many requests at once)',
 };
 
 export interface RelayTransportOptions {
@@ -44,6 +45,7 @@ export function createRelayTransport(options: RelayTransportOptions = {}): HttpT
         credentials: 'same-origin',
         cache: 'no-store',
         redirect: 'manual',
+        ...(request.signal ? { signal: request.signal } : {}),
       });
       const bodyBytes = new Uint8Array(await response.arrayBuffer());
       const status = Number(response.headers.get(RELAY_STATUS));

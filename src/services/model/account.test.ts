@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json.ts';
 import { isJsonObject, parseJson } from '../json.ts';
 import { CompanyData, CpanelData, EditUser, UserModel } from './account.ts';
-import type { FieldSpec } from './recordKindsSuite.ts';
-import { checkRecordKinds } from './recordKindsSuite.ts';
+import type { FieldSpec } from './recordKindsSuite.testkit.ts';
+import { checkRecordKinds } from './recordKindsSuite.testkit.ts';
 
 function object(text: string): JsonObject {
   const value = parseJson(text);
@@ -94,12 +94,12 @@ describe('UserModel', () => {
   it.each([
     ['billing as a text', '{"billing":"true"}', '"billing" must be a boolean, found a text'],
     [
-      'groups_collapsed as an empty list',
-      '{"groups_collapsed":[]}',
+      'groups_collapsed as a list',
+      '{"groups_collapsed":["1"]}',
       '"groups_collapsed" must be a map, found a list',
     ],
-    ['ohc as an empty list', '{"ohc":[]}', '"ohc" must be a map'],
-    ['info as an empty list', '{"info":[]}', '"info" must be a map'],
+    ['ohc as a list', '{"ohc":[0]}', '"ohc" must be a map'],
+    ['info as a list', '{"info":[{}]}', '"info" must be a map'],
     ['the queue count as a text', '{"sms_gateway_total_in_queue":"3"}', 'must be an integer, found a text'],
   ])('refuses %s', (_, text, message) => {
     expect(() => UserModel.fromJson(object(text))).toThrow(message);
@@ -157,11 +157,7 @@ describe('EditUser', () => {
       'EditUser: "info" value "name" must be a text, found null',
     ],
     ['a number in info', '{"info":{"phone1":98}}', '"info" value "phone1" must be a text, found an integer'],
-    [
-      'privileges as an empty list',
-      '{"privileges":[]}',
-      'EditUser: "privileges" must be a map, found a list',
-    ],
+    ['privileges as a list', '{"privileges":["user"]}', 'EditUser: "privileges" must be a map, found a list'],
   ])('refuses %s', (_, text, message) => {
     expect(() => EditUser.fromJson(object(text))).toThrow(message);
   });

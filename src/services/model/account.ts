@@ -2,7 +2,7 @@
 // of the control panel.
 import type { JsonObject, JsonValue } from '../json.ts';
 import { isJsonObject } from '../json.ts';
-import { describeKind, FieldReader, RecordKindError } from './read.ts';
+import { describeKind, FieldReader, isEmptyList, RecordKindError } from './read.ts';
 
 /** Settings of the signed-in tracking account. */
 export class UserModel {
@@ -200,6 +200,7 @@ function readTextMap(
   key: string,
 ): Map<string, string> | undefined {
   if (value === undefined || value === null) return undefined;
+  if (isEmptyList(value)) return new Map();
   if (!isJsonObject(value))
     throw new RecordKindError(record, JSON.stringify(key), 'a map', describeKind(value));
   const texts = new Map<string, string>();

@@ -4,8 +4,8 @@ import type { JsonArray, JsonObject } from '../json.ts';
 import { isJsonObject, parseJson, writeJson } from '../json.ts';
 import { EventData, EventModel, EventPlayBackModel, newZoneOutRule } from './alertRule.ts';
 import { RecordKindError } from './read.ts';
-import type { FieldSpec } from './recordKindsSuite.ts';
-import { checkRecordKinds } from './recordKindsSuite.ts';
+import type { FieldSpec } from './recordKindsSuite.testkit.ts';
+import { checkRecordKinds } from './recordKindsSuite.testkit.ts';
 
 function object(text: string): JsonObject {
   const value = parseJson(text);
@@ -52,7 +52,7 @@ describe('EventData', () => {
   });
 
   it.each([
-    ['an empty list as day_time', '{"day_time":[]}', 'EventData: "day_time" must be a map, found a list'],
+    ['a list as day_time', '{"day_time":["mon"]}', 'EventData: "day_time" must be a map, found a list'],
     ['a boolean active flag', '{"active":true}', 'EventData: "active" must be a text, found a boolean'],
   ])('refuses %s', (_, text, message) => {
     expect(() => EventData.fromJson(object(text))).toThrow(message);
@@ -145,7 +145,11 @@ describe('EventPlayBackModel', () => {
       '["a","b",28.6,"2","3","4",95,{}]',
       'EventPlayBackModel: position 2 must be a text',
     ],
-    ['a list of parameters', '["a","b","1","2","3","4",95,[]]', 'position 7 must be a map, found a list'],
+    [
+      'a list of parameters',
+      '["a","b","1","2","3","4",95,["io1"]]',
+      'position 7 must be a map, found a list',
+    ],
   ])('refuses %s', (_, text, message) => {
     expect(() => EventPlayBackModel.fromRow(eventRow(text))).toThrow(RecordKindError);
     expect(() => EventPlayBackModel.fromRow(eventRow(text))).toThrow(message);

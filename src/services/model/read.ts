@@ -83,12 +83,18 @@ export function asBoolean(
   throw kindError(record, key, 'boolean', value);
 }
 
+/** PHP writes an empty map as an empty list; only that list is read as a map. */
+export function isEmptyList(value: JsonValue | undefined): boolean {
+  return Array.isArray(value) && value.length === 0;
+}
+
 export function asMap(
   value: JsonValue | undefined,
   record: string,
   key: string | number,
 ): JsonObject | undefined {
   if (value instanceof Map) return value;
+  if (isEmptyList(value)) return new Map();
   if (value === undefined || value === null) return undefined;
   throw kindError(record, key, 'map', value);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { JsonObject } from '../json.ts';
 import { isJsonObject, JsonFloat, parseJson } from '../json.ts';
-import { checkRecordKinds } from './recordKindsSuite.ts';
+import { checkRecordKinds } from './recordKindsSuite.testkit.ts';
 import { GeneralReportData, Report, reportsFromJson, travelSeconds, TravelSummary } from './report.ts';
 
 function object(text: string): JsonObject {
@@ -64,7 +64,7 @@ describe('report answers', () => {
   it.each([
     ['an object', '{"header":{}}', 'Report: the answer must be a list, found a map'],
     ['an element that is not an object', '[{},"x"]', 'Report: element 1 must be a map, found a text'],
-    ['data that is a list', '[{"data":[]}]', 'Report: "data" must be a map, found a list'],
+    ['data that is a list', '[{"data":[1]}]', 'Report: "data" must be a map, found a list'],
   ])('refuses %s', (_, text, message) => {
     expect(() => reportsFromJson(parseJson(text))).toThrow(message);
   });

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import type { JsonArray, JsonObject } from '../json.ts';
 import { isJsonObject, JsonFloat, parseJson } from '../json.ts';
-import type { FieldSpec } from './recordKindsSuite.ts';
-import { checkRecordKinds } from './recordKindsSuite.ts';
+import type { FieldSpec } from './recordKindsSuite.testkit.ts';
+import { checkRecordKinds } from './recordKindsSuite.testkit.ts';
 import { RouteModel, RoutePosition, stopMarkerId, stopText } from './route.ts';
 
 function object(text: string): JsonObject {
@@ -76,7 +76,7 @@ describe('RoutePosition', () => {
       'RoutePosition: position 5 must be an integer, found a text',
     ],
     ['a numeric altitude', '["t","1","2",210,"4",35,{}]', 'RoutePosition: position 3 must be a text'],
-    ['a list of parameters', '["t","1","2","3","4",35,[]]', 'RoutePosition: position 6 must be a map'],
+    ['a list of parameters', '["t","1","2","3","4",35,[null]]', 'RoutePosition: position 6 must be a map'],
   ])('refuses %s', (_, text, message) => {
     expect(() => RoutePosition.fromRow(list(text))).toThrow(message);
   });
