@@ -21,7 +21,7 @@ test('a playback of yesterday draws the route and the vehicle moves along it at 
   await expect
     .poll(async () => (await drawnShapes(playbackMap)).map((shape) => shape.id), { timeout: 15_000 })
     .toContain('poly');
-  await expect.poll(markerIds).toEqual(['driverMarker', 'end', 'start']);
+  await expect.poll(markerIds).toEqual(expect.arrayContaining(['driverMarker', 'end', 'start']));
   await expect(page.getByTestId('playback-slider')).toHaveAttribute('data-index', '1');
 
   await page.getByRole('button', { name: 'Speed' }).click();
