@@ -136,7 +136,7 @@ export async function runRouteHistoryBench(): Promise<Figure[]> {
         value: firstDrawMs / parseMs,
         unit: 'x JSON.parse',
         target: FIRST_DRAW_RATIO,
-        beside: `${firstDrawMs.toFixed(0)} ms main thread (${(drawnAt - replyAt).toFixed(0)} ms wall); JSON.parse of the same answer ${parseMs.toFixed(1)} ms`,
+        beside: `${firstDrawMs.toFixed(0)} ms main thread (${(drawnAt - replyAt).toFixed(0)} ms wall, workers ${trace.workerBusyMs.toFixed(0)} ms in the whole run); JSON.parse of the same answer ${parseMs.toFixed(1)} ms`,
       },
       {
         name: `playing at 6X for ${PLAY_MS / 1000} s: longest main-thread task`,

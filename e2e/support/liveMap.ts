@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 import { expectMainNavigation, signIn } from './app.ts';
+import { drawnShapes, drawnSymbols } from './map.ts';
 import { freshStart, SIM_URL } from './sim.ts';
 
 /** The first seeded device: it drives without stopping from the stand-in server's start. */
@@ -37,4 +38,21 @@ export async function drag(page: Page, from: Locator, dy: number): Promise<void>
   await page.mouse.down();
   await page.mouse.move(x, y + dy, { steps: 12 });
   await page.mouse.up();
+}
+
+/** What a map draws: its markers (with where they stand) and the ids of its lines. */
+export interface DrawnMap {
+  readonly markers: readonly { readonly id: string; readonly at: string }[];
+  readonly lines: readonly string[];
+}
+
+/** Reads what the map in `host` draws, through the engine's drawing probe (the map is one canvas). */
+export async function drawnMap(host: Locator): Promise<DrawnMap> {
+  const map = host.locator('.kovana-map');
+  return {
+    markers: (await drawnSymbols(map))
+      .filter((symbol) => symbol.kind === 'marker')
+      .map((symbol) => ({ id: symbol.id, at: `${symbol.latitude},${symbol.longitude}` })),
+    lines: (await drawnShapes(map)).map((shape) => shape.id),
+  };
 }

@@ -454,15 +454,25 @@ export class API {
     ]).then(rawReply);
   }
 
+  /** Sends the route history request of a period; the reply as it arrived (playback reads it off the main thread). */
+  static async requestHistory(imei: MaybeText, dtf: MaybeText, dtt: MaybeText): Promise<TransportReply> {
+    return (
+      await form('API.getHistory', '/func/fn_history.php', [
+        ['cmd', 'load_route_data'],
+        ['imei', imei],
+        ['dtf', dtf],
+        ['dtt', dtt],
+        ['min_stop_duration', '1'],
+      ])
+    ).reply;
+  }
+
   /** The route of a period, or undefined when the answer cannot be read as one (an error page, say). */
   static async getHistory(imei: MaybeText, dtf: MaybeText, dtt: MaybeText): Promise<RouteModel | undefined> {
-    const exchange = await form('API.getHistory', '/func/fn_history.php', [
-      ['cmd', 'load_route_data'],
-      ['imei', imei],
-      ['dtf', dtf],
-      ['dtt', dtt],
-      ['min_stop_duration', '1'],
-    ]);
+    const exchange: Exchange = {
+      operation: 'API.getHistory',
+      reply: await API.requestHistory(imei, dtf, dtt),
+    };
     try {
       return recordOf(ROUTE_MODEL)(exchange);
     } catch (error) {
@@ -585,12 +595,22 @@ export class API {
     ]).then(successReply);
   }
 
-  static getTravelSummaryTimelineReport(imei: MaybeText, type: MaybeText): Promise<ServerReply | undefined> {
-    return form('API.getTravelSummaryTimelineReport', '/func/fn_reports.view.php', [
+  /**
+   * The day-by-day travel summaries of one device: the last 7 or 30 days by `type`, or, for the type
+   * "custom", the days of `custom` (sent as "dtf" and "dtt" after the type).
+   */
+  static getTravelSummaryTimelineReport(
+    imei: MaybeText,
+    type: MaybeText,
+    custom?: { readonly dtf: MaybeText; readonly dtt: MaybeText },
+  ): Promise<ServerReply | undefined> {
+    const fields: FieldPair[] = [
       ['cmd', 'travelReportTimeline'],
       ['imei', imei],
       ['type', type],
-    ]).then(successReply);
+    ];
+    if (custom !== undefined) fields.push(['dtf', custom.dtf], ['dtt', custom.dtt]);
+    return form('API.getTravelSummaryTimelineReport', '/func/fn_reports.view.php', fields).then(successReply);
   }
 
   /** Seconds moving, stopped, idle and offline over a period, as one JSON object. */

@@ -10,7 +10,7 @@ import type {
   MapPolyline,
   MapType,
 } from './MapTypes.ts';
-import type { TileSources } from './tileSources.ts';
+import type { TileSources, TileStatus } from './tileSources.ts';
 
 /** The camera of one map view, handed to the screen by the map-created callback. */
 export interface MapController {
@@ -58,6 +58,8 @@ export interface MapSurface {
   onCameraMove(listener: ((camera: CameraPosition) => void) | undefined): void;
   /** A tap on the map beside every tappable marker and label, with the point tapped. */
   onMapTap(listener: ((point: LatLng) => void) | undefined): void;
+  /** Whether the base tiles load or fail, for the map's notice (an engine without it says nothing). */
+  onTileStatus?(listener: ((status: TileStatus) => void) | undefined): void;
   destroy(): void;
 }
 

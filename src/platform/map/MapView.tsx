@@ -5,8 +5,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MapContext } from './MapContext.ts';
 import type { MapController, MapSurface } from './MapController.ts';
 import { useSurfaceFactory } from './MapEngine.tsx';
+import { MapNotices } from './MapNotices.tsx';
 import type { CameraPosition, LatLng, MapOptions, MapType } from './MapTypes.ts';
-import { buildTileSources } from './tileSources.ts';
+import { attributionFor, buildTileSources, createTileNotice } from './tileSources.ts';
 
 export interface MapViewProps {
   /** Where the camera stands when the map is made; later changes are ignored (use the controller). */
@@ -30,6 +31,9 @@ export interface MapViewProps {
   readonly children?: ReactNode;
 }
 
+/** The tile settings are the build's: one value for every map. */
+const BUILD_TILES = buildTileSources();
+
 const host: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -38,6 +42,7 @@ export function MapView(props: MapViewProps): ReactElement {
   const { mapType = 'normal', trafficEnabled = false, className, style, children } = props;
   const container = useRef<HTMLDivElement>(null);
   const [surface, setSurface] = useState<MapSurface | undefined>(undefined);
+  const [tilesFailed, setTilesFailed] = useState(false);
   const createSurface = useSurfaceFactory();
   const factory = useRef(createSurface);
   const latest = useRef(props);
@@ -58,7 +63,7 @@ export function MapView(props: MapViewProps): ReactElement {
           options: settings.options ?? {},
           mapType: settings.mapType ?? 'normal',
           trafficEnabled: settings.trafficEnabled ?? false,
-          tiles: buildTileSources(),
+          tiles: BUILD_TILES,
         }),
       )
       .then((created) => {
@@ -67,6 +72,8 @@ export function MapView(props: MapViewProps): ReactElement {
           return;
         }
         made = created;
+        const notice = createTileNotice();
+        created.onTileStatus?.((status) => setTilesFailed(notice(status)));
         created.onCameraMove((camera) => latest.current.onCameraMove?.(camera));
         created.onMapTap((point) => latest.current.onMapTap?.(point));
         setSurface(created);
@@ -103,6 +110,7 @@ export function MapView(props: MapViewProps): ReactElement {
     <div className={className} style={{ ...host, ...style }}>
       <div ref={container} style={fill} data-map-ready={surface !== undefined} />
       <MapContext value={surface}>{children}</MapContext>
+      <MapNotices attribution={attributionFor(BUILD_TILES, mapType)} tilesFailed={tilesFailed} />
     </div>
   );
 }

@@ -3,6 +3,7 @@
 import { fitCamera, zoomLimits } from './cameraRules.ts';
 import type { LayerItems, LayerKind, MapController, MapLayer, MapSurface } from './MapController.ts';
 import type { CameraPosition, LatLng, LatLngBounds, MapOptions, MapType } from './MapTypes.ts';
+import type { TileStatus } from './tileSources.ts';
 
 export type RecordedMapCall =
   | { readonly op: 'moveCamera'; readonly camera: CameraPosition }
@@ -31,6 +32,8 @@ export interface RecordingMap extends MapSurface {
   layerCount(): number;
   /** The answer of `getVisibleRegion`: the last fitted box unless a test sets one. */
   visibleRegion: LatLngBounds;
+  /** The engine's word on its base tiles. */
+  tilesReport(status: TileStatus): void;
   /** A camera move by the user's fingers. */
   userMovesCamera(camera: CameraPosition): void;
   /** A tap on the camera's target. */
@@ -78,6 +81,7 @@ export function createRecordingMap(
   let regionOverride: LatLngBounds | undefined;
   let cameraListener: ((camera: CameraPosition) => void) | undefined;
   let tapListener: ((point: LatLng) => void) | undefined;
+  let tileListener: ((status: TileStatus) => void) | undefined;
 
   const moveTo = (next: CameraPosition) => {
     camera = { bearing: 0, tilt: 0, ...next, zoom: Math.min(limits.max, Math.max(limits.min, next.zoom)) };
@@ -165,6 +169,9 @@ export function createRecordingMap(
     onMapTap(listener: ((point: LatLng) => void) | undefined) {
       tapListener = listener;
     },
+    onTileStatus(listener: ((status: TileStatus) => void) | undefined) {
+      tileListener = listener;
+    },
     destroy() {
       map.destroyed = true;
     },
@@ -181,6 +188,7 @@ export function createRecordingMap(
     layerCount: () => layers.length,
     userMovesCamera: (next: CameraPosition) => moveTo(next),
     userTapsMap: () => tapListener?.(camera.target),
+    tilesReport: (status: TileStatus) => tileListener?.(status),
     userTapsAt(point: LatLng) {
       // Labels stand over markers, later layers over earlier ones, higher z-index over lower.
       const tappable = [...layers]

@@ -5,6 +5,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { ReportArguments } from '../../arguments/index.ts';
+import { useRouteArgumentWait } from '../../hooks/routeArgumentWait.ts';
+import { useScreenTask } from '../../hooks/useScreenTask.ts';
 import type { MarkerBitmap } from '../../map/index.ts';
 import { loadDeviceMarker, markerWidthFor, screenRatio } from '../../map/index.ts';
 import { useRequiredRouteArgument } from '../../navigation/routeEntry.ts';
@@ -19,14 +21,12 @@ import { createAddressCache } from '../../util/addressCache.ts';
 import { AddressFollower } from '../../util/addressFollower.ts';
 import { AlertDialogCustom } from '../../util/AlertDialogCustom.ts';
 import { Util } from '../../util/Util.ts';
+import { decodeHistory } from './historyDecoder.ts';
 import type { RouteBitmaps } from './playbackMarkers.ts';
 import { loadRouteBitmaps, routeMarkers } from './playbackMarkers.ts';
 import { PlaybackPlayer } from './playbackPlayer.ts';
 import type { PlaybackRoute } from './playbackRoute.ts';
-import { readPlaybackRoute } from './playbackRoute.ts';
 
-/** The screen waits this long before asking for the history, as it always has. */
-export const HISTORY_DELAY_MS = 1000;
 export const EVENT_INFO_DELAY_MS = 500;
 const INFO_WINDOW = { width: 200, height: 100, gap: 20 } as const;
 
@@ -91,36 +91,36 @@ export function usePlaybackScreenState(): PlaybackScreenState {
   );
 
   // The history is asked for once, a second after the screen opens; leaving sooner asks nothing.
-  useEffect(() => {
-    let open = true;
-    const goBack = () => (router.canGoBack() ? router.goBack() : router.push(MAIN_NAVIGATION_PATH, 'back'));
-    const fail = () => {
-      setFailed(true);
-      void AlertDialogCustom.showAlertDialog({ goBack }, t('noData'), t('failed'), t('ok'));
-    };
-    const timer = setTimeout(() => {
-      void Promise.all([API.getHistory(args.imei, args.from, args.to), loadRouteBitmaps()]).then(
-        ([model, pictures]) => {
-          if (!open) return;
-          const reading = readPlaybackRoute(model);
-          if (!reading.ok) return fail();
-          setBitmaps(pictures);
-          setRoute(reading.route);
-          player.load(reading.route);
+  const tasks = useScreenTask();
+  useRouteArgumentWait(
+    () => args,
+    (shown) => {
+      const goBack = () => (router.canGoBack() ? router.goBack() : router.push(MAIN_NAVIGATION_PATH, 'back'));
+      const fail = () => {
+        setFailed(true);
+        void AlertDialogCustom.showAlertDialog({ goBack }, t('noData'), t('failed'), t('ok'));
+      };
+      tasks.run(
+        async () => {
+          const pictures = loadRouteBitmaps();
+          const reply = await API.requestHistory(shown.imei, shown.from, shown.to);
+          return Promise.all([decodeHistory(reply), pictures]);
         },
-        (error: unknown) => {
-          console.debug('The route history could not be had', error);
-          if (open) fail();
+        {
+          onSuccess([read, pictures]) {
+            if (!read.ok) return fail();
+            setBitmaps(pictures);
+            setRoute(read.route);
+            player.load(read.route);
+          },
+          onError(error) {
+            console.debug('The route history could not be had', error instanceof Error ? error.message : '');
+            fail();
+          },
         },
       );
-    }, HISTORY_DELAY_MS);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-    // Asked once for the screen's argument; the translation and router of that moment serve.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [args, player]);
+    },
+  );
 
   // Event windows open half a second after the tap.
   const [pendingEvent, setPendingEvent] = useState<string>();
@@ -150,7 +150,7 @@ export function usePlaybackScreenState(): PlaybackScreenState {
     [route, bitmaps],
   );
 
-  const current = route?.positions[player.index];
+  const current = route?.positionAt(player.index);
   useEffect(() => {
     if (current?.lat !== undefined && current.lng !== undefined) addresses.follow(current.lat, current.lng);
   });

@@ -1,5 +1,6 @@
 // The engine's style: a plain ground per map type, the raster tiles of the build's settings (none when
-// unset, so nothing is fetched), and the empty layers that close each band of app layers.
+// unset, so nothing is fetched), and the empty layers that close each band of app layers. The tiles'
+// credit is the map view's to show, over the map.
 import type { Map as EngineMap, StyleSpecification } from 'maplibre-gl';
 
 import type { MapType } from '../MapTypes.ts';
@@ -10,6 +11,10 @@ export const GROUND_COLOR: Record<MapType, string> = { normal: '#e8e4dc', hybrid
 
 const GROUND = 'kovana-ground';
 const tilesId = (name: 'normal' | 'hybrid' | 'traffic') => `kovana-tiles-${name}`;
+
+/** Whether an engine source is one of the base maps (not the traffic overlay). */
+export const isBaseTiles = (sourceId: unknown) =>
+  sourceId === tilesId('normal') || sourceId === tilesId('hybrid');
 
 /** Tile pictures are 256 pixels, as the zoom of the map's interface counts. */
 const TILE_SIZE = 256;
@@ -28,7 +33,6 @@ export function baseStyle(tiles: TileSources, maxTileZoom: number): StyleSpecifi
       tiles: [template],
       tileSize: TILE_SIZE,
       maxzoom: maxTileZoom,
-      ...(tiles.attribution === undefined ? {} : { attribution: tiles.attribution }),
     };
     style.layers.push({
       id: tilesId(name),

@@ -3,17 +3,18 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 import '../kovanaMap.css';
 
-import { AttributionControl, Map as EngineMap, NavigationControl, setWorkerUrl } from 'maplibre-gl';
+import { Map as EngineMap, NavigationControl, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 
 import { zoomLimits } from '../cameraRules.ts';
 import type { LayerItems, LayerKind, MapLayer, MapSurface, SurfaceSettings } from '../MapController.ts';
 import type { CameraPosition, MapOptions, MapType } from '../MapTypes.ts';
+import type { TileStatus } from '../tileSources.ts';
 import { cameraOf, createEngineCamera, RESIZE_EVENT, toEngineZoom } from './engineCamera.ts';
 import type { Band, EngineContext, TappableLayer } from './engineContext.ts';
 import { bandEndId, BANDS } from './engineContext.ts';
 import { installProbe, layerIdPrefix } from './engineProbe.ts';
-import { baseStyle, showMapType, showTraffic } from './engineStyle.ts';
+import { baseStyle, isBaseTiles, showMapType, showTraffic } from './engineStyle.ts';
 import { createInfoWindowLayer } from './infoWindowLayer.ts';
 import { labelKind } from './labelSymbols.ts';
 import { MarkerLayer } from './markerLayer.ts';
@@ -58,7 +59,7 @@ function gestureOptions(options: MapOptions) {
   };
 }
 
-function addControls(map: EngineMap, options: MapOptions, attribution: boolean): void {
+function addControls(map: EngineMap, options: MapOptions): void {
   // Two controls, so that the compass can hide alone while the map is north up.
   if (options.compass ?? false) {
     map.addControl(
@@ -69,7 +70,6 @@ function addControls(map: EngineMap, options: MapOptions, attribution: boolean):
   if (options.zoomButtons ?? false) {
     map.addControl(new NavigationControl({ showCompass: false, showZoom: true }), 'bottom-right');
   }
-  if (attribution) map.addControl(new AttributionControl({ compact: true }), 'bottom-right');
 }
 
 /** Creates the map in `container` and settles once it can take layers; `destroy` takes it down again. */
@@ -103,9 +103,17 @@ export async function createMapLibreSurface(
     touchPitch: gestures.touchPitch,
   });
   if (!gestures.rotate) map.touchZoomRotate.disableRotation();
-  // The engine's own log of tile and image failures would fill the console of a map without tiles.
-  map.on('error', (event) => console.debug('The map engine reported', event.error));
-  addControls(map, options, tiles.attribution !== undefined);
+  // The map view shows a notice when tiles fail: the engine's own log of each failure would only fill the
+  // console of a phone without a connection.
+  let tileListener: ((status: TileStatus) => void) | undefined;
+  map.on('error', (event) => {
+    if (isBaseTiles((event as { sourceId?: unknown }).sourceId)) tileListener?.('failed');
+    else console.debug('The map engine reported', event.error);
+  });
+  map.on('sourcedata', (event) => {
+    if (isBaseTiles(event.sourceId) && event.tile !== undefined) tileListener?.('loaded');
+  });
+  addControls(map, options);
 
   container.classList.add('kovana-map');
   const markTurned = () => {
@@ -176,8 +184,12 @@ export async function createMapLibreSurface(
       cameraListener = listener;
     },
     onMapTap: (listener) => pointer.onMapTap(listener),
+    onTileStatus(listener) {
+      tileListener = listener;
+    },
     destroy() {
       cameraListener = undefined;
+      tileListener = undefined;
       pointer.dispose();
       cameraControl.dispose();
       images.dispose();
