@@ -150,6 +150,12 @@ export function usePlaybackScreenState(): PlaybackScreenState {
     [route, bitmaps],
   );
 
+  const closeInfoWindow = useCallback(() => setInfoWindow(undefined), []);
+  const onMapTypeButtonPressed = useCallback(
+    () => setCurrentMapType((type) => (type === 'normal' ? 'hybrid' : 'normal')),
+    [],
+  );
+
   const current = route?.positionAt(player.index);
   useEffect(() => {
     if (current?.lat !== undefined && current.lng !== undefined) addresses.follow(current.lat, current.lng);
@@ -172,8 +178,8 @@ export function usePlaybackScreenState(): PlaybackScreenState {
     vehicle: vehicleLayer,
     infoWindow,
     currentMapType,
-    closeInfoWindow: () => setInfoWindow(undefined),
-    onMapTypeButtonPressed: () => setCurrentMapType((type) => (type === 'normal' ? 'hybrid' : 'normal')),
+    closeInfoWindow,
+    onMapTypeButtonPressed,
   };
 }
 
