@@ -4,6 +4,8 @@ import { ensureAccountAlertRules } from '../../alertRules/accountAlertRules.ts';
 import { preferences } from '../../platform/preferences/index.ts';
 import { readNotificationToken } from '../../push/index.ts';
 import { API } from '../../services/API.ts';
+import { createAppSessionRenewal } from '../../session/appSessionRenewal.ts';
+import { withSessionRenewal } from '../../session/sessionRenewal.ts';
 import { useStores } from '../../store/index.ts';
 import { startMainNavigation } from './mainNavigationCycle.ts';
 
@@ -17,16 +19,20 @@ export function useStartMainNavigation(onReady: () => void): void {
 
   useEffect(() => {
     const objects = () => stores.getObjectStore().getState();
+    // A refresh answered as if nobody were signed in signs in again, silently, and asks once more.
+    const renewal = createAppSessionRenewal();
+    const renewing = <R extends { readonly failure?: unknown }>(load: () => Promise<R>) =>
+      withSessionRenewal(renewal, load);
     const readAccount = () => {
       const { username, email } = stores.getUserStore().getState().userSettings;
       return username ? { username, email: email ?? '' } : null;
     };
-    return startMainNavigation({
+    const stop = startMainNavigation({
       loads: {
-        getObjectSettings: () => objects().getObjectSettings(),
-        getObjects: () => objects().getObjects(),
-        getEvents: () => stores.getEventsStore().getState().getEvents(),
-        getDashboardData: () => stores.getDashboardStore().getState().getDashboardData(),
+        getObjectSettings: () => renewing(() => objects().getObjectSettings()),
+        getObjects: () => renewing(() => objects().getObjects()),
+        getEvents: () => renewing(() => stores.getEventsStore().getState().getEvents()),
+        getDashboardData: () => renewing(() => stores.getDashboardStore().getState().getDashboardData()),
         getObjectDriver: () => objects().getObjectDriver(),
       },
       registration: {
@@ -40,5 +46,9 @@ export function useStartMainNavigation(onReady: () => void): void {
       },
       onReady: () => latestOnReady.current(),
     });
+    return () => {
+      stop();
+      renewal.stop();
+    };
   }, [stores]);
 }

@@ -22,6 +22,7 @@ export function createFetchTransport(fetchImpl: typeof fetch = globalThis.fetch)
         headers: request.headers,
         body: request.body,
         redirect: 'manual',
+        ...(request.signal ? { signal: request.signal } : {}),
       });
       const bodyBytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, headers: headerPairsOf(response.headers), bodyBytes };

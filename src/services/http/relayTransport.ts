@@ -45,6 +45,7 @@ export function createRelayTransport(options: RelayTransportOptions = {}): HttpT
         credentials: 'same-origin',
         cache: 'no-store',
         redirect: 'manual',
+        ...(request.signal ? { signal: request.signal } : {}),
       });
       const bodyBytes = new Uint8Array(await response.arrayBuffer());
       const status = Number(response.headers.get(RELAY_STATUS));
