@@ -595,12 +595,22 @@ export class API {
     ]).then(successReply);
   }
 
-  static getTravelSummaryTimelineReport(imei: MaybeText, type: MaybeText): Promise<ServerReply | undefined> {
-    return form('API.getTravelSummaryTimelineReport', '/func/fn_reports.view.php', [
+  /**
+   * The day-by-day travel summaries of one device: the last 7 or 30 days by `type`, or, for the type
+   * "custom", the days of `custom` (sent as "dtf" and "dtt" after the type).
+   */
+  static getTravelSummaryTimelineReport(
+    imei: MaybeText,
+    type: MaybeText,
+    custom?: { readonly dtf: MaybeText; readonly dtt: MaybeText },
+  ): Promise<ServerReply | undefined> {
+    const fields: FieldPair[] = [
       ['cmd', 'travelReportTimeline'],
       ['imei', imei],
       ['type', type],
-    ]).then(successReply);
+    ];
+    if (custom !== undefined) fields.push(['dtf', custom.dtf], ['dtt', custom.dtt]);
+    return form('API.getTravelSummaryTimelineReport', '/func/fn_reports.view.php', fields).then(successReply);
   }
 
   /** Seconds moving, stopped, idle and offline over a period, as one JSON object. */
