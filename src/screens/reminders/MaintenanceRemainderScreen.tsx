@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { PageHeader } from '../../components/PageHeader.tsx';
 import type { MaintenanceData } from '../../services/model/index.ts';
 import { useDashboardStore } from '../../store/index.ts';
+import { reminderValueText, sanitizeInlineHtml } from '../../util/serverHtml.ts';
 import { EmptyListText, ReminderCard } from './ReminderCard.tsx';
-import { reminderValueText, sanitizeInlineHtml } from './serverHtml.ts';
 
 /** The maintenance reminders of the dashboard answer, as the store holds them. */
 export function MaintenanceRemainderScreen() {
