@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 
+import { contentSecurityPolicy, securityHeaders } from './contentSecurity.ts';
 import { createRelay } from './relay.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -30,6 +31,8 @@ export interface WebServerOptions {
   allowedRoots: string[];
   /** Requests the relay forwards at once; its default unless given. */
   relayMaxConcurrent?: number;
+  /** Tile address templates of the build: the map may load pictures from their hosts. */
+  tileUrls?: readonly (string | undefined)[];
 }
 
 /** The browser build's web server: the built files, a fallback to index.html for app routes, and the relay. */
@@ -40,7 +43,12 @@ export function createWebServer(options: WebServerOptions) {
     ...(options.relayMaxConcurrent === undefined ? {} : { maxConcurrent: options.relayMaxConcurrent }),
   });
 
+  const headers = securityHeaders(
+    contentSecurityPolicy({ serverRoots: options.allowedRoots, tileUrls: options.tileUrls ?? [] }),
+  );
+
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     if (relay.handles(req)) return relay.handle(req, res);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -56,7 +64,6 @@ export function createWebServer(options: WebServerOptions) {
     res.writeHead(200, {
       'Content-Type': type,
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
     });
     if (req.method === 'HEAD') {
       res.end();
