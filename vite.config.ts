@@ -32,6 +32,8 @@ export default defineConfig(({ mode }) => {
     define: { 'import.meta.env.KOVANA_SERVER_1_URL': JSON.stringify(env.KOVANA_SERVER_1_URL) },
     plugins: [react(), relayPlugin(serverPresetRoots(env))],
     build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+    // The fleet worker is a module worker: it shares the app's readers and records.
+    worker: { format: 'es' },
     server: { host: '127.0.0.1', strictPort: true },
   };
 });

@@ -1,19 +1,21 @@
-// `npm run bench`: the speed targets, printed as ratios to JSON.parse of the same text in the same run
-// (or to the budget a result names).
+// `npm run bench [id...]`: what a user pays, measured in the production build in headless Chromium against
+// the stand-in server, each figure beside its target. It prints figures; it never fails a build on them.
 import { runDecodeBench } from './decode.ts';
-import { runDeviceListBench } from './deviceList.ts';
+import type { Figure } from './figures.ts';
+import { printFigures } from './figures.ts';
+import { runFirstLoadBench } from './firstLoad.ts';
+import { runSessionBench } from './session.ts';
 
-const results: { name: string; ratio: number; target: number; versus?: string }[] = [
-  ...runDecodeBench(),
-  ...(await runDeviceListBench()),
+const benches: { id: string; title: string; run: () => Promise<Figure[]> }[] = [
+  { id: 'first-load', title: 'First load of the login screen', run: runFirstLoadBench },
+  { id: 'session', title: 'Signed in, 5,000 devices: device list 60 s, live map 30 s', run: runSessionBench },
+  { id: 'decode', title: 'Decoding the stand-in server answers in Chromium', run: runDecodeBench },
 ];
+
+const only = process.argv.slice(2);
 let over = 0;
-for (const result of results) {
-  const verdict = result.ratio <= result.target ? 'ok' : 'OVER TARGET';
-  if (result.ratio > result.target) over++;
-  const versus = result.versus ?? 'JSON.parse';
-  console.log(
-    `${result.name.padEnd(44)} ${result.ratio.toFixed(2)}x ${versus} (target ${result.target}x) ${verdict}`,
-  );
+for (const bench of benches) {
+  if (only.length > 0 && !only.includes(bench.id)) continue;
+  over += printFigures(bench.title, await bench.run());
 }
-process.exit(over === 0 ? 0 : 1);
+console.log(`\n${over === 0 ? 'Every target met.' : `${over} figure(s) over target.`}`);

@@ -81,6 +81,8 @@ async function openDeviceList(page: Page): Promise<void> {
 test('the status tabs count the seeded fleet, and a device without data stays on the list', async ({
   page,
 }) => {
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   await openDeviceList(page);
   await expect(statusTab(page, 'All')).toHaveAttribute('aria-selected', 'true');
 
@@ -88,6 +90,8 @@ test('the status tabs count the seeded fleet, and a device without data stays on
   await expect(async () => {
     expect(await shownCounts(page)).toEqual(expectedCounts(await fleetOf('admin', 'admin123')));
   }).toPass({ timeout: 20_000 });
+  // The device answers were read off the page's main thread.
+  expect(workers.some((url) => /fleetWorker/.test(url))).toBe(true);
   // Only the cards in and near the viewport are in the page.
   expect(await cards(page).count()).toBeLessThan(
     Number(await statusTab(page, 'All').locator('.devices-tab-count').innerText()),

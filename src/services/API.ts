@@ -3,6 +3,13 @@
 import { preferences as appPreferences } from '../platform/preferences/index.ts';
 import type { Preferences } from '../platform/preferences/Preferences.ts';
 import { SERVER_ROOT_KEY } from '../session/preferenceKeys.ts';
+import {
+  OBJECT_SETTINGS_OPERATION,
+  OBJECTS_OPERATION,
+  readObjectsBody,
+  readObjectSettingsBody,
+  replyText,
+} from './deviceAnswers.ts';
 import type { RecordReader } from './http/answers.ts';
 import {
   countsNoRecords,
@@ -11,7 +18,6 @@ import {
   readListAnswer,
   readListRows,
   readRecordAnswer,
-  readSettingsRows,
   rowsOf,
 } from './http/answers.ts';
 import { requestCookieFrom } from './http/cookies.ts';
@@ -22,7 +28,7 @@ import type { HttpTransport, TransportReply, TransportRequest } from './http/Htt
 import { ServerRequestError } from './http/ServerRequestError.ts';
 import type { JsonArray, JsonValue } from './json.ts';
 import { writeJson } from './json.ts';
-import type { SettingsRow } from './model/index.ts';
+import type { ObjectResponse, SettingsRow } from './model/index.ts';
 import {
   CompanyData,
   CpanelData,
@@ -33,7 +39,6 @@ import {
   MaintenanceData,
   MarkerPlaces,
   ObjectData,
-  ObjectResponse,
   RouteModel,
   UserModel,
 } from './model/index.ts';
@@ -63,7 +68,6 @@ function reader<T>(name: string, fromJson: RecordReader<T>['fromJson']): RecordR
   return { name, fromJson };
 }
 
-const OBJECT_RESPONSE = reader('ObjectResponse', (json) => ObjectResponse.fromJson(json));
 const DRIVER_DATA = reader('DriverData', (json) => DriverData.fromJson(json));
 const EVENT_MODEL = reader('EventModel', (json) => EventModel.fromJson(json));
 const MAINTENANCE_DATA = reader('MaintenanceData', (json) => MaintenanceData.fromJson(json));
@@ -279,10 +283,20 @@ export class API {
 
   // Devices and drivers.
 
-  static getObjects(): Promise<Map<string, ObjectResponse>> {
-    return form('API.getObjects', '/func/fn_objects.php', [['cmd', 'load_object_data']]).then(
-      keyedMapOf(OBJECT_RESPONSE),
-    );
+  /** Sends the objects request; the reply as it arrived (the store reads it off the main thread). */
+  static async requestObjects(): Promise<TransportReply> {
+    return (await form(OBJECTS_OPERATION, '/func/fn_objects.php', [['cmd', 'load_object_data']])).reply;
+  }
+
+  static async getObjects(): Promise<Map<string, ObjectResponse>> {
+    return readObjectsBody(replyText(await API.requestObjects(), OBJECTS_OPERATION));
+  }
+
+  /** Sends the settings request; the reply as it arrived (the store reads it off the main thread). */
+  static async requestObjectSettings(): Promise<TransportReply> {
+    return (
+      await form(OBJECT_SETTINGS_OPERATION, '/func/fn_settings.objects.php', [['cmd', 'load_object_data']])
+    ).reply;
   }
 
   /**
@@ -292,12 +306,9 @@ export class API {
    * same text gives back the map it gave last time instead of being read again.
    */
   static async getObjectSettings(): Promise<Map<string, SettingsRow>> {
-    const exchange = await form('API.getObjectSettings', '/func/fn_settings.objects.php', [
-      ['cmd', 'load_object_data'],
-    ]);
-    const { body } = rawReply(exchange);
+    const body = replyText(await API.requestObjectSettings(), OBJECT_SETTINGS_OPERATION);
     if (lastObjectSettings?.body === body) return lastObjectSettings.rows;
-    const rows = readSettingsRows(exchange.operation, body);
+    const rows = readObjectSettingsBody(body);
     lastObjectSettings = { body, rows };
     return rows;
   }

@@ -1,18 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import type { TransportReply } from '../services/http/HttpTransport.ts';
 import { ServerRequestError } from '../services/http/ServerRequestError.ts';
-import type { SettingsRow } from '../services/model/index.ts';
-import { DriverData, ObjectResponse } from '../services/model/index.ts';
+import { DriverData } from '../services/model/index.ts';
 import { queuedCalls } from './deferred.testkit.ts';
 import { createObjectStore } from './ObjectStore.ts';
 
 function setup() {
-  const objects = queuedCalls<Map<string, ObjectResponse>>();
-  const settings = queuedCalls<Map<string, SettingsRow>>();
+  const objects = queuedCalls<TransportReply>();
+  const settings = queuedCalls<TransportReply>();
   const drivers = queuedCalls<Map<string, DriverData>>();
   const log = vi.fn<(line: string) => void>();
   const store = createObjectStore({
-    api: { getObjects: objects.call, getObjectSettings: settings.call, loadDriverData: drivers.call },
+    api: { requestObjects: objects.call, requestObjectSettings: settings.call, loadDriverData: drivers.call },
     log,
   });
   const notified = vi.fn();
@@ -20,7 +20,26 @@ function setup() {
   return { store, objects, settings, drivers, log, notified };
 }
 
-const devices = (...imeis: string[]) => new Map(imeis.map((imei) => [imei, new ObjectResponse()]));
+const encoder = new TextEncoder();
+const reply = (body: string): TransportReply => ({
+  status: 200,
+  headers: [['content-type', 'text/html; charset=UTF-8']],
+  bodyBytes: encoder.encode(body),
+});
+/** The objects answer of these devices, each with its own speed ("1:40" is device 1 at 40 km/h). */
+const devices = (...imeis: string[]) =>
+  reply(
+    `{${imeis
+      .map((entry) => {
+        const [imei, speed = '0'] = entry.split(':');
+        return `"${imei}":{"st":"m","d":[["2025-01-01 10:00:00","","28.5","77.1","0","90",${speed},{}]]}`;
+      })
+      .join(',')}}`,
+  );
+const settingsAnswer = (body: string) => reply(body);
+/** A settings row that fits the positions the app reads. */
+const row: unknown[] = Array.from({ length: 34 }, () => 'x');
+Object.assign(row, { 2: '7', 4: 'Truck 12', 12: 'car', 27: [], 30: ['fuel'], 33: '0000-00-00' });
 
 describe('ObjectStore', () => {
   it('starts empty and loading', () => {
@@ -52,7 +71,7 @@ describe('ObjectStore', () => {
     objects.pending[0]?.resolve(devices('1'));
     await first;
     const second = store.getState().getObjects();
-    objects.pending[1]?.resolve(new Map());
+    objects.pending[1]?.resolve(reply('[]'));
     await second;
     expect(store.getState().objects.size).toBe(0);
     expect(notified).toHaveBeenCalledTimes(2);
@@ -61,7 +80,7 @@ describe('ObjectStore', () => {
   it('the start of a load raises the flag without notifying', async () => {
     const { store, settings, notified } = setup();
     const first = store.getState().getObjectSettings();
-    settings.pending[0]?.resolve(new Map());
+    settings.pending[0]?.resolve(settingsAnswer('[]'));
     await first;
     notified.mockClear();
     void store.getState().getObjectSettings();
@@ -100,9 +119,9 @@ describe('ObjectStore', () => {
     const objectsLoad = store.getState().getObjects();
     objects.pending[0]?.resolve(devices('1'));
     await objectsLoad;
-    settings.pending[0]?.resolve(new Map([['1', ['row']]]));
+    settings.pending[0]?.resolve(settingsAnswer(`{"1":${JSON.stringify(row)}}`));
     await settingsLoad;
-    expect(store.getState().objectSettings.get('1')).toEqual(['row']);
+    expect(store.getState().objectSettings.get('1')).toEqual(row);
   });
 
   it('a failed load keeps the data and the flag, does not notify, and is written to debug output', async () => {
@@ -126,6 +145,37 @@ describe('ObjectStore', () => {
     expect(log.mock.calls).toEqual([
       ['ObjectStore.getObjects failed: API.getObjects: the answer is not JSON'],
       ['ObjectStore.getObjectDriver failed: fetch failed'],
+    ]);
+  });
+
+  it('a device that did not change keeps its record object; a changed one gets a new record', async () => {
+    const { store, objects } = setup();
+    const first = store.getState().getObjects();
+    objects.pending[0]?.resolve(devices('1:40', '2:0'));
+    await first;
+    const before = store.getState().objects;
+    const second = store.getState().getObjects();
+    objects.pending[1]?.resolve(devices('1:45', '2:0'));
+    await second;
+    const after = store.getState().objects;
+    expect(after.get('2')).toBe(before.get('2'));
+    expect(after.get('1')).not.toBe(before.get('1'));
+    expect(after.get('1')?.d?.[0]).toContain(45);
+  });
+
+  it('a reply that cannot be read keeps the data and is logged with the reason, not the body', async () => {
+    const { store, objects, log, notified } = setup();
+    const first = store.getState().getObjects();
+    objects.pending[0]?.resolve(devices('1'));
+    await first;
+    notified.mockClear();
+    const bad = store.getState().getObjects();
+    objects.pending[1]?.resolve(reply('<b>secret-session-page</b>'));
+    await bad;
+    expect([...store.getState().objects.keys()]).toEqual(['1']);
+    expect(notified).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([
+      ['ObjectStore.getObjects failed: API.getObjects: the answer is not JSON (unreadable at position 0)'],
     ]);
   });
 

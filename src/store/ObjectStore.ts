@@ -2,6 +2,8 @@ import type { StoreApi } from 'zustand/vanilla';
 import { createStore } from 'zustand/vanilla';
 
 import { API } from '../services/API.ts';
+import type { FleetDecoder } from '../services/fleet/fleetDecoder.ts';
+import { createDefaultFleetDecoder } from '../services/fleet/fleetDecoder.ts';
 import type { DriverData, ObjectResponse, SettingsRow } from '../services/model/index.ts';
 import type { DebugLog } from './loads.ts';
 import { debugLog, LatestLoad, runLoad } from './loads.ts';
@@ -28,13 +30,21 @@ export interface ObjectStoreState {
 export type ObjectStore = StoreApi<ObjectStoreState>;
 
 export interface ObjectStoreDeps {
-  api?: Pick<typeof API, 'getObjects' | 'getObjectSettings' | 'loadDriverData'>;
+  api?: Pick<typeof API, 'requestObjects' | 'requestObjectSettings' | 'loadDriverData'>;
+  /** Reads the two periodic device replies (off the main thread in the app); made at first use. */
+  fleet?: () => FleetDecoder;
   log?: DebugLog;
 }
 
 type LoadedField = 'objects' | 'objectSettings' | 'objectDrivers';
 
-export function createObjectStore({ api = API, log = debugLog }: ObjectStoreDeps = {}): ObjectStore {
+export function createObjectStore({
+  api = API,
+  fleet = createDefaultFleetDecoder,
+  log = debugLog,
+}: ObjectStoreDeps = {}): ObjectStore {
+  let decoder: FleetDecoder | undefined;
+  const decoding = () => (decoder ??= fleet());
   return createStore<ObjectStoreState>()((set, get) => {
     const latest: Record<LoadedField, LatestLoad> = {
       objects: new LatestLoad(),
@@ -67,9 +77,14 @@ export function createObjectStore({ api = API, log = debugLog }: ObjectStoreDeps
       objectDrivers: new Map(),
       isLoading: true,
       hasLoaded: false,
-      getObjects: () => load('ObjectStore.getObjects', 'objects', () => api.getObjects()),
+      // The page sends the request and receives the reply; its reading (and the comparison with the
+      // last answer, which keeps every unchanged device's record) happens in the fleet decoder.
+      getObjects: () =>
+        load('ObjectStore.getObjects', 'objects', async () => decoding().objects(await api.requestObjects())),
       getObjectSettings: () =>
-        load('ObjectStore.getObjectSettings', 'objectSettings', () => api.getObjectSettings()),
+        load('ObjectStore.getObjectSettings', 'objectSettings', async () =>
+          decoding().objectSettings(await api.requestObjectSettings()),
+        ),
       getObjectDriver: () => load('ObjectStore.getObjectDriver', 'objectDrivers', () => api.loadDriverData()),
     };
   });

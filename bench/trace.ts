@@ -1,0 +1,141 @@
+// Reading a Chromium trace of the page: the tasks of its main thread and of its workers, and the
+// user-timing marks the benchmark puts in the page.
+import type { CDPSession } from '@playwright/test';
+
+interface TraceEvent {
+  name: string;
+  cat?: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Top-level tasks of a thread; Chromium names them one way or the other by version. */
+const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+/** A task longer than this is a long task, as the browser's own long-task timing counts them. */
+export const LONG_TASK_MS = 50;
+
+export interface Task {
+  /** Milliseconds from the trace's start. */
+  start: number;
+  end: number;
+}
+
+const duration = (task: Task) => task.end - task.start;
+
+export class PageTrace {
+  /** Top-level tasks of the page's main thread, in time order, nested tasks merged away. */
+  readonly mainTasks: Task[];
+  /** Busy milliseconds of the page's dedicated workers. */
+  readonly workerBusyMs: number;
+  private readonly marks: { name: string; at: number }[] = [];
+
+  constructor(events: readonly TraceEvent[]) {
+    const threadNames = new Map<string, string>();
+    for (const e of events) {
+      if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name) {
+        threadNames.set(`${e.pid}:${e.tid}`, e.args.name);
+      }
+    }
+    const main = [...threadNames].find(([, name]) => name === 'CrRendererMain')?.[0];
+    if (main === undefined) throw new Error('The trace has no renderer main thread');
+    let origin = Infinity;
+    for (const e of events) if (e.ts > 0 && e.ts < origin) origin = e.ts;
+    const tasks: Task[] = [];
+    const workerTasks: Task[] = [];
+    for (const e of events) {
+      const thread = `${e.pid}:${e.tid}`;
+      if (e.cat?.includes('blink.user_timing') && thread === main) {
+        this.marks.push({ name: e.name, at: (e.ts - origin) / 1000 });
+      }
+      if (e.ph !== 'X' || !TASK_NAMES.has(e.name) || e.dur === undefined) continue;
+      const task = { start: (e.ts - origin) / 1000, end: (e.ts + e.dur - origin) / 1000 };
+      if (thread === main) tasks.push(task);
+      else if (threadNames.get(thread)?.startsWith('DedicatedWorker')) workerTasks.push(task);
+    }
+    this.mainTasks = merged(tasks);
+    this.workerBusyMs = merged(workerTasks).reduce((sum, task) => sum + duration(task), 0);
+    this.marks.sort((a, b) => a.at - b.at);
+  }
+
+  /** Times of the marks of this name, in order. */
+  marksNamed(name: string): number[] {
+    return this.marks.filter((mark) => mark.name === name).map((mark) => mark.at);
+  }
+
+  /** Main-thread tasks longer than `LONG_TASK_MS`. */
+  longTasks(): Task[] {
+    return this.mainTasks.filter((task) => duration(task) > LONG_TASK_MS);
+  }
+
+  worstTaskMs(): number {
+    return this.mainTasks.reduce((worst, task) => Math.max(worst, duration(task)), 0);
+  }
+
+  /** Milliseconds in which the main thread ran tasks between two times. */
+  busyMs(from: number, to: number): number {
+    let busy = 0;
+    for (const task of this.mainTasks)
+      busy += Math.max(0, Math.min(task.end, to) - Math.max(task.start, from));
+    return busy;
+  }
+
+  /** The longest main-thread task that overlaps the span. */
+  worstTaskIn(from: number, to: number): number {
+    let worst = 0;
+    for (const task of this.mainTasks)
+      if (task.end > from && task.start < to) worst = Math.max(worst, duration(task));
+    return worst;
+  }
+}
+
+/** Tasks sorted by start, overlapping ones (a task run inside another) joined. */
+function merged(tasks: Task[]): Task[] {
+  tasks.sort((a, b) => a.start - b.start);
+  const out: Task[] = [];
+  for (const task of tasks) {
+    const last = out[out.length - 1];
+    if (last !== undefined && task.start < last.end) last.end = Math.max(last.end, task.end);
+    else out.push({ ...task });
+  }
+  return out;
+}
+
+async function readStream(cdp: CDPSession, handle: string): Promise<TraceEvent[]> {
+  const chunks: string[] = [];
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle, size: 1 << 22 });
+    chunks.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data);
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  const parsed = JSON.parse(chunks.join('')) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/** Traces the page (all its threads) while `run` runs. */
+export async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[T, PageTrace]> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing', '__metadata'] },
+  });
+  const end = async (): Promise<PageTrace> => {
+    const complete = new Promise<{ stream?: string }>((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    const { stream } = await complete;
+    if (stream === undefined) throw new Error('The trace came back without a stream');
+    return new PageTrace(await readStream(cdp, stream));
+  };
+  let result: T;
+  try {
+    result = await run();
+  } catch (error) {
+    await end().catch(() => undefined);
+    throw error;
+  }
+  return [result, await end()];
+}

@@ -1,0 +1,50 @@
+// What changed between two answers keyed by IMEI, and the new map built from the old one and those
+// changes. Unchanged devices keep their very record object, so screens that compare records by
+// identity skip them.
+
+export interface FleetChanges<T> {
+  /** Devices that are new or whose record differs from the last answer's, with their new records. */
+  readonly changed: readonly (readonly [key: string, value: T])[];
+  /** Every key of the new answer in its order; absent when the keys and their order are the same. */
+  readonly order?: readonly string[];
+}
+
+function sameKeys(previous: ReadonlyMap<string, unknown>, next: ReadonlyMap<string, unknown>): boolean {
+  if (previous.size !== next.size) return false;
+  const keys = previous.keys();
+  for (const key of next.keys()) if (keys.next().value !== key) return false;
+  return true;
+}
+
+/** The changes from `previous` to `next`; `same` tells whether a device's two records hold the same data. */
+export function fleetChanges<T>(
+  previous: ReadonlyMap<string, T>,
+  next: ReadonlyMap<string, T>,
+  same: (a: T, b: T) => boolean,
+): FleetChanges<T> {
+  const changed: (readonly [string, T])[] = [];
+  for (const [key, value] of next) {
+    const old = previous.get(key);
+    if (old === undefined || !same(old, value)) changed.push([key, value]);
+  }
+  return sameKeys(previous, next) ? { changed } : { changed, order: [...next.keys()] };
+}
+
+export function hasChanges(changes: FleetChanges<unknown>): boolean {
+  return changes.changed.length > 0 || changes.order !== undefined;
+}
+
+/** The map after the changes; `previous` itself when nothing changed. */
+export function applyFleetChanges<T>(
+  previous: ReadonlyMap<string, T>,
+  changes: FleetChanges<T>,
+): ReadonlyMap<string, T> {
+  if (!hasChanges(changes)) return previous;
+  const changed = new Map(changes.changed);
+  const next = new Map<string, T>();
+  for (const key of changes.order ?? previous.keys()) {
+    const value = changed.get(key) ?? previous.get(key);
+    if (value !== undefined) next.set(key, value);
+  }
+  return next;
+}

@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+
+import { ServerRequestError } from '../http/ServerRequestError.ts';
+import { JsonFloat } from '../json.ts';
+import { ObjectResponse } from '../model/index.ts';
+import type { FleetWorkerPort } from './fleetDecoder.ts';
+import { createFleetDecoder } from './fleetDecoder.ts';
+import { FleetMemory } from './fleetMemory.ts';
+import type { DecodeAnswer, DecodeRequest } from './fleetProtocol.ts';
+import { PART_SIZE } from './fleetProtocol.ts';
+
+/** A worker in the same process: messages cross as a real worker's do, cloned, with the body moved. */
+function fakeWorker() {
+  const memory = new FleetMemory();
+  const listeners: {
+    message: ((event: MessageEvent<DecodeAnswer>) => void)[];
+    error: ((event: Event) => void)[];
+  } = { message: [], error: [] };
+  const port: FleetWorkerPort & { fail(message: string): void; messages: number } = {
+    messages: 0,
+    postMessage(message: DecodeRequest, transfer: Transferable[]) {
+      const request = structuredClone(message, { transfer });
+      setTimeout(() => {
+        for (const answer of memory.answer(request)) {
+          port.messages++;
+          const data = structuredClone(answer);
+          for (const listener of listeners.message) listener({ data } as MessageEvent<DecodeAnswer>);
+        }
+      }, 0);
+    },
+    addEventListener(type: 'message' | 'error', listener: never) {
+      (listeners[type] as unknown[]).push(listener);
+    },
+    fail(message: string) {
+      for (const listener of listeners.error) listener(Object.assign(new Event('error'), { message }));
+    },
+  };
+  return port;
+}
+
+const encoder = new TextEncoder();
+const reply = (body: string) => ({
+  status: 200,
+  headers: [['content-type', 'text/html; charset=UTF-8']] as [string, string][],
+  bodyBytes: encoder.encode(body),
+});
+
+/** A settings row that fits the positions the app reads, named `name`. */
+function settingsRow(name: string): string {
+  const cells: unknown[] = Array.from({ length: 34 }, () => 'x');
+  Object.assign(cells, { 2: '7', 4: name, 12: 'car', 27: [], 30: ['fuel'], 33: '0000-00-00' });
+  return JSON.stringify(cells);
+}
+
+function answer(devices: Record<string, { st: string; speed: number | string }>): string {
+  const entries = Object.entries(devices).map(
+    ([imei, { st, speed }]) =>
+      `"${imei}":{"st":"${st}","ststr":"x","d":[["2025-01-01 10:00:00","","28.5","77.1","0","90",${speed},{"fuel":"1"}]]}`,
+  );
+  return `{${entries.join(',')}}`;
+}
+
+describe.each([
+  ['the fleet worker', () => createFleetDecoder(fakeWorker())],
+  ['the page, without a worker', () => createFleetDecoder()],
+])('decoding the device answers in %s', (_, create) => {
+  it('keeps the record of every unchanged device and gives new records for the changed ones', async () => {
+    const decoder = create();
+    const first = await decoder.objects(
+      reply(answer({ a: { st: 'm', speed: 40 }, b: { st: 's', speed: 0 } })),
+    );
+    expect([...first.keys()]).toEqual(['a', 'b']);
+    expect(first.get('a')).toBeInstanceOf(ObjectResponse);
+
+    const second = await decoder.objects(
+      reply(answer({ a: { st: 'm', speed: 45.5 }, b: { st: 's', speed: 0 }, c: { st: 'i', speed: 0 } })),
+    );
+    expect([...second.keys()]).toEqual(['a', 'b', 'c']);
+    expect(second.get('b')).toBe(first.get('b'));
+    expect(second.get('a')).not.toBe(first.get('a'));
+    expect((second.get('a')?.d?.[0] as unknown[])[6]).toEqual(new JsonFloat(45.5));
+
+    const same = await decoder.objects(
+      reply(answer({ a: { st: 'm', speed: 45.5 }, b: { st: 's', speed: 0 }, c: { st: 'i', speed: 0 } })),
+    );
+    expect(same).toBe(second);
+  });
+
+  it('a bad answer fails as the server request it was, and the next one is compared with the last good one', async () => {
+    const decoder = create();
+    const first = await decoder.objects(
+      reply(answer({ a: { st: 'm', speed: 40 }, b: { st: 's', speed: 0 } })),
+    );
+    const failed = decoder.objects(reply('<html>Error</html>'));
+    await expect(failed).rejects.toBeInstanceOf(ServerRequestError);
+    await expect(failed).rejects.toMatchObject({ operation: 'API.getObjects', failure: 'decoding' });
+    const kindFault = decoder.objects(reply('{"a":{"st":"m","o":"twelve"}}'));
+    await expect(kindFault).rejects.toThrow(/ObjectResponse: "o" must be an integer/);
+
+    const next = await decoder.objects(
+      reply(answer({ a: { st: 'm', speed: 41 }, b: { st: 's', speed: 0 } })),
+    );
+    expect(next.get('b')).toBe(first.get('b'));
+  });
+
+  it('reads the settings rows with the same rules: unchanged rows stay the same objects', async () => {
+    const decoder = create();
+    const first = await decoder.objectSettings(
+      reply(`{"a":${settingsRow('Van')},"b":${settingsRow('Bus')}}`),
+    );
+    const second = await decoder.objectSettings(
+      reply(`{"a":${settingsRow('Van 2')},"b":${settingsRow('Bus')}}`),
+    );
+    expect(second.get('b')).toBe(first.get('b'));
+    expect((second.get('a') as unknown[])[4]).toBe('Van 2');
+    // A row that does not fit the positions the app reads refuses the answer; the rows stay.
+    await expect(decoder.objectSettings(reply('{"a":["1","0","7"]}'))).rejects.toThrow(/position/);
+    const third = await decoder.objectSettings(
+      reply(`{"a":${settingsRow('Van 2')},"b":${settingsRow('Bus')}}`),
+    );
+    expect(third).toBe(second);
+    expect(await decoder.objectSettings(reply('[]'))).toEqual(new Map());
+  });
+});
+
+describe('the fleet worker', () => {
+  it('is handed the reply bytes, not a copy, and sends a big fleet in small parts', async () => {
+    const worker = fakeWorker();
+    const decoder = createFleetDecoder(worker);
+    const devices = Object.fromEntries(
+      Array.from({ length: PART_SIZE * 2 + 1 }, (_, i) => [`d${i}`, { st: 'm', speed: i }]),
+    );
+    const sent = reply(answer(devices));
+    const fleet = await decoder.objects(sent);
+    expect(sent.bodyBytes.byteLength).toBe(0);
+    expect(fleet.size).toBe(PART_SIZE * 2 + 1);
+    expect(worker.messages).toBe(4);
+  });
+
+  it('that stops fails what it had, and the answers are read on the page from then on', async () => {
+    const worker = fakeWorker();
+    const decoder = createFleetDecoder(worker);
+    const pending = decoder.objects(reply(answer({ a: { st: 'm', speed: 1 } })));
+    worker.fail('out of memory');
+    await expect(pending).rejects.toThrow(/fleet worker stopped: out of memory/);
+    const fleet = await decoder.objects(reply(answer({ a: { st: 'm', speed: 2 } })));
+    expect(fleet.get('a')?.st).toBe('m');
+  });
+});

@@ -1,0 +1,158 @@
+// The page's side of the fleet decoding: hands each periodic device reply to the fleet worker and
+// builds the new map from the changes it posts back, keeping the record object of every unchanged
+// device. Without a worker (tests, Node), the same decoding runs on the page.
+import type { TransportReply } from '../http/HttpTransport.ts';
+import type { ObjectResponse, SettingsRow } from '../model/index.ts';
+import { applyFleetChanges } from './fleetChanges.ts';
+import { failureError, FleetMemory } from './fleetMemory.ts';
+import type { DecodeAnswer, DecodeRequest, FleetKind } from './fleetProtocol.ts';
+import { reviveObjectResponse, reviveSettingsRow } from './revive.ts';
+
+/** Decodes the two periodic device answers; each result is the fleet after that reply. */
+export interface FleetDecoder {
+  objects(reply: TransportReply): Promise<ReadonlyMap<string, ObjectResponse>>;
+  objectSettings(reply: TransportReply): Promise<ReadonlyMap<string, SettingsRow>>;
+}
+
+/** What the decoder needs of a worker (a fake one in tests). */
+export interface FleetWorkerPort {
+  postMessage(message: DecodeRequest, transfer: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<DecodeAnswer>) => void): void;
+  addEventListener(type: 'error', listener: (event: Event) => void): void;
+}
+
+const REVIVE: Record<FleetKind, (value: unknown) => unknown> = {
+  objects: reviveObjectResponse,
+  objectSettings: reviveSettingsRow,
+};
+
+interface Pending {
+  readonly kind: FleetKind;
+  readonly changed: [string, unknown][];
+  resolve(fleet: ReadonlyMap<string, unknown>): void;
+  reject(error: unknown): void;
+}
+
+let owners = 0;
+
+/** The body's own buffer when the view covers it whole (it is then handed over), else a copy of it. */
+function bodyBuffer(bytes: Uint8Array): ArrayBuffer {
+  const { buffer } = bytes;
+  if (buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength) {
+    return buffer;
+  }
+  return bytes.slice().buffer;
+}
+
+class FleetDecoding implements FleetDecoder {
+  private readonly owner = `fleet-${++owners}-${Math.random().toString(36).slice(2)}`;
+  private readonly shown: Record<FleetKind, ReadonlyMap<string, unknown>> = {
+    objects: new Map(),
+    objectSettings: new Map(),
+  };
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private worker: FleetWorkerPort | undefined;
+  private local: FleetMemory | undefined;
+
+  constructor(worker: FleetWorkerPort | undefined) {
+    if (worker === undefined) {
+      this.local = new FleetMemory();
+      return;
+    }
+    this.worker = worker;
+    worker.addEventListener('message', (event) => this.receive(event.data));
+    worker.addEventListener('error', (event) => this.workerFailed(event));
+  }
+
+  objects(reply: TransportReply): Promise<ReadonlyMap<string, ObjectResponse>> {
+    return this.decode('objects', reply) as Promise<ReadonlyMap<string, ObjectResponse>>;
+  }
+
+  objectSettings(reply: TransportReply): Promise<ReadonlyMap<string, SettingsRow>> {
+    return this.decode('objectSettings', reply) as Promise<ReadonlyMap<string, SettingsRow>>;
+  }
+
+  private decode(kind: FleetKind, reply: TransportReply): Promise<ReadonlyMap<string, unknown>> {
+    const body = bodyBuffer(reply.bodyBytes);
+    const request: DecodeRequest = {
+      id: this.nextId++,
+      owner: this.owner,
+      kind,
+      status: reply.status,
+      headers: reply.headers,
+      body,
+    };
+    if (this.worker === undefined) return this.decodeHere(request);
+    return new Promise((resolve, reject) => {
+      this.pending.set(request.id, { kind, changed: [], resolve, reject });
+      this.worker!.postMessage(request, [body]);
+    });
+  }
+
+  private async decodeHere(request: DecodeRequest): Promise<ReadonlyMap<string, unknown>> {
+    this.local ??= new FleetMemory();
+    const { fresh, ...changes } = this.local.decode(request);
+    return this.show(request.kind, fresh, changes);
+  }
+
+  private show(
+    kind: FleetKind,
+    fresh: boolean,
+    changes: Parameters<typeof applyFleetChanges<unknown>>[1],
+  ): ReadonlyMap<string, unknown> {
+    const fleet = applyFleetChanges(fresh ? new Map() : this.shown[kind], changes);
+    this.shown[kind] = fleet;
+    return fleet;
+  }
+
+  private receive(answer: DecodeAnswer): void {
+    const pending = this.pending.get(answer.id);
+    if (pending === undefined) return;
+    if (answer.type === 'part') {
+      // Each part is its own task on the page: the records are made whole as they arrive.
+      const revive = REVIVE[pending.kind];
+      for (const [key, value] of answer.changed) pending.changed.push([key, revive(value)]);
+      return;
+    }
+    this.pending.delete(answer.id);
+    if (answer.type === 'failed') {
+      pending.reject(failureError(answer.error));
+      return;
+    }
+    const changes =
+      answer.order === undefined
+        ? { changed: pending.changed }
+        : { changed: pending.changed, order: answer.order };
+    pending.resolve(this.show(pending.kind, answer.fresh, changes));
+  }
+
+  /** A worker that cannot run: what it had fails, and the decoding goes on here on the page. */
+  private workerFailed(event: Event): void {
+    const message = 'message' in event ? String(event.message) : '';
+    const reason = message === '' ? '' : `: ${message}`;
+    const error = new Error(`The fleet worker stopped${reason}; the answers are now read on the page`);
+    this.worker = undefined;
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}
+
+export function createFleetDecoder(worker?: FleetWorkerPort): FleetDecoder {
+  return new FleetDecoding(worker);
+}
+
+/** The decoder of the running app: the fleet worker where the platform has workers. */
+export function createDefaultFleetDecoder(): FleetDecoder {
+  if (typeof Worker === 'undefined') return createFleetDecoder();
+  try {
+    const worker = new Worker(new URL('./fleetWorker.ts', import.meta.url), {
+      type: 'module',
+      name: 'fleet',
+    });
+    return createFleetDecoder(worker);
+  } catch (error) {
+    console.debug('The fleet worker could not be started; the answers are read on the page', error);
+    return createFleetDecoder();
+  }
+}

@@ -1,0 +1,36 @@
+// The messages between the page and the fleet worker.
+
+export type FleetKind = 'objects' | 'objectSettings';
+
+/** One reply to decode: the reply as it arrived, its body's bytes handed over (not copied). */
+export interface DecodeRequest {
+  readonly id: number;
+  /** The page-side decoder that sent it: the worker keeps the last answers of one decoder only. */
+  readonly owner: string;
+  readonly kind: FleetKind;
+  readonly status: number;
+  readonly headers: ReadonlyArray<readonly [string, string]>;
+  readonly body: ArrayBuffer;
+}
+
+/** Why a decode failed, rebuilt as the same error on the page. */
+export interface FailureText {
+  readonly operation?: string;
+  readonly failure?: string;
+  readonly message: string;
+}
+
+export type DecodeAnswer =
+  /** Some of the changed devices (a long list comes in parts, so that no single message is big). */
+  | { readonly id: number; readonly type: 'part'; readonly changed: (readonly [string, unknown])[] }
+  | {
+      readonly id: number;
+      readonly type: 'done';
+      /** The changes are against an empty fleet, not against the last answer. */
+      readonly fresh: boolean;
+      readonly order?: readonly string[];
+    }
+  | { readonly id: number; readonly type: 'failed'; readonly error: FailureText };
+
+/** Changed devices per message: small enough that reading one message stays a short task. */
+export const PART_SIZE = 200;

@@ -1,0 +1,40 @@
+// Records that crossed from the worker come as plain data (a structured clone keeps maps and lists
+// but no classes): these give them back their classes, so `instanceof` checks hold on the page.
+import type { JsonValue } from '../json.ts';
+import { JsonFloat } from '../json.ts';
+import type { SettingsRow } from '../model/index.ts';
+import { ObjectResponse } from '../model/index.ts';
+
+/**
+ * A decoded value as cloned: maps and lists are themselves, and a number with a fraction became a
+ * plain object with its `value` (the only plain object a decoded value holds). Lists and maps are
+ * mended in place.
+ */
+export function reviveJson(value: unknown): JsonValue {
+  if (typeof value !== 'object' || value === null) return value as JsonValue;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = reviveJson(value[i]);
+    return value as JsonValue[];
+  }
+  if (value instanceof Map) {
+    for (const [key, item] of value) {
+      if (typeof item === 'object' && item !== null) value.set(key, reviveJson(item));
+    }
+    return value as Map<string, JsonValue>;
+  }
+  if (value instanceof JsonFloat) return value;
+  return new JsonFloat((value as { value: number }).value);
+}
+
+export function reviveObjectResponse(value: unknown): ObjectResponse {
+  const record = Object.assign(new ObjectResponse(), value as ObjectResponse);
+  if (record.l !== undefined) reviveJson(record.l);
+  if (record.sr !== undefined) reviveJson(record.sr);
+  if (record.d !== undefined) reviveJson(record.d);
+  if (record.st !== undefined) record.st = reviveJson(record.st);
+  return record;
+}
+
+export function reviveSettingsRow(value: unknown): SettingsRow {
+  return reviveJson(value);
+}
