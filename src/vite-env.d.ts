@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly KOVANA_TILES_HYBRID_URL?: string;
   readonly KOVANA_TILES_TRAFFIC_URL?: string;
   readonly KOVANA_PUSH_TOKEN?: string;
+  readonly KOVANA_MAX_ANSWER_BYTES?: string;
 }
 
 interface ImportMeta {

@@ -10,6 +10,7 @@ import {
   readObjectSettingsBody,
   replyText,
 } from './deviceAnswers.ts';
+import { AnswerTooLargeError, MAX_ANSWER_BYTES } from './http/answerLimit.ts';
 import type { RecordReader } from './http/answers.ts';
 import {
   countsNoRecords,
@@ -116,14 +117,23 @@ function transportReason(error: unknown): string {
   return code === undefined || error.message.includes(code) ? error.message : `${error.message}: ${code}`;
 }
 
+function tooLarge(operation: string, cause?: unknown): ServerRequestError {
+  return new ServerRequestError(operation, 'too-large', new AnswerTooLargeError(API.maxAnswerBytes).message, {
+    cause,
+  });
+}
+
 async function send(operation: string, request: TransportRequest): Promise<Exchange> {
   let reply: TransportReply;
   try {
     reply = await API.transport.send(request);
   } catch (error) {
+    if (error instanceof AnswerTooLargeError) throw tooLarge(operation, error);
     const detail = `the server could not be reached (${transportReason(error)})`;
     throw new ServerRequestError(operation, 'transport', detail, { cause: error });
   }
+  // The phone's HTTP stack hands over whole bodies: the bound is kept here for every transport.
+  if (reply.bodyBytes.length > API.maxAnswerBytes) throw tooLarge(operation);
   return { operation, reply };
 }
 
@@ -207,6 +217,9 @@ export class API {
    * first save of a device, a device's driver or a user on, a lasting "Content-Type".
    */
   static headers: Record<string, string> = {};
+
+  /** Largest answer read (`KOVANA_MAX_ANSWER_BYTES`); a larger one fails its operation unread. */
+  static maxAnswerBytes = MAX_ANSWER_BYTES;
 
   private static chosenTransport: HttpTransport | undefined;
   private static chosenPreferences: Preferences | undefined;
