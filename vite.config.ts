@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
+import { DEFAULT_SERVER_1_URL } from './src/session/defaultServerRoot.ts';
 import { createRelay } from './web/relay.ts';
-import { DEFAULT_SERVER_1_URL, serverPresetRoots } from './web/settings.ts';
+import { serverPresetRoots } from './web/settings.ts';
 
 /** The dev server serves the same relay as the production web server, so the app runs alike in both. */
 function relayPlugin(roots: string[]): Plugin {

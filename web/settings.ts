@@ -1,7 +1,6 @@
-/** Settings shared by the dev server and the production web server. */
+// Settings shared by the dev server and the production web server.
+import { DEFAULT_SERVER_1_URL } from '../src/session/defaultServerRoot.ts';
 import { DEFAULT_RELAY_MAX_CONCURRENT } from './relay.ts';
-
-export const DEFAULT_SERVER_1_URL = 'http://127.0.0.1:8090';
 
 /** The server roots the relay may forward to: the two presets of the login screen. */
 export function serverPresetRoots(env: Record<string, string | undefined>): string[] {

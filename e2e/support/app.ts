@@ -16,3 +16,8 @@ export const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'M
 export async function expectMainNavigation(page: Page): Promise<void> {
   await expect(bottomBar(page)).toBeVisible({ timeout: 15_000 });
 }
+
+/** Taps a tab of the bottom bar. */
+export async function openTab(page: Page, name: 'Dashboard' | 'Devices' | 'Settings'): Promise<void> {
+  await bottomBar(page).getByRole('button', { name }).click();
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { parseDateTime } from './dateTexts.ts';
-import { restoreClockAfterEach, setClock } from './testClock.ts';
+import { restoreClockAfterEach, setClock } from './testClock.testkit.ts';
 import { Util } from './Util.ts';
 
 restoreClockAfterEach();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { addressText, coordinateText, validityText } from './deviceTexts.ts';
-import { restoreClockAfterEach, setClock } from './testClock.ts';
+import { restoreClockAfterEach, setClock } from './testClock.testkit.ts';
 
 restoreClockAfterEach();
 

@@ -9,7 +9,7 @@ import { DEVICE_LIST_TAB, setTabState } from '../../navigation/tabState.ts';
 import type { DoughnutSlice } from '../../platform/chart/index.ts';
 import { DoughnutChart } from '../../platform/chart/index.ts';
 import { useDashboardStore, useEventsStore, useObjectStore } from '../../store/index.ts';
-import { renewalRows } from '../reminders/renewalRule.ts';
+import { renewalRows } from '../../util/renewalRule.ts';
 import { CountRow, DashboardCard } from './DashboardCard.tsx';
 import { countFleet, FLEET_SLICES, fleetSummaryText, statusFilterOfSlice } from './fleetCounts.ts';
 

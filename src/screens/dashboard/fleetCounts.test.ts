@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
-import { restoreClockAfterEach, setClock } from '../../util/testClock.ts';
+import { restoreClockAfterEach, setClock } from '../../util/testClock.testkit.ts';
 import { countFleet, fleetSummaryText, statusFilterOfSlice } from './fleetCounts.ts';
 
 function row(expiry: string): SettingsRow {

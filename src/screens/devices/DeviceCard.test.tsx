@@ -10,7 +10,7 @@ import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts'
 import type { DeviceStatus } from '../../theme/MyColor.ts';
 import { MyColor } from '../../theme/MyColor.ts';
 import { createAddressCache } from '../../util/addressCache.ts';
-import { restoreClockAfterEach, setClock } from '../../util/testClock.ts';
+import { restoreClockAfterEach, setClock } from '../../util/testClock.testkit.ts';
 import { AddressCacheContext } from './AddressLine.tsx';
 import { DeviceCard } from './DeviceCard.tsx';
 import { liveRecord, positionRow, settingsRow } from './testFleet.testkit.ts';

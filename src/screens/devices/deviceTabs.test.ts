@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
-import { restoreClockAfterEach, setClock } from '../../util/testClock.ts';
+import { restoreClockAfterEach, setClock } from '../../util/testClock.testkit.ts';
 import { Util } from '../../util/Util.ts';
 import { listSource } from './deviceSearch.ts';
 import { classifyFleet, entriesOfTab, STATUS_TABS } from './deviceTabs.ts';

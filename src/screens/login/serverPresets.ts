@@ -1,3 +1,5 @@
+import { DEFAULT_SERVER_1_URL } from '../../session/defaultServerRoot.ts';
+
 /** One server preset of the login screen: its name in the drop-down and its web root. */
 export class ServerDropDown {
   constructor(
@@ -5,8 +7,6 @@ export class ServerDropDown {
     readonly url: string,
   ) {}
 }
-
-const DEFAULT_SERVER_1_URL = 'http://127.0.0.1:8090';
 
 /** A root is used as given, without a trailing "/", since the script paths are appended to it. */
 function root(url: string | undefined): string {

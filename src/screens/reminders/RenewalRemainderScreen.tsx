@@ -6,8 +6,8 @@ import { VirtualList } from '../../components/VirtualList.tsx';
 import type { SettingsRow } from '../../services/model/index.ts';
 import { settingsExpiryDate, settingsName } from '../../services/model/index.ts';
 import { useObjectStore } from '../../store/index.ts';
+import { renewalRows } from '../../util/renewalRule.ts';
 import { EmptyListText, REMINDER_ROW_HEIGHT, ReminderCard } from './ReminderCard.tsx';
-import { renewalRows } from './renewalRule.ts';
 
 const renewalKey = ([imei]: readonly [string, SettingsRow]) => imei;
 

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json.ts';
 import { isJsonObject, parseJson } from '../json.ts';
 import { CompanyData, CpanelData, EditUser, UserModel } from './account.ts';
-import type { FieldSpec } from './recordKindsSuite.ts';
-import { checkRecordKinds } from './recordKindsSuite.ts';
+import type { FieldSpec } from './recordKindsSuite.testkit.ts';
+import { checkRecordKinds } from './recordKindsSuite.testkit.ts';
 
 function object(text: string): JsonObject {
   const value = parseJson(text);

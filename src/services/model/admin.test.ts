@@ -4,7 +4,7 @@ import type { JsonObject } from '../json.ts';
 import { isJsonObject, parseJson } from '../json.ts';
 import { ObjectData } from './admin.ts';
 import { readRecord } from './read.ts';
-import { checkRecordKinds } from './recordKindsSuite.ts';
+import { checkRecordKinds } from './recordKindsSuite.testkit.ts';
 
 function object(text: string): JsonObject {
   const value = parseJson(text);

@@ -4,8 +4,8 @@ import type { JsonArray, JsonObject } from '../json.ts';
 import { isJsonObject, parseJson, writeJson } from '../json.ts';
 import { EventData, EventModel, EventPlayBackModel, newZoneOutRule } from './alertRule.ts';
 import { RecordKindError } from './read.ts';
-import type { FieldSpec } from './recordKindsSuite.ts';
-import { checkRecordKinds } from './recordKindsSuite.ts';
+import type { FieldSpec } from './recordKindsSuite.testkit.ts';
+import { checkRecordKinds } from './recordKindsSuite.testkit.ts';
 
 function object(text: string): JsonObject {
   const value = parseJson(text);

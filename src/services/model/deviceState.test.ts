@@ -15,7 +15,7 @@ import {
   positionTime,
 } from './deviceState.ts';
 import { readKeyedRecords } from './read.ts';
-import { checkRecordKinds } from './recordKindsSuite.ts';
+import { checkRecordKinds } from './recordKindsSuite.testkit.ts';
 
 function object(text: string): JsonObject {
   const value = parseJson(text);

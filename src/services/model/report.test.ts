@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { JsonObject } from '../json.ts';
 import { isJsonObject, JsonFloat, parseJson } from '../json.ts';
-import { checkRecordKinds } from './recordKindsSuite.ts';
+import { checkRecordKinds } from './recordKindsSuite.testkit.ts';
 import { GeneralReportData, Report, reportsFromJson, travelSeconds, TravelSummary } from './report.ts';
 
 function object(text: string): JsonObject {

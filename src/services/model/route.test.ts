@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import type { JsonArray, JsonObject } from '../json.ts';
 import { isJsonObject, JsonFloat, parseJson } from '../json.ts';
-import type { FieldSpec } from './recordKindsSuite.ts';
-import { checkRecordKinds } from './recordKindsSuite.ts';
+import type { FieldSpec } from './recordKindsSuite.testkit.ts';
+import { checkRecordKinds } from './recordKindsSuite.testkit.ts';
 import { RouteModel, RoutePosition, stopMarkerId, stopText } from './route.ts';
 
 function object(text: string): JsonObject {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../json.ts';
 import { parseJson } from '../json.ts';
 import { RecordKindError } from './read.ts';
-import { checkRecordKinds } from './recordKindsSuite.ts';
+import { checkRecordKinds } from './recordKindsSuite.testkit.ts';
 import {
   NO_EXPIRY_DATE,
   SensorModel,

@@ -1,6 +1,6 @@
-import type { SettingsRow } from '../../services/model/index.ts';
-import { NO_EXPIRY_DATE, settingsExpiryDate } from '../../services/model/index.ts';
-import { localMidnight, parseDateTime } from '../../util/dateTexts.ts';
+import type { SettingsRow } from '../services/model/index.ts';
+import { NO_EXPIRY_DATE, settingsExpiryDate } from '../services/model/index.ts';
+import { localMidnight, parseDateTime } from './dateTexts.ts';
 
 /** A local date-time moment of an expiry text; a plain date means 00:00 of that day. */
 function expiryMoment(expiry: string): number | undefined {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import type { SettingsRow } from '../../services/model/index.ts';
-import { restoreClockAfterEach, setClock } from '../../util/testClock.ts';
+import type { SettingsRow } from '../services/model/index.ts';
 import { isRenewalDue, renewalRows } from './renewalRule.ts';
+import { restoreClockAfterEach, setClock } from './testClock.testkit.ts';
 
 function rowExpiring(expiry: unknown): SettingsRow {
   const row: SettingsRow = Array.from({ length: 34 }, () => '');
