@@ -5,6 +5,7 @@
 //   POST   /__sim/reset     back to the seeded state
 //   GET    /__sim/clock     the server's time;  POST {advanceMs} moves it forward
 //   GET    /__sim/commands  commands sent to devices
+//   GET    /__sim/shares    live-position shares registered
 import { parseFaultSpec } from './faults.ts';
 import type { SimState } from './state/simState.ts';
 
@@ -59,6 +60,8 @@ export function handleControl(state: SimState, method: string, path: string, bod
       }
       case 'GET commands':
         return { status: 200, json: state.sentCommands };
+      case 'GET shares':
+        return { status: 200, json: state.shares };
       default:
         return { status: 404, json: { error: `No control route ${route}` } };
     }

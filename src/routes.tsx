@@ -52,7 +52,7 @@ export const routes = {
     screen: 'PlayBackScreen',
     title: { key: 'playback' },
     argument: requires(ReportArguments),
-    load: placeholder,
+    load: () => import('./screens/playback/PlayBackScreen.tsx').then((m) => m.PlayBackScreen),
   },
   '/profile': {
     screen: 'ProfileScreen',
@@ -65,7 +65,7 @@ export const routes = {
     title: { key: 'addDevice' },
     argument: noArgument,
     guard: AdministrationGuard,
-    load: placeholder,
+    load: () => import('./screens/admin/devices/AddDeviceScreen.tsx').then((m) => m.AddDeviceScreen),
   },
   '/deviceUserSelection': {
     screen: 'DeviceUserSelectionScreen',
@@ -78,7 +78,8 @@ export const routes = {
     screen: 'DeviceSelectionScreen',
     title: { key: 'devices' },
     argument: noArgument,
-    load: placeholder,
+    load: () =>
+      import('./screens/admin/devicePicker/DeviceSelectionScreen.tsx').then((m) => m.DeviceSelectionScreen),
   },
   '/alertDeviceSelection': {
     screen: 'AlertDeviceSelectionScreen',
@@ -91,28 +92,28 @@ export const routes = {
     title: { key: 'devices' },
     argument: noArgument,
     guard: AdministrationGuard,
-    load: placeholder,
+    load: () => import('./screens/admin/devices/ManageDevicesScreen.tsx').then((m) => m.ManageDevicesScreen),
   },
   '/editDevice': {
     screen: 'EditDeviceScreen',
     title: { key: 'editDevice' },
     argument: requires(DeviceManageArguments),
     guard: AdministrationGuard,
-    load: placeholder,
+    load: () => import('./screens/admin/devices/EditDeviceScreen.tsx').then((m) => m.EditDeviceScreen),
   },
   '/sensorsScreen': {
     screen: 'SensorsScreen',
     title: { key: 'sensors' },
     argument: requires(DeviceManageArguments),
     guard: AdministrationGuard,
-    load: placeholder,
+    load: () => import('./screens/admin/sensors/SensorsScreen.tsx').then((m) => m.SensorsScreen),
   },
   '/addSensor': {
     screen: 'AddSensorsScreen',
     title: { key: 'addSensors' },
     argument: requires(DeviceManageArguments),
     guard: AdministrationGuard,
-    load: placeholder,
+    load: () => import('./screens/admin/sensors/AddSensorsScreen.tsx').then((m) => m.AddSensorsScreen),
   },
   '/addUser': {
     screen: 'AddUserScreen',
@@ -231,7 +232,7 @@ export const routes = {
     screen: 'SendCommandPage',
     title: { key: 'sendCommand' },
     argument: requires(DeviceArguments),
-    load: placeholder,
+    load: () => import('./screens/sendCommand/SendCommandPage.tsx').then((m) => m.SendCommandPage),
   },
   '/renewalRemainder': {
     screen: 'RenewalRemainderScreen',

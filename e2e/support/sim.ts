@@ -52,3 +52,28 @@ export async function freshStart(page: Page): Promise<void> {
   });
   await page.goto('/');
 }
+
+/** A session of the test's own at the stand-in server, to prepare what a test needs through its interface. */
+export async function simSession(username: string, password: string) {
+  const post = (path: string, form: Record<string, string>, cookie?: string) =>
+    fetch(`${SIM_URL}${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+        ...(cookie ? { Cookie: cookie } : {}),
+      },
+      body: new URLSearchParams(form).toString(),
+    });
+  const login = await post('/func/fn_connect.php', {
+    cmd: 'login',
+    username,
+    password,
+    remember_me: 'false',
+    mobile: 'false',
+  });
+  const cookie = login.headers.get('set-cookie')?.split(';')[0];
+  if (!cookie) throw new Error(`The stand-in server refused the login of ${username}`);
+  return {
+    post: async (path: string, form: Record<string, string>) => (await post(path, form, cookie)).text(),
+  };
+}

@@ -6,8 +6,13 @@ import { isMovingAt, positionAt, type Window } from './motion.ts';
 import { durationText, formatDateTime } from './timeText.ts';
 import { eventsBetween, periodFigures } from './trips.ts';
 
-const MAX_POINTS = 3000;
-const MIN_STEP_MS = 30_000;
+/** A moving tracker reports every 10 seconds; the server hands back every report of the period. */
+const REPORT_EVERY_MS = 10_000;
+/**
+ * Periods longer than this many report intervals (about 70 days) are thinned out evenly, to keep the
+ * stand-in's memory in bounds.
+ */
+const MAX_SAMPLES = 600_000;
 
 function routeRow(device: Device, ms: number, offsetMinutes: number): unknown[] {
   // History rows: time, latitude, longitude, altitude, course, speed, parameters.
@@ -57,8 +62,8 @@ export function routeRecord(
   const times = new Set<number>();
   if (span) {
     const step = Math.max(
-      MIN_STEP_MS,
-      Math.ceil((span.end - span.start) / MAX_POINTS / MIN_STEP_MS) * MIN_STEP_MS,
+      REPORT_EVERY_MS,
+      Math.ceil((span.end - span.start) / MAX_SAMPLES / REPORT_EVERY_MS) * REPORT_EVERY_MS,
     );
     for (let ms = Math.ceil(span.start / step) * step; ms <= span.end; ms += step) {
       if (isMovingAt(device.plan, ms)) times.add(ms);
@@ -67,9 +72,16 @@ export function routeRecord(
     times.add(span.end);
   }
   const pointTimes = [...times].sort((a, b) => a - b);
+  /** The first point at or after `ms` (the last point when none is). */
   const indexAt = (ms: number) => {
-    const found = pointTimes.findIndex((time) => time >= ms);
-    return found < 0 ? pointTimes.length - 1 : found;
+    let low = 0;
+    let high = pointTimes.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (pointTimes[middle]! < ms) low = middle + 1;
+      else high = middle;
+    }
+    return Math.min(low, pointTimes.length - 1);
   };
   const drivesS = Math.round(figures.movingS);
   const stopsS = Math.round(stops.reduce((sum, stop) => sum + (stop.end - stop.start) / 1000, 0));

@@ -13,5 +13,5 @@ export const NOTIFICATION_TOKEN_KEY = 'notificationToken';
 /** The locale the texts follow ("en-US", "hi-IN"). */
 export const LOCALE_KEY = 'locale';
 
-/** Whether the live map of one vehicle was left with its camera locked on the vehicle. */
+/** The engine lock state this phone last set for a device by command: true locked, false unlocked. */
 export const lockFlagKey = (imei: string): string => `${imei}_locked`;

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { assetUrl } from './assetUrl.ts';
 
 /** A looping vector animation from the app's assets; the player loads on first use. */
-export function LottieAnimation({ path, width }: { path: string; width: number }) {
+export function LottieAnimation({ path, width, height }: { path: string; width: number; height?: number }) {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -30,5 +30,5 @@ export function LottieAnimation({ path, width }: { path: string; width: number }
     };
   }, [path]);
 
-  return <div ref={host} style={{ width }} aria-hidden="true" />;
+  return <div ref={host} style={{ width, height }} aria-hidden="true" />;
 }

@@ -1,10 +1,9 @@
-// The state of the live map page of one device and its operations. The bottom panel, the dialogs and
-// the parking fence add their fields and operations here.
+// The state of the live map page of one device and its operations; the page's work apart from React is
+// in `LiveMapPage`. The bottom panel, the dialogs and the parking fence add their fields here.
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { DeviceArguments, LiveFenceArguments } from '../../arguments/index.ts';
-import { positionPoint } from '../../map/positions.ts';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
 import { useRequiredRouteArgument } from '../../navigation/routeEntry.ts';
 import type { MapType } from '../../platform/map/index.ts';
@@ -13,25 +12,19 @@ import { preferences } from '../../platform/preferences/index.ts';
 import { urlLauncher } from '../../platform/urlLauncher/index.ts';
 import { API } from '../../services/API.ts';
 import type { DriverData, ObjectResponse, SettingsRow } from '../../services/model/index.ts';
-import {
-  latestPosition,
-  settingsDriverId,
-  settingsIconFamily,
-  settingsName,
-} from '../../services/model/index.ts';
-import { lockFlagKey } from '../../session/preferenceKeys.ts';
+import { latestPosition, settingsDriverId, settingsIconFamily } from '../../services/model/index.ts';
 import { MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
 import { useObjectStore, useStores } from '../../store/index.ts';
 import { MyColor } from '../../theme/MyColor.ts';
 import { Util } from '../../util/Util.ts';
 import { openDirections } from './directions.ts';
-import { LiveVehicleTracker } from './liveVehicleTracker.ts';
+import { LiveMapPage } from './liveMapPage.ts';
+import type { LiveVehicleTracker } from './liveVehicleTracker.ts';
 import type { SceneStream } from './sceneStream.ts';
 import { createSceneStream } from './sceneStream.ts';
-
-export const ADDRESS_LOADING = 'Address Loading...';
-
-/** The preference that the send-command page keeps the device's lock state under. */
+import type { PanelFigures } from './todayFigures.ts';
+import type { LiveMapDialogs } from './useLiveMapDialogs.ts';
+import { useLiveMapDialogs } from './useLiveMapDialogs.ts';
 
 export interface ButtonColors {
   readonly background: string;
@@ -59,8 +52,11 @@ export interface LiveMapScreenState {
   readonly isParked: boolean;
   /** The address of the latest position; shows at the page's next build after it arrives. */
   readonly address: string;
+  /** Today's figures as the page's latest build found them. */
+  readonly figures: PanelFigures;
   readonly tracker: LiveVehicleTracker;
   readonly scene: SceneStream;
+  readonly dialogs: LiveMapDialogs;
   onMapTypeButtonPressed(): void;
   trafficEnabledPressed(): void;
   reload(): Promise<void>;
@@ -80,56 +76,39 @@ export function useLiveMapScreenState(): LiveMapScreenState {
   const objectResponse = objects.get(imei);
   const driverId = settingsDriverId(objectSettings.get(imei));
   const driver = driverId === undefined ? undefined : objectDrivers.get(driverId);
+  const { pushNamed, pushForResult } = useNamedNavigation();
+  const router = useIonRouter();
 
   const [currentMapType, setCurrentMapType] = useState<MapType>('normal');
   const [trafficEnabled, setTrafficEnabled] = useState(true);
   const [isLocked, setIsLocked] = useState(false);
-  const address = useRef(ADDRESS_LOADING);
   const [scene] = useState(createSceneStream);
-  const [tracker] = useState(
+  const [page] = useState(
     () =>
-      new LiveVehicleTracker({
-        imei,
+      new LiveMapPage({
+        args,
+        server: API,
+        preferences,
+        openSendCommand: (commandArgs) => pushForResult('/sendCommand', commandArgs),
+        showToast: (key) => void Util.showToast(key),
+        onLockState: setIsLocked,
         publish: scene.publish,
-        onPositionText: (latitude, longitude) => getAddress(latitude, longitude),
       }),
   );
-
-  // The address arrives without a rebuild: the next store notification shows it.
-  function getAddress(latitude: string, longitude: string): void {
-    API.geocode(latitude, longitude).then(
-      (text) => (address.current = text),
-      (error: unknown) => console.debug('The address of the live position could not be read', error),
-    );
-  }
+  const dialogs = useLiveMapDialogs(args, objectSettings);
 
   useEffect(() => {
-    tracker.start();
-    return () => tracker.stop();
-  }, [tracker]);
+    page.start();
+    return () => page.stop();
+  }, [page]);
 
   // Every notification of the store moves the vehicle toward the device's latest position.
   useEffect(() => {
-    const follow = (state: ReturnType<typeof objectStore.getState>) => {
-      const record = state.objects.get(imei);
-      if (record !== undefined)
-        void tracker.updateMarker(record, settingsIconFamily(state.objectSettings.get(imei)));
-    };
+    const follow = (state: ReturnType<typeof objectStore.getState>) =>
+      page.storeChanged(state.objects.get(imei), settingsIconFamily(state.objectSettings.get(imei)));
     follow(objectStore.getState());
     return objectStore.subscribe(follow);
-  }, [objectStore, tracker, imei]);
-
-  const lockStatusInfo = useCallback(async () => {
-    const locked = await preferences.getBool(lockFlagKey(imei)).catch(() => null);
-    if (locked !== null) setIsLocked(locked);
-  }, [imei]);
-
-  useEffect(() => {
-    void lockStatusInfo();
-  }, [lockStatusInfo]);
-
-  const { pushNamed, pushForResult } = useNamedNavigation();
-  const router = useIonRouter();
+  }, [objectStore, page, imei]);
 
   return {
     args,
@@ -143,27 +122,19 @@ export function useLiveMapScreenState(): LiveMapScreenState {
     trafficColors: switchColors(trafficEnabled),
     isLocked,
     isParked: false,
-    address: address.current,
-    tracker,
+    address: page.address,
+    figures: page.panelFigures,
+    tracker: page.tracker,
     scene,
+    dialogs,
     onMapTypeButtonPressed: () => setCurrentMapType((type) => (type === 'normal' ? 'hybrid' : 'normal')),
     trafficEnabledPressed: () => setTrafficEnabled((enabled) => !enabled),
-    async reload() {
-      const point = positionPoint(latestPosition(objectResponse));
-      if (point === undefined) return;
-      const controller = await tracker.whenMapReady();
-      controller.moveCamera({ target: point, zoom: tracker.zoom, bearing: 0, tilt: 0 });
-      void Util.showToast('Refreshed');
-    },
+    reload: () => page.reload(objectResponse),
     directions() {
       void openDirections(latestPosition(objectResponse), platformIdentity, urlLauncher);
     },
     sendCommand() {
-      const name = settingsName(objectSettings.get(imei)) ?? args.name;
-      // The record the page was opened with, not the latest one.
-      void pushForResult('/sendCommand', new DeviceArguments(imei, name, args.objectResponse)).then(
-        lockStatusInfo,
-      );
+      void page.sendCommand(objectSettings.get(imei));
     },
     addFence() {
       if (objectResponse !== undefined)

@@ -1,0 +1,90 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { DeviceManageArguments } from '../../../arguments/index.ts';
+import { useRouteArgumentWait } from '../../../hooks/routeArgumentWait.ts';
+import { useScreenTask } from '../../../hooks/useScreenTask.ts';
+import { useRequiredRouteArgument } from '../../../navigation/routeEntry.ts';
+import { API } from '../../../services/API.ts';
+import type { ObjectData } from '../../../services/model/index.ts';
+import { Util } from '../../../util/Util.ts';
+import { AdminHeader } from '../kit/AdminHeader.tsx';
+import { BottomButton } from '../kit/FormParts.tsx';
+import { isAccepted } from '../kit/replyOutcome.ts';
+import { useCloseOwnPage } from '../kit/useCloseOwnPage.ts';
+import type { DeviceFormValues } from './DeviceFormFields.tsx';
+import { DeviceFormFields } from './DeviceFormFields.tsx';
+import { editedDevice, formValuesOf } from './editDevice.ts';
+
+interface Loaded {
+  readonly record: ObjectData;
+  readonly values: DeviceFormValues;
+}
+
+/** The editor of one device's name, IMEI, plate and SIM number, icon category and device model. */
+export function EditDeviceScreen() {
+  const { t } = useTranslation();
+  const argument = useRequiredRouteArgument(DeviceManageArguments);
+  const tasks = useScreenTask();
+  const closePage = useCloseOwnPage();
+  const [loaded, setLoaded] = useState<Loaded>();
+  const [sending, setSending] = useState(false);
+
+  useRouteArgumentWait(
+    () => argument,
+    ({ imei }) =>
+      tasks.run(() => API.loadObjectData(imei), {
+        onSuccess: (record) => setLoaded({ record, values: formValuesOf(record) }),
+      }),
+  );
+
+  const updateDevice = () => {
+    if (loaded === undefined || sending) return;
+    const edit = editedDevice(loaded.record, loaded.values);
+    if (edit === undefined) {
+      void Util.showToast('somethingWrong');
+      return;
+    }
+    setSending(true);
+    tasks.run(() => API.editObjectCpanel(edit.record, edit.newImei), {
+      onSuccess: (reply) => {
+        setSending(false);
+        if (!isAccepted(reply)) {
+          void Util.showToast(reply.body === 'ERROR_IMEI_EXISTS' ? 'deviceAlreadyExist' : 'somethingWrong');
+        } else if (closePage()) {
+          void Util.showToast('success');
+        }
+      },
+      onError: () => {
+        setSending(false);
+        void Util.showToast('somethingWrong');
+      },
+    });
+  };
+
+  return (
+    <IonPage>
+      <AdminHeader title={t('editDevice')} />
+      <IonContent>
+        {loaded === undefined ? (
+          <div className="admin-centred">
+            <IonSpinner name="circular" aria-label={t('loading')} />
+          </div>
+        ) : (
+          <div className="admin-form">
+            <DeviceFormFields
+              values={loaded.values}
+              onChange={(change) => setLoaded({ ...loaded, values: { ...loaded.values, ...change } })}
+            />
+          </div>
+        )}
+      </IonContent>
+      <BottomButton
+        text={t('updateDevice')}
+        disabled={loaded === undefined || sending}
+        onTap={updateDevice}
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,45 @@
+import { IonButton, IonFooter, IonInput, IonToolbar } from '@ionic/react';
+
+export interface TextFieldProps {
+  /** The floating label, translated. */
+  readonly label: string;
+  readonly value: string;
+  onChange?(value: string): void;
+  /** A read-only field that opens a picker when tapped. */
+  onTap?(): void;
+}
+
+/** A one-line text input with a floating label; it checks nothing. */
+export function TextField({ label, value, onChange, onTap }: TextFieldProps) {
+  return (
+    <IonInput
+      label={label}
+      labelPlacement="floating"
+      value={value}
+      readonly={onChange === undefined}
+      onClick={onTap}
+      onIonInput={(event) => onChange?.(String(event.detail.value ?? ''))}
+    />
+  );
+}
+
+/** The bar at the foot of a form with its one full-width button. */
+export function BottomButton({
+  text,
+  disabled = false,
+  onTap,
+}: {
+  text: string;
+  disabled?: boolean;
+  onTap(): void;
+}) {
+  return (
+    <IonFooter>
+      <IonToolbar>
+        <IonButton expand="full" className="admin-bottom-button" disabled={disabled} onClick={onTap}>
+          {text}
+        </IonButton>
+      </IonToolbar>
+    </IonFooter>
+  );
+}

@@ -1,0 +1,184 @@
+// The state of route playback: the history request, the player, the marker pictures, the info window
+// and the address of the current point.
+import { useIonRouter } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { ReportArguments } from '../../arguments/index.ts';
+import type { MarkerBitmap } from '../../map/index.ts';
+import { loadDeviceMarker, markerWidthFor, screenRatio } from '../../map/index.ts';
+import { useRequiredRouteArgument } from '../../navigation/routeEntry.ts';
+import type { MapMarker, MapType } from '../../platform/map/index.ts';
+import type { MapInfoWindow as InfoWindow } from '../../platform/map/MapTypes.ts';
+import { API } from '../../services/API.ts';
+import type { RoutePosition } from '../../services/model/index.ts';
+import { settingsIconFamily } from '../../services/model/index.ts';
+import { MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
+import { useObjectStore } from '../../store/index.ts';
+import { createAddressCache } from '../../util/addressCache.ts';
+import { AddressFollower } from '../../util/addressFollower.ts';
+import { AlertDialogCustom } from '../../util/AlertDialogCustom.ts';
+import { Util } from '../../util/Util.ts';
+import type { RouteBitmaps } from './playbackMarkers.ts';
+import { loadRouteBitmaps, routeMarkers } from './playbackMarkers.ts';
+import { PlaybackPlayer } from './playbackPlayer.ts';
+import type { PlaybackRoute } from './playbackRoute.ts';
+import { readPlaybackRoute } from './playbackRoute.ts';
+
+/** The screen waits this long before asking for the history, as it always has. */
+export const HISTORY_DELAY_MS = 1000;
+export const EVENT_INFO_DELAY_MS = 500;
+const INFO_WINDOW = { width: 200, height: 100, gap: 20 } as const;
+
+export interface PlaybackScreenState {
+  readonly args: ReportArguments;
+  readonly isLoading: boolean;
+  readonly player: PlaybackPlayer;
+  readonly route: PlaybackRoute | undefined;
+  readonly current: RoutePosition | undefined;
+  /** The address of the current point as shown; undefined while none is known. */
+  readonly address: string | undefined;
+  readonly routeMarkers: readonly MapMarker[];
+  readonly vehicle: readonly MapMarker[];
+  readonly infoWindow: InfoWindow | undefined;
+  readonly currentMapType: MapType;
+  closeInfoWindow(): void;
+  onMapTypeButtonPressed(): void;
+}
+
+export function usePlaybackScreenState(): PlaybackScreenState {
+  const args = useRequiredRouteArgument(ReportArguments);
+  const { t } = useTranslation();
+  const router = useIonRouter();
+  const objectSettings = useObjectStore((state) => state.objectSettings);
+  const family = settingsIconFamily(objectSettings.get(args.imei));
+  const [, redraw] = useState(0);
+  const onChange = useCallback(() => redraw((version) => version + 1), []);
+
+  // The vehicle always takes the moving picture, by the live map's rule and its arrow fallback.
+  const vehicleBitmap = useMemo<Promise<MarkerBitmap>>(
+    () => loadDeviceMarker(family, 'm', { width: markerWidthFor(screenRatio()) }),
+    [family],
+  );
+  const latestVehicleBitmap = useLatest(vehicleBitmap);
+  const [player] = useState(
+    () =>
+      new PlaybackPlayer({
+        loadVehicle: () => latestVehicleBitmap.current,
+        onChange,
+        showToast: (key) => void Util.showToast(key),
+      }),
+  );
+  const [addresses] = useState(
+    () =>
+      new AddressFollower(
+        createAddressCache((lat, lng) => API.geocode(lat, lng)),
+        onChange,
+      ),
+  );
+  const [route, setRoute] = useState<PlaybackRoute>();
+  const [failed, setFailed] = useState(false);
+  const [bitmaps, setBitmaps] = useState<RouteBitmaps>({});
+  const [infoWindow, setInfoWindow] = useState<InfoWindow>();
+  const [currentMapType, setCurrentMapType] = useState<MapType>('normal');
+
+  useEffect(
+    () => () => {
+      player.dispose();
+      addresses.stop();
+    },
+    [player, addresses],
+  );
+
+  // The history is asked for once, a second after the screen opens; leaving sooner asks nothing.
+  useEffect(() => {
+    let open = true;
+    const goBack = () => (router.canGoBack() ? router.goBack() : router.push(MAIN_NAVIGATION_PATH, 'back'));
+    const fail = () => {
+      setFailed(true);
+      void AlertDialogCustom.showAlertDialog({ goBack }, t('noData'), t('failed'), t('ok'));
+    };
+    const timer = setTimeout(() => {
+      void Promise.all([API.getHistory(args.imei, args.from, args.to), loadRouteBitmaps()]).then(
+        ([model, pictures]) => {
+          if (!open) return;
+          const reading = readPlaybackRoute(model);
+          if (!reading.ok) return fail();
+          setBitmaps(pictures);
+          setRoute(reading.route);
+          player.load(reading.route);
+        },
+        (error: unknown) => {
+          console.debug('The route history could not be had', error);
+          if (open) fail();
+        },
+      );
+    }, HISTORY_DELAY_MS);
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
+    // Asked once for the screen's argument; the translation and router of that moment serve.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [args, player]);
+
+  // Event windows open half a second after the tap.
+  const [pendingEvent, setPendingEvent] = useState<string>();
+  useEffect(() => {
+    if (pendingEvent === undefined || route === undefined) return undefined;
+    const timer = setTimeout(() => {
+      const event = route.events.find((shown) => shown.id === pendingEvent);
+      if (event !== undefined)
+        setInfoWindow({ id: event.id, position: event.position, lines: event.lines, ...INFO_WINDOW });
+      setPendingEvent(undefined);
+    }, EVENT_INFO_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [pendingEvent, route]);
+
+  const markers = useMemo(
+    () =>
+      route === undefined
+        ? []
+        : routeMarkers(route, bitmaps, {
+            onStopTap(stopId) {
+              const stop = route.stops.find((shown) => shown.id === stopId);
+              if (stop !== undefined)
+                setInfoWindow({ id: stop.id, position: stop.position, lines: stop.lines, ...INFO_WINDOW });
+            },
+            onEventTap: setPendingEvent,
+          }),
+    [route, bitmaps],
+  );
+
+  const current = route?.positions[player.index];
+  useEffect(() => {
+    if (current?.lat !== undefined && current.lng !== undefined) addresses.follow(current.lat, current.lng);
+  });
+
+  const vehicle = player.vehicle;
+  const vehicleLayer = useMemo(() => (vehicle === undefined ? [] : [vehicle]), [vehicle]);
+
+  return {
+    args,
+    isLoading: route === undefined && !failed,
+    player,
+    route,
+    current,
+    address:
+      current?.lat === undefined || current.lng === undefined
+        ? undefined
+        : addresses.shown(current.lat, current.lng),
+    routeMarkers: markers,
+    vehicle: vehicleLayer,
+    infoWindow,
+    currentMapType,
+    closeInfoWindow: () => setInfoWindow(undefined),
+    onMapTypeButtonPressed: () => setCurrentMapType((type) => (type === 'normal' ? 'hybrid' : 'normal')),
+  };
+}
+
+function useLatest<T>(value: T): { readonly current: T } {
+  const [holder] = useState(() => ({ current: value }));
+  holder.current = value;
+  return holder;
+}
