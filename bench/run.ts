@@ -4,12 +4,20 @@ import { runDecodeBench } from './decode.ts';
 import type { Figure } from './figures.ts';
 import { printFigures } from './figures.ts';
 import { runFirstLoadBench } from './firstLoad.ts';
+import { runReportTableBench } from './reportTable.ts';
+import { runRouteHistoryBench } from './routeHistory.ts';
 import { runSessionBench } from './session.ts';
 
 const benches: { id: string; title: string; run: () => Promise<Figure[]> }[] = [
   { id: 'first-load', title: 'First load of the login screen', run: runFirstLoadBench },
   { id: 'session', title: 'Signed in, 5,000 devices: device list 60 s, live map 30 s', run: runSessionBench },
   { id: 'decode', title: 'Decoding the stand-in server answers in Chromium', run: runDecodeBench },
+  { id: 'report-table', title: 'Table report page, 2,000 devices x 30 columns', run: runReportTableBench },
+  {
+    id: 'route-history',
+    title: 'Route playback of 50,000 points: drawing, then 10 s at 6X',
+    run: runRouteHistoryBench,
+  },
 ];
 
 const only = process.argv.slice(2);

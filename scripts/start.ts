@@ -4,11 +4,14 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'vite';
 
 import { demoLogins } from '../sim/fixtures/demoLogins.ts';
+import { demoTileDefaults } from '../src/platform/map/tileSources.ts';
 
 const simPort = Number(process.env.SIM_PORT ?? 8090);
 const webPort = Number(process.env.WEB_PORT ?? 5173);
 const simUrl = `http://127.0.0.1:${simPort}`;
 process.env.KOVANA_SERVER_1_URL ||= simUrl;
+// The demo shows the vehicles over a real map; builds and tests get no tile source unless given one.
+Object.assign(process.env, demoTileDefaults(process.env));
 
 const sim = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {
   stdio: 'inherit',

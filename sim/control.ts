@@ -5,6 +5,7 @@
 //   POST   /__sim/reset     back to the seeded state
 //   GET    /__sim/clock     the server's time;  POST {advanceMs} moves it forward
 //   GET    /__sim/commands  commands sent to devices
+//   DELETE /__sim/sessions  ends every login session (the logins stay valid)
 //   GET    /__sim/shares    live-position shares registered
 import { parseFaultSpec } from './faults.ts';
 import type { SimState } from './state/simState.ts';
@@ -58,6 +59,8 @@ export function handleControl(state: SimState, method: string, path: string, bod
         state.clock.advance(advanceMs);
         return { status: 200, json: clockJson(state) };
       }
+      case 'DELETE sessions':
+        return { status: 200, json: { ended: state.sessions.endAll() } };
       case 'GET commands':
         return { status: 200, json: state.sentCommands };
       case 'GET shares':

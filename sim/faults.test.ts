@@ -116,6 +116,14 @@ describe('reset and clock', () => {
     expect((await sim.post('/func/fn_objects.php', objects, cookie)).body).toBe('');
   });
 
+  it('ends every session on request, and the login works again afterwards', async () => {
+    expect((await sim.post('/func/fn_objects.php', objects, cookie)).body).not.toBe('');
+    expect((await control('DELETE', 'sessions')).json).toEqual({ ended: 1 });
+    expect((await sim.post('/func/fn_objects.php', objects, cookie)).body).toBe('');
+    const { user: again } = await sim.freshSessions('user');
+    expect((await sim.post('/func/fn_objects.php', objects, again)).body).not.toBe('');
+  });
+
   it('moves the clock forward on request', async () => {
     const before = sim.server.state.now();
     const { json } = await control('POST', 'clock', { advanceMs: 60_000 });

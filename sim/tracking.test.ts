@@ -232,15 +232,15 @@ describe('history and reports', () => {
     }
   });
 
-  it('answers the PDF report as base64 text of a PDF whose cross-reference table is right', async () => {
+  it('answers the PDF report as base64 text in lines of a PDF whose cross-reference table is right', async () => {
     const imei = await movingImei();
     const answer = await sim.post(
       '/func/fn_reports.gen.php',
       { cmd: 'report', type: 'events', format: 'pdf', imei, ...today },
       admin,
     );
-    expect(answer.body).toMatch(/^[A-Za-z0-9+/]+=*$/);
-    const pdf = Buffer.from(answer.body, 'base64').toString('latin1');
+    expect(answer.body).toMatch(/^([A-Za-z0-9+/]{76}\n)*[A-Za-z0-9+/]{1,76}=*\n$/);
+    const pdf = Buffer.from(answer.body.replaceAll('\n', ''), 'base64').toString('latin1');
     expect(pdf.startsWith('%PDF-1.4\n')).toBe(true);
     const xrefAt = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)![1]);
     expect(pdf.slice(xrefAt, xrefAt + 4)).toBe('xref');

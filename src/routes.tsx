@@ -184,7 +184,7 @@ export const routes = {
     screen: 'GeneralReportScreen',
     title: { key: 'reports' },
     argument: requires(ReportTypeArguments),
-    load: placeholder,
+    load: () => import('./screens/reports/GeneralReportScreen.tsx').then((m) => m.GeneralReportScreen),
   },
   '/travelSummary': {
     screen: 'TravelSummaryScreen',
@@ -214,7 +214,7 @@ export const routes = {
     screen: 'ReportPDFViewPage',
     title: { key: 'reports' },
     argument: requires(ReportTypeArguments),
-    load: placeholder,
+    load: () => import('./screens/reports/ReportPDFViewPage.tsx').then((m) => m.ReportPDFViewPage),
   },
   '/alerts': {
     screen: 'AlertScreen',

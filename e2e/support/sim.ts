@@ -25,6 +25,8 @@ export const sim = {
     return (await (await control('requests')).json()) as LoggedRequest[];
   },
   clearRequests: () => control('requests', { method: 'DELETE' }),
+  /** Ends every login session, as a server does after some idle time. */
+  dropSessions: () => control('sessions', { method: 'DELETE' }),
 };
 
 /** Requests of one script (and command), as the stand-in server saw them. */

@@ -26,6 +26,13 @@ export class SessionBook {
     this.sessions.delete(id);
   }
 
+  /** Ends every session, as a server does when its session store is cleared or has expired them. */
+  endAll(): number {
+    const count = this.sessions.size;
+    this.sessions.clear();
+    return count;
+  }
+
   /** "PHPSESSID=<id>; path=/; HttpOnly", the reply header of a successful login. */
   static cookieHeader(session: Session): string {
     return `${SESSION_COOKIE}=${session.id}; path=/; HttpOnly`;

@@ -3,7 +3,8 @@ import { createContext, Fragment, useCallback, useContext, useEffect, useState }
 
 import { SPLASH_PATH } from '../session/shellPaths.ts';
 
-type Restart = () => void;
+/** Rebuilds the app; it starts on `startPath`, the splash screen unless given. */
+type Restart = (startPath?: string) => void;
 
 const RestartContext = createContext<Restart>(() => {
   throw new Error('restartApp was called outside the restart wrapper');
@@ -17,9 +18,9 @@ let restartFromOutside: Restart | undefined;
  */
 export function RestartWrapper({ children }: { children: () => ReactNode }) {
   const [generation, setGeneration] = useState(0);
-  const restart = useCallback(() => {
-    // A rebuilt app starts where a cold start does: on the splash screen.
-    window.history.replaceState(null, '', SPLASH_PATH);
+  const restart = useCallback((startPath: string = SPLASH_PATH) => {
+    // A rebuilt app starts where a cold start does, on the splash screen, unless told otherwise.
+    window.history.replaceState(null, '', startPath);
     setGeneration((value) => value + 1);
   }, []);
 
@@ -42,6 +43,6 @@ export function useRestartApp(): Restart {
 }
 
 /** For code outside React; a no-op before the app has mounted. */
-export function restartApp(): void {
-  restartFromOutside?.();
+export function restartApp(startPath?: string): void {
+  restartFromOutside?.(startPath);
 }

@@ -652,6 +652,32 @@ describe('bodies the decoding operations cannot read', () => {
     expect(error.message).toMatch(/^API\.\w+: /);
     expect(error.message).toMatch(message);
   });
+
+  // The server's answer to a request whose session it no longer knows: status 200 and no body.
+  it.each(decoding.filter(([name]) => name !== 'API.getMaintenanceList'))(
+    '%s marks an empty 200 answer as the answer of a lost session',
+    async (_name, call) => {
+      server.plan({ body: '' });
+      const error = await failureOf(call());
+      expect(error.failure).toBe('decoding');
+      expect(error.emptyAnswer).toBe(true);
+    },
+  );
+
+  it.each<[string, number, string]>([
+    ['an empty answer with an error status', 500, ''],
+    ['a blank answer', 200, ' '],
+    ['an unreadable answer', 200, '<html>'],
+  ])('%s is no lost session', async (_name, status, body) => {
+    server.plan({ status, body });
+    const error = await failureOf(API.getObjects());
+    expect(error.emptyAnswer).toBe(false);
+  });
+
+  it('the empty answer of the maintenance list stays an empty list', async () => {
+    server.plan({ body: '' });
+    await expect(API.getMaintenanceList('1')).resolves.toEqual([]);
+  });
 });
 
 describe('transport failures', () => {

@@ -27,6 +27,7 @@ import type { FieldPair } from './http/formEncoding.ts';
 import { encodePairs, firstNonText } from './http/formEncoding.ts';
 import type { HttpTransport, TransportReply, TransportRequest } from './http/HttpTransport.ts';
 import { ServerRequestError } from './http/ServerRequestError.ts';
+import { requestTimeLimit, sendWithin } from './http/timeLimit.ts';
 import type { JsonArray, JsonValue } from './json.ts';
 import { writeJson } from './json.ts';
 import type { ObjectResponse, SettingsRow } from './model/index.ts';
@@ -126,7 +127,7 @@ function tooLarge(operation: string, cause?: unknown): ServerRequestError {
 async function send(operation: string, request: TransportRequest): Promise<Exchange> {
   let reply: TransportReply;
   try {
-    reply = await API.transport.send(request);
+    reply = await sendWithin(API.transport, request, API.requestTimeoutMs);
   } catch (error) {
     if (error instanceof AnswerTooLargeError) throw tooLarge(operation, error);
     const detail = `the server could not be reached (${transportReason(error)})`;
@@ -162,6 +163,23 @@ function rawReply({ operation, reply }: Exchange): ServerReply {
   return ServerReply.fromTransport(reply, operation);
 }
 
+/**
+ * The body of an answer that must be JSON. Status 200 with nothing at all is how the server answers a
+ * request whose session it no longer knows, so that failure is marked for the session's keeper.
+ */
+function jsonBodyOf(operation: string, reply: ServerReply): string {
+  if (reply.status === 200 && reply.body === '') {
+    throw new ServerRequestError(operation, 'decoding', 'the answer is empty, not JSON', {
+      emptyAnswer: true,
+    });
+  }
+  return reply.body;
+}
+
+function jsonBody(exchange: Exchange): string {
+  return jsonBodyOf(exchange.operation, rawReply(exchange));
+}
+
 function successReply(exchange: Exchange): ServerReply | undefined {
   return exchange.reply.status === 200 ? rawReply(exchange) : undefined;
 }
@@ -171,19 +189,19 @@ function addressText(exchange: Exchange): string {
 }
 
 function recordOf<T>(record: RecordReader<T>): (exchange: Exchange) => T {
-  return (exchange) => readRecordAnswer(exchange.operation, rawReply(exchange).body, record);
+  return (exchange) => readRecordAnswer(exchange.operation, jsonBody(exchange), record);
 }
 
 function keyedMapOf<T>(record: RecordReader<T>): (exchange: Exchange) => Map<string, T> {
-  return (exchange) => readKeyedAnswer(exchange.operation, rawReply(exchange).body, record);
+  return (exchange) => readKeyedAnswer(exchange.operation, jsonBody(exchange), record);
 }
 
 function recordListOf<T>(record: RecordReader<T>): (exchange: Exchange) => T[] {
-  return (exchange) => readListAnswer(exchange.operation, rawReply(exchange).body, record);
+  return (exchange) => readListAnswer(exchange.operation, jsonBody(exchange), record);
 }
 
 function listRows(exchange: Exchange): JsonArray {
-  return readListRows(exchange.operation, rawReply(exchange).body, { testRecords: true });
+  return readListRows(exchange.operation, jsonBody(exchange), { testRecords: true });
 }
 
 function nothing(): void {}
@@ -220,6 +238,9 @@ export class API {
 
   /** Largest answer read (`KOVANA_MAX_ANSWER_BYTES`); a larger one fails its operation unread. */
   static maxAnswerBytes = MAX_ANSWER_BYTES;
+
+  /** How long a request may go unanswered before it counts as a transport failure. */
+  static requestTimeoutMs: number = requestTimeLimit(import.meta.env?.KOVANA_REQUEST_TIMEOUT_MS);
 
   private static chosenTransport: HttpTransport | undefined;
   private static chosenPreferences: Preferences | undefined;
@@ -345,7 +366,7 @@ export class API {
       ['sord', 'desc'],
     ]);
     const reply = rawReply(exchange);
-    const answer = parseListAnswer(exchange.operation, reply.body);
+    const answer = parseListAnswer(exchange.operation, jsonBodyOf(exchange.operation, reply));
     if (!countsNoRecords(answer)) rowsOf(exchange.operation, answer);
     return reply;
   }
@@ -446,15 +467,25 @@ export class API {
     ]).then(rawReply);
   }
 
+  /** Sends the route history request of a period; the reply as it arrived (playback reads it off the main thread). */
+  static async requestHistory(imei: MaybeText, dtf: MaybeText, dtt: MaybeText): Promise<TransportReply> {
+    return (
+      await form('API.getHistory', '/func/fn_history.php', [
+        ['cmd', 'load_route_data'],
+        ['imei', imei],
+        ['dtf', dtf],
+        ['dtt', dtt],
+        ['min_stop_duration', '1'],
+      ])
+    ).reply;
+  }
+
   /** The route of a period, or undefined when the answer cannot be read as one (an error page, say). */
   static async getHistory(imei: MaybeText, dtf: MaybeText, dtt: MaybeText): Promise<RouteModel | undefined> {
-    const exchange = await form('API.getHistory', '/func/fn_history.php', [
-      ['cmd', 'load_route_data'],
-      ['imei', imei],
-      ['dtf', dtf],
-      ['dtt', dtt],
-      ['min_stop_duration', '1'],
-    ]);
+    const exchange: Exchange = {
+      operation: 'API.getHistory',
+      reply: await API.requestHistory(imei, dtf, dtt),
+    };
     try {
       return recordOf(ROUTE_MODEL)(exchange);
     } catch (error) {
@@ -856,7 +887,7 @@ export class API {
       ['sidx', 'name'],
       ['sord', 'asc'],
     ]);
-    return readListRows(exchange.operation, rawReply(exchange).body, { testRecords: false });
+    return readListRows(exchange.operation, jsonBody(exchange), { testRecords: false });
   }
 
   /** Uploads a sensor set (the text of the app's sensors asset) to one device. */

@@ -2,6 +2,7 @@
 // page, and the fleet worker reads them here off the main thread, so both apply the same checks.
 import { readKeyedAnswer, readSettingsRows } from './http/answers.ts';
 import type { TransportReply } from './http/HttpTransport.ts';
+import { ServerRequestError } from './http/ServerRequestError.ts';
 import type { SettingsRow } from './model/index.ts';
 import { ObjectResponse } from './model/index.ts';
 import { ServerReply } from './ServerReply.ts';
@@ -11,9 +12,18 @@ export const OBJECT_SETTINGS_OPERATION = 'API.getObjectSettings';
 
 const OBJECT_RESPONSE = { name: 'ObjectResponse', fromJson: ObjectResponse.fromJson };
 
-/** The reply's body as text, by its charset. */
+/**
+ * The reply's body as text, by its charset. Status 200 with nothing at all is how the server answers
+ * a request whose session it no longer knows, so that failure is marked for the session's keeper.
+ */
 export function replyText(reply: TransportReply, operation: string): string {
-  return ServerReply.fromTransport(reply, operation).body;
+  const { status, body } = ServerReply.fromTransport(reply, operation);
+  if (status === 200 && body === '') {
+    throw new ServerRequestError(operation, 'decoding', 'the answer is empty, not JSON', {
+      emptyAnswer: true,
+    });
+  }
+  return body;
 }
 
 /** Live records by IMEI, in the order of the answer. */

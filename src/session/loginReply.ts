@@ -24,3 +24,12 @@ export function loginOutcome(body: string): LoginOutcome {
   if (body === 'LOGIN_TRACKING' || body === 'LOGIN_CPANEL') return { kind: 'signedIn', remember: true };
   return { kind: 'unknown' };
 }
+
+/**
+ * Whether a refusal means the kept login is wrong for good (a password changed elsewhere, a locked
+ * account): sending it again at every start would only lock the account. Too many failed attempts
+ * is a pause, after which the kept login may work again.
+ */
+export function refusalForgetsLogin(outcome: Extract<LoginOutcome, { kind: 'refused' }>): boolean {
+  return outcome.messageKey === 'errorUsernamePassword' || outcome.messageKey === 'accountLocked';
+}

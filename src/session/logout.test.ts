@@ -20,6 +20,7 @@ function setUp(behaviour: Record<Step, Behaviour>, token: string | null = 'push-
     return Promise.resolve('');
   };
   const deps: LogoutDeps = {
+    stopSessionRenewal: () => calls.push('stopRenewal'),
     preferences: {
       getString: (key) => preferences.getString(key),
       clear: async () => {
@@ -57,7 +58,7 @@ describe('logout', () => {
 
     await logoutSequence(deps);
 
-    expect(calls).toEqual(['logout', 'deleteFCM(push-1)', ...completed]);
+    expect(calls).toEqual(['stopRenewal', 'logout', 'deleteFCM(push-1)', ...completed]);
     expect([...preferences.entries]).toEqual([]);
     expect(secureStorage.saved).toBeNull();
   });
@@ -67,11 +68,11 @@ describe('logout', () => {
 
     const done = logoutSequence(deps);
     await vi.advanceTimersByTimeAsync(LOGOUT_STEP_LIMIT_MS - 1);
-    expect(calls).toEqual(['logout']);
+    expect(calls).toEqual(['stopRenewal', 'logout']);
     await vi.advanceTimersByTimeAsync(2 * LOGOUT_STEP_LIMIT_MS);
     await done;
 
-    expect(calls).toEqual(['logout', 'deleteFCM(push-1)', ...completed]);
+    expect(calls).toEqual(['stopRenewal', 'logout', 'deleteFCM(push-1)', ...completed]);
   });
 
   it('withdraws no token when none is saved', async () => {
@@ -79,7 +80,7 @@ describe('logout', () => {
 
     await logoutSequence(deps);
 
-    expect(calls).toEqual(['logout', ...completed]);
+    expect(calls).toEqual(['stopRenewal', 'logout', ...completed]);
   });
 
   it('still restarts when the phone cannot clear its storage', async () => {

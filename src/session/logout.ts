@@ -3,6 +3,8 @@ import type { SecureStorage } from '../platform/secureStorage/index.ts';
 import { NOTIFICATION_TOKEN_KEY } from './preferenceKeys.ts';
 
 export interface LogoutDeps {
+  /** Nothing signs in again behind the logout (a refresh answered empty once the session ends). */
+  stopSessionRenewal(): void;
   preferences: Pick<Preferences, 'getString' | 'clear'>;
   secureStorage: Pick<SecureStorage, 'clear'>;
   /** Ends the login at the server. */
@@ -41,6 +43,7 @@ async function attempt(what: string, step: () => Promise<unknown>): Promise<void
  * cleared, and the app starts again from its root.
  */
 export async function logoutSequence(deps: LogoutDeps): Promise<void> {
+  deps.stopSessionRenewal();
   let token: string | null = null;
   await attempt('reading the push token', async () => {
     token = await deps.preferences.getString(NOTIFICATION_TOKEN_KEY);

@@ -24,3 +24,21 @@ export async function readSavedLogin(
   const password = url ? await secureStorage.readPassword(url) : null;
   return { email, url, password };
 }
+
+/** Forgets the kept login: the name that marks it and the password. The server root stays. */
+export async function forgetSavedLogin(
+  preferences: Pick<Preferences, 'remove'>,
+  secureStorage: Pick<SecureStorage, 'clear'>,
+): Promise<void> {
+  await preferences.remove(LOGIN_NAME_KEY);
+  await secureStorage.clear();
+}
+
+/** The kept login, or null when none is kept. */
+export async function readKeptLogin(
+  preferences: Pick<Preferences, 'getString'>,
+  secureStorage: Pick<SecureStorage, 'readPassword'>,
+): Promise<SavedLogin | null> {
+  const email = await readSavedEmail(preferences);
+  return email === null ? null : readSavedLogin(preferences, secureStorage, email);
+}

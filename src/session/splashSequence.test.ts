@@ -20,6 +20,7 @@ function fakeDeps(options: {
       return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
     },
     initializeProvider: () => calls.push('initializeProvider'),
+    forgetSavedLogin: async () => void calls.push('forget'),
     showRefusal: (key) => calls.push(`dialog ${key}`),
     goToLogin: () => calls.push('login screen'),
     goToMain: () => calls.push('main navigation'),
@@ -53,14 +54,14 @@ describe('the splash sequence', () => {
     [
       'wrong password',
       { status: 200, body: 'ERROR_USERNAME_PASSWORD_INCORRECT' },
-      ['dialog errorUsernamePassword'],
+      ['dialog errorUsernamePassword', 'forget'],
     ],
     [
       'many attempts',
       { status: 200, body: 'ERROR_MANY_FAILED_LOGIN_ATTEMPTS' },
       ['dialog manyLoginAttempts'],
     ],
-    ['locked', { status: 200, body: 'ERROR_ACCOUNT_LOCKED' }, ['dialog accountLocked']],
+    ['locked', { status: 200, body: 'ERROR_ACCOUNT_LOCKED' }, ['dialog accountLocked', 'forget']],
     ['another body', { status: 200, body: 'LOGIN\n' }, []],
     ['a server error', { status: 500, body: 'LOGIN' }, []],
     ['no network', new Error('connection refused'), []],

@@ -1,5 +1,5 @@
 import type { LoginOutcome } from './loginReply.ts';
-import { loginOutcome } from './loginReply.ts';
+import { loginOutcome, refusalForgetsLogin } from './loginReply.ts';
 import type { SavedLogin } from './savedLogin.ts';
 
 /** How long the splash screen shows before its first decision, and before the login screen after a failure. */
@@ -12,6 +12,8 @@ export interface SplashDeps {
   login(email: string, password: string, root: string): Promise<{ status: number; body: string }>;
   /** The account loads that follow a successful sign-in. */
   initializeProvider(): void;
+  /** Forgets the kept login, which the server refused for good. */
+  forgetSavedLogin(): Promise<void>;
   showRefusal(messageKey: Extract<LoginOutcome, { kind: 'refused' }>['messageKey']): void;
   goToLogin(): void;
   goToMain(): void;
@@ -56,6 +58,15 @@ export function startSplash(deps: SplashDeps): () => void {
     }
     if (outcome.kind === 'refused') deps.showRefusal(outcome.messageKey);
     backToLogin();
+    // Sent again at every start, a refused password would soon lock the account.
+    if (outcome.kind === 'refused' && refusalForgetsLogin(outcome)) {
+      await deps.forgetSavedLogin().catch((error: unknown) => {
+        console.debug(
+          'The refused login could not be forgotten',
+          error instanceof Error ? error.message : '',
+        );
+      });
+    }
   }
 
   deps

@@ -3,13 +3,13 @@ import { createStore } from 'zustand/vanilla';
 
 import { API } from '../services/API.ts';
 import type { MaintenanceData } from '../services/model/index.ts';
-import type { DebugLog } from './loads.ts';
+import type { DebugLog, LoadResult } from './loads.ts';
 import { debugLog, LatestLoad, runLoad } from './loads.ts';
 
 export interface DashboardStoreState {
   /** The maintenance reminders, empty until loaded. */
   readonly dashboardData: readonly MaintenanceData[];
-  getDashboardData(): Promise<void>;
+  getDashboardData(): Promise<LoadResult>;
 }
 
 export type DashboardStore = StoreApi<DashboardStoreState>;

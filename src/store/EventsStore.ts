@@ -4,13 +4,13 @@ import { createStore } from 'zustand/vanilla';
 import { API } from '../services/API.ts';
 import { countsNoRecords, parseListAnswer, rowsOf } from '../services/http/answers.ts';
 import { JsonFloat, writeJson } from '../services/json.ts';
-import type { DebugLog } from './loads.ts';
+import type { DebugLog, LoadResult } from './loads.ts';
 import { debugLog, LatestLoad, runLoad } from './loads.ts';
 
 export interface EventsStoreState {
   /** The server's total of events (not the rows received), as text; "0" until loaded. */
   readonly eventCount: string;
-  getEvents(): Promise<void>;
+  getEvents(): Promise<LoadResult>;
 }
 
 export type EventsStore = StoreApi<EventsStoreState>;

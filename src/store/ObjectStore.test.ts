@@ -134,7 +134,7 @@ describe('ObjectStore', () => {
     objects.pending[1]?.reject(
       new ServerRequestError('API.getObjects', 'decoding', 'the answer is not JSON'),
     );
-    await expect(failing).resolves.toBeUndefined();
+    await expect(failing).resolves.toEqual({ failure: expect.any(ServerRequestError) });
     const driverLoad = store.getState().getObjectDriver();
     drivers.pending[0]?.reject(new TypeError('fetch failed'));
     await driverLoad;

@@ -5,7 +5,7 @@ import { API } from '../services/API.ts';
 import type { FleetDecoder } from '../services/fleet/fleetDecoder.ts';
 import { createDefaultFleetDecoder } from '../services/fleet/fleetDecoder.ts';
 import type { DriverData, ObjectResponse, SettingsRow } from '../services/model/index.ts';
-import type { DebugLog } from './loads.ts';
+import type { DebugLog, LoadResult } from './loads.ts';
 import { debugLog, LatestLoad, runLoad } from './loads.ts';
 
 export interface ObjectStoreState {
@@ -22,9 +22,9 @@ export interface ObjectStoreState {
   readonly isLoading: boolean;
   /** True from the first successful load on: later loads, slow or failing, leave what is shown. */
   readonly hasLoaded: boolean;
-  getObjects(): Promise<void>;
-  getObjectSettings(): Promise<void>;
-  getObjectDriver(): Promise<void>;
+  getObjects(): Promise<LoadResult>;
+  getObjectSettings(): Promise<LoadResult>;
+  getObjectDriver(): Promise<LoadResult>;
 }
 
 export type ObjectStore = StoreApi<ObjectStoreState>;
@@ -56,7 +56,7 @@ export function createObjectStore({
       name: string,
       field: F,
       request: () => Promise<ObjectStoreState[F]>,
-    ): Promise<void> {
+    ): Promise<LoadResult> {
       return runLoad(name, log, async () => {
         const ticket = latest[field].begin();
         // In place and without a notification on purpose: a refresh every few seconds must not

@@ -3,7 +3,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { API } from '../services/API.ts';
 import { CpanelData, UserModel } from '../services/model/index.ts';
-import type { DebugLog } from './loads.ts';
+import type { DebugLog, LoadResult } from './loads.ts';
 import { debugLog, LatestLoad, runLoad } from './loads.ts';
 
 export interface UserStoreState {
@@ -11,8 +11,8 @@ export interface UserStoreState {
   readonly userSettings: UserModel;
   /** The account's control-panel record; never absent, every field "" until loaded. */
   readonly cpanelData: CpanelData;
-  getUserSettings(): Promise<void>;
-  getCpanelData(): Promise<void>;
+  getUserSettings(): Promise<LoadResult>;
+  getCpanelData(): Promise<LoadResult>;
 }
 
 export type UserStore = StoreApi<UserStoreState>;

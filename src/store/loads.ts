@@ -26,14 +26,22 @@ export class LatestLoad {
   }
 }
 
+/** How a load ended: `failure` holds what made it fail, absent when it succeeded. */
+export interface LoadResult {
+  readonly failure?: unknown;
+}
+
 /**
  * Runs one load to its end, never rejecting: callers start loads and do not wait for them. A failure
- * is reported to `log`; the field keeps its value and nobody is notified.
+ * is reported to `log` and handed back (a caller may act on a lost session); the field keeps its
+ * value and nobody is notified.
  */
-export async function runLoad(name: string, log: DebugLog, load: () => Promise<void>): Promise<void> {
+export async function runLoad(name: string, log: DebugLog, load: () => Promise<void>): Promise<LoadResult> {
   try {
     await load();
+    return {};
   } catch (error) {
     log(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+    return { failure: error };
   }
 }

@@ -8,6 +8,7 @@ import type {
   MapPolyline,
   MapType,
 } from './MapTypes.ts';
+import type { TileStatus } from './tileSources.ts';
 
 /** The camera of one map view, handed to the screen by the map-created callback. */
 export interface MapController {
@@ -48,5 +49,7 @@ export interface MapSurface {
   invalidateSize(): void;
   onCameraMove(listener: ((camera: CameraPosition) => void) | undefined): void;
   onMapTap(listener: (() => void) | undefined): void;
+  /** Whether the base tiles load or fail, for the map's notice (an engine without it says nothing). */
+  onTileStatus?(listener: ((status: TileStatus) => void) | undefined): void;
   destroy(): void;
 }

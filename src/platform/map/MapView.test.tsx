@@ -51,10 +51,18 @@ async function mountMap() {
       </MapView>
     );
   }
-  const root = createRoot(document.createElement('div'));
+  const container = document.createElement('div');
+  const root = createRoot(container);
   await act(async () => root.render(<Host />));
   cleanup = () => root.unmount();
-  return { map, created, controls, disposedCount: () => disposed, unmount: () => act(() => root.unmount()) };
+  return {
+    map,
+    container,
+    created,
+    controls,
+    disposedCount: () => disposed,
+    unmount: () => act(() => root.unmount()),
+  };
 }
 
 describe('MapView', () => {
@@ -79,5 +87,18 @@ describe('MapView', () => {
     cleanup = undefined;
     expect(map.destroyed).toBe(true);
     expect(disposedCount()).toBe(1);
+  });
+
+  it('says once that the tiles could not be loaded', async () => {
+    const { map, container } = await mountMap();
+    const notices = () => [...container.querySelectorAll('[role="status"]')].map((n) => n.textContent);
+    expect(notices()).toEqual([]);
+    act(() => map.tilesReport('failed'));
+    act(() => map.tilesReport('failed'));
+    expect(notices()).toEqual(['mapTilesUnavailable']);
+    act(() => map.tilesReport('loaded'));
+    expect(notices()).toEqual([]);
+    act(() => map.tilesReport('failed'));
+    expect(notices()).toEqual([]);
   });
 });

@@ -5,8 +5,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SurfaceSettings } from './leafletSurface.ts';
 import { MapContext } from './MapContext.ts';
 import type { MapController, MapSurface } from './MapController.ts';
+import { MapNotices } from './MapNotices.tsx';
 import type { CameraPosition, MapOptions, MapType } from './MapTypes.ts';
-import { buildTileSources } from './tileSources.ts';
+import { attributionFor, buildTileSources, createTileNotice } from './tileSources.ts';
 
 export type SurfaceFactory = (container: HTMLElement, settings: SurfaceSettings) => MapSurface;
 
@@ -37,6 +38,9 @@ export interface MapViewProps {
   readonly createSurface?: SurfaceFactory;
 }
 
+/** The tile settings are the build's: one value for every map. */
+const BUILD_TILES = buildTileSources();
+
 const host: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -45,6 +49,7 @@ export function MapView(props: MapViewProps): ReactElement {
   const { mapType = 'normal', trafficEnabled = false, className, style, children } = props;
   const container = useRef<HTMLDivElement>(null);
   const [surface, setSurface] = useState<MapSurface | undefined>(undefined);
+  const [tilesFailed, setTilesFailed] = useState(false);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -65,8 +70,10 @@ export function MapView(props: MapViewProps): ReactElement {
           options: settings.options ?? {},
           mapType: settings.mapType ?? 'normal',
           trafficEnabled: settings.trafficEnabled ?? false,
-          tiles: buildTileSources(),
+          tiles: BUILD_TILES,
         });
+        const notice = createTileNotice();
+        made.onTileStatus?.((status) => setTilesFailed(notice(status)));
         made.onCameraMove((camera) => latest.current.onCameraMove?.(camera));
         made.onMapTap(() => latest.current.onMapTap?.());
         setSurface(made);
@@ -103,6 +110,7 @@ export function MapView(props: MapViewProps): ReactElement {
     <div className={className} style={{ ...host, ...style }}>
       <div ref={container} style={fill} data-map-ready={surface !== undefined} />
       <MapContext value={surface}>{children}</MapContext>
+      <MapNotices attribution={attributionFor(BUILD_TILES, mapType)} tilesFailed={tilesFailed} />
     </div>
   );
 }

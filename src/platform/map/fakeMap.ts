@@ -1,6 +1,7 @@
 // A map for unit tests: records every camera request and shows what each layer holds.
 import type { LayerItems, LayerKind, MapController, MapLayer, MapSurface } from './MapController.ts';
 import type { CameraPosition, LatLngBounds, MapType } from './MapTypes.ts';
+import type { TileStatus } from './tileSources.ts';
 
 export type RecordedMapCall =
   | { readonly op: 'moveCamera'; readonly camera: CameraPosition }
@@ -27,6 +28,8 @@ export interface RecordingMap extends MapSurface {
   setCount(kind: LayerKind): number;
   /** The answer of `getVisibleRegion`. */
   visibleRegion: LatLngBounds;
+  /** The engine's word on its base tiles. */
+  tilesReport(status: TileStatus): void;
   /** A camera move by the user's fingers. */
   userMovesCamera(camera: CameraPosition): void;
   userTapsMap(): void;
@@ -46,6 +49,7 @@ export function createRecordingMap(initial: CameraPosition = INITIAL_CAMERA): Re
   let camera = initial;
   let cameraListener: ((camera: CameraPosition) => void) | undefined;
   let tapListener: (() => void) | undefined;
+  let tileListener: ((status: TileStatus) => void) | undefined;
 
   const moveTo = (next: CameraPosition) => {
     camera = next;
@@ -112,6 +116,9 @@ export function createRecordingMap(initial: CameraPosition = INITIAL_CAMERA): Re
     onMapTap(listener: (() => void) | undefined) {
       tapListener = listener;
     },
+    onTileStatus(listener: ((status: TileStatus) => void) | undefined) {
+      tileListener = listener;
+    },
     destroy() {
       map.destroyed = true;
     },
@@ -121,6 +128,7 @@ export function createRecordingMap(initial: CameraPosition = INITIAL_CAMERA): Re
     setCount: (kind: LayerKind) => sets.get(kind) ?? 0,
     userMovesCamera: (next: CameraPosition) => moveTo(next),
     userTapsMap: () => tapListener?.(),
+    tilesReport: (status: TileStatus) => tileListener?.(status),
   };
   return map;
 }

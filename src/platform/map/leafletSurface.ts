@@ -8,7 +8,7 @@ import L from 'leaflet';
 import { createLeafletLayer, toLeaflet } from './leafletLayers.ts';
 import type { MapController, MapSurface } from './MapController.ts';
 import type { CameraPosition, LatLngBounds, MapOptions, MapType } from './MapTypes.ts';
-import type { TileSources } from './tileSources.ts';
+import type { TileSources, TileStatus } from './tileSources.ts';
 import { baseTilesFor } from './tileSources.ts';
 
 export interface SurfaceSettings {
@@ -89,6 +89,7 @@ export function createLeafletSurface(container: HTMLElement, settings: SurfaceSe
   const controller = createController(map, options);
 
   let baseTiles: L.TileLayer | undefined;
+  let tileListener: ((status: TileStatus) => void) | undefined;
   let trafficTiles: L.TileLayer | undefined;
 
   function setMapType(type: MapType): void {
@@ -97,6 +98,8 @@ export function createLeafletSurface(container: HTMLElement, settings: SurfaceSe
     const template = baseTilesFor(tiles, type);
     baseTiles =
       template === undefined ? undefined : L.tileLayer(template, { maxZoom: options.maxZoom }).addTo(map);
+    baseTiles?.on('tileerror', () => tileListener?.('failed'));
+    baseTiles?.on('tileload', () => tileListener?.('loaded'));
     baseTiles?.bringToBack();
   }
 
@@ -130,9 +133,13 @@ export function createLeafletSurface(container: HTMLElement, settings: SurfaceSe
     onMapTap(listener) {
       tapListener = listener;
     },
+    onTileStatus(listener) {
+      tileListener = listener;
+    },
     destroy() {
       cameraListener = undefined;
       tapListener = undefined;
+      tileListener = undefined;
       map.remove();
       container.classList.remove('kovana-map');
     },

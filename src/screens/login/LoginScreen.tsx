@@ -10,7 +10,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { noAnimation } from '../../app/fadeAnimation.ts';
@@ -20,6 +20,7 @@ import { saveNotificationToken, usePushSetup } from '../../push/index.ts';
 import { API } from '../../services/API.ts';
 import { useInitializeProvider } from '../../session/accountLoads.ts';
 import { loginPressed } from '../../session/loginFlow.ts';
+import { takeLoginNotice } from '../../session/loginNotice.ts';
 import { LOGIN_NAME_KEY, SERVER_ROOT_KEY } from '../../session/preferenceKeys.ts';
 import { MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
 import { AlertDialogCustom } from '../../util/AlertDialogCustom.ts';
@@ -42,6 +43,13 @@ export function LoginScreen() {
 
   const showDialog = (messageKey: string) =>
     void AlertDialogCustom.showAlertDialogNoExit(undefined, t(messageKey), t('failed'), t('ok'));
+
+  // A session that ended while signed in brought the user here: say why, once.
+  useEffect(() => {
+    const notice = takeLoginNotice();
+    if (notice !== undefined) showDialog(notice);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   function onServerChanged(url: string) {
     const chosen = serverPresets.find((preset) => preset.url === url);

@@ -8,11 +8,11 @@ export const REGISTRATION_POLL_MS = 1000;
 
 /** The store loads the shell starts; each promise settles when its load has ended, well or not. */
 export interface MainNavigationLoads {
-  getObjectSettings(): Promise<void>;
-  getObjects(): Promise<void>;
-  getEvents(): Promise<void>;
-  getDashboardData(): Promise<void>;
-  getObjectDriver(): Promise<void>;
+  getObjectSettings(): Promise<unknown>;
+  getObjects(): Promise<unknown>;
+  getEvents(): Promise<unknown>;
+  getDashboardData(): Promise<unknown>;
+  getObjectDriver(): Promise<unknown>;
 }
 
 type LoadName = keyof MainNavigationLoads;

@@ -4,6 +4,7 @@ import { tKey } from '../../i18n/tKey.ts';
 import { getDeviceStatusFilter } from '../../navigation/tabState.ts';
 import { DashboardScreen } from '../dashboard/DashboardScreen.tsx';
 import { DevicesScreen } from '../devices/DevicesScreen.tsx';
+import { ReportScreen } from '../reports/ReportScreen.tsx';
 import { SettingsScreen } from '../settings/SettingsScreen.tsx';
 import { TabPlaceholder } from './TabPlaceholder.tsx';
 
@@ -13,7 +14,7 @@ export function mainWidgets(): ReactNode[] {
     <DashboardScreen key="dashboard" />,
     <TabPlaceholder key="map" titleKey={tKey('mapView')} />,
     <DevicesScreen key="devices" initialTab={getDeviceStatusFilter()} />,
-    <TabPlaceholder key="reports" titleKey={tKey('reports')} />,
+    <ReportScreen key="reports" />,
     <SettingsScreen key="settings" />,
   ];
 }

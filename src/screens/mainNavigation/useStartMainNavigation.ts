@@ -3,6 +3,8 @@ import { useEffect, useRef } from 'react';
 import { preferences } from '../../platform/preferences/index.ts';
 import { readNotificationToken } from '../../push/index.ts';
 import { API } from '../../services/API.ts';
+import { createAppSessionRenewal } from '../../session/appSessionRenewal.ts';
+import { withSessionRenewal } from '../../session/sessionRenewal.ts';
 import { useStores } from '../../store/index.ts';
 import { assetUrl } from '../../util/assetUrl.ts';
 import { ensureDefaultAlertRules } from './alertRuleBootstrap.ts';
@@ -35,16 +37,20 @@ export function useStartMainNavigation(onReady: () => void): void {
 
   useEffect(() => {
     const objects = () => stores.getObjectStore().getState();
+    // A refresh answered as if nobody were signed in signs in again, silently, and asks once more.
+    const renewal = createAppSessionRenewal();
+    const renewing = <R extends { readonly failure?: unknown }>(load: () => Promise<R>) =>
+      withSessionRenewal(renewal, load);
     const readAccount = () => {
       const { username, email } = stores.getUserStore().getState().userSettings;
       return username ? { username, email: email ?? '' } : null;
     };
-    return startMainNavigation({
+    const stop = startMainNavigation({
       loads: {
-        getObjectSettings: () => objects().getObjectSettings(),
-        getObjects: () => objects().getObjects(),
-        getEvents: () => stores.getEventsStore().getState().getEvents(),
-        getDashboardData: () => stores.getDashboardStore().getState().getDashboardData(),
+        getObjectSettings: () => renewing(() => objects().getObjectSettings()),
+        getObjects: () => renewing(() => objects().getObjects()),
+        getEvents: () => renewing(() => stores.getEventsStore().getState().getEvents()),
+        getDashboardData: () => renewing(() => stores.getDashboardStore().getState().getDashboardData()),
         getObjectDriver: () => objects().getObjectDriver(),
       },
       registration: {
@@ -58,5 +64,9 @@ export function useStartMainNavigation(onReady: () => void): void {
       },
       onReady: () => latestOnReady.current(),
     });
+    return () => {
+      stop();
+      renewal.stop();
+    };
   }, [stores]);
 }

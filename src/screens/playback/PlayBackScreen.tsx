@@ -64,12 +64,12 @@ export function PlayBackScreen() {
         <div className="playback-screen">
           <PlaybackInfo state={state} />
           <div className="playback-map-area">
-            {state.isLoading ? (
+            {/* The map is made while the history is on its way, under the loading animation. */}
+            <PlaybackMap state={state} />
+            {state.isLoading && (
               <div className="playback-loading">
                 <LoadingScreenTwo />
               </div>
-            ) : (
-              <PlaybackMap state={state} />
             )}
           </div>
           <PlaybackControls player={player} />

@@ -34,6 +34,7 @@ export function PlaybackControls({ player }: { readonly player: PlaybackPlayer }
         aria-label="Route position"
         data-testid="playback-slider"
         data-index={player.index}
+        data-max={player.maxIndex}
         onIonInput={(event) => {
           const value = event.detail.value;
           if (typeof value === 'number') player.slide(value);

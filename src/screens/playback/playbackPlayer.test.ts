@@ -21,7 +21,7 @@ function route(count: number, extra: Partial<PlaybackRoute> = {}): PlaybackRoute
     }),
   );
   return {
-    positions,
+    positionAt: (index) => positions[index],
     points: positions.map((_, i) => ({ latitude: 28 + i / 100, longitude: 77 })),
     stops: [],
     events: [],

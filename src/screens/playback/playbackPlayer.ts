@@ -232,7 +232,7 @@ export class PlaybackPlayer {
   private currentPoint(): { position: LatLng; angle: number } | undefined {
     const position = this.route?.points[this.index];
     if (position === undefined) return undefined;
-    const angle = parseDecimal(this.route?.positions[this.index]?.angle) ?? 0;
+    const angle = parseDecimal(this.route?.positionAt(this.index)?.angle) ?? 0;
     return { position, angle };
   }
 

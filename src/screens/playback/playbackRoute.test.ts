@@ -45,7 +45,7 @@ describe('readPlaybackRoute', () => {
       { latitude: 28.6, longitude: 77.2 },
       { latitude: 28.7, longitude: 77.2 },
     ]);
-    expect(reading.ok && reading.route.positions[1]).toMatchObject({ lat: '28.7', angle: '90', speed: 42 });
+    expect(reading.ok && reading.route.positionAt(1)).toMatchObject({ lat: '28.7', angle: '90', speed: 42 });
   });
 
   it('draws a single stop and a single event', () => {

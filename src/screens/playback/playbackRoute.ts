@@ -20,9 +20,10 @@ export interface PlaybackEvent {
 }
 
 export interface PlaybackRoute {
-  readonly positions: readonly RoutePosition[];
-  /** The map point of each position, in the same order. */
+  /** The map point of each route row, in the server's order. */
   readonly points: readonly LatLng[];
+  /** The route row of a point (time, latitude and longitude texts, course, speed). */
+  positionAt(index: number): RoutePosition | undefined;
   readonly stops: readonly PlaybackStop[];
   readonly events: readonly PlaybackEvent[];
   /** The route's length as shown: one decimal, "0" when the answer gives none. */
@@ -111,8 +112,15 @@ export function readPlaybackRoute(model: RouteModel | undefined): RouteReading {
   if (read.positions.length < 2) return { ok: false, reason: 'tooShort' };
   const stops = (model.stops ?? []).flatMap((row, index) => readStop(row, index) ?? []);
   const events = (model.events ?? []).flatMap((row, index) => readEvent(row, index) ?? []);
+  const { positions, points } = read;
   return {
     ok: true,
-    route: { ...read, stops, events, totalKm: totalKmText(model.route_length) },
+    route: {
+      points,
+      positionAt: (index) => positions[index],
+      stops,
+      events,
+      totalKm: totalKmText(model.route_length),
+    },
   };
 }

@@ -19,11 +19,11 @@ import { createAddressCache } from '../../util/addressCache.ts';
 import { AddressFollower } from '../../util/addressFollower.ts';
 import { AlertDialogCustom } from '../../util/AlertDialogCustom.ts';
 import { Util } from '../../util/Util.ts';
+import { decodeHistory } from './historyDecoder.ts';
 import type { RouteBitmaps } from './playbackMarkers.ts';
 import { loadRouteBitmaps, routeMarkers } from './playbackMarkers.ts';
 import { PlaybackPlayer } from './playbackPlayer.ts';
 import type { PlaybackRoute } from './playbackRoute.ts';
-import { readPlaybackRoute } from './playbackRoute.ts';
 
 /** The screen waits this long before asking for the history, as it always has. */
 export const HISTORY_DELAY_MS = 1000;
@@ -99,14 +99,14 @@ export function usePlaybackScreenState(): PlaybackScreenState {
       void AlertDialogCustom.showAlertDialog({ goBack }, t('noData'), t('failed'), t('ok'));
     };
     const timer = setTimeout(() => {
-      void Promise.all([API.getHistory(args.imei, args.from, args.to), loadRouteBitmaps()]).then(
-        ([model, pictures]) => {
+      const reading = API.requestHistory(args.imei, args.from, args.to).then((reply) => decodeHistory(reply));
+      void Promise.all([reading, loadRouteBitmaps()]).then(
+        ([read, pictures]) => {
           if (!open) return;
-          const reading = readPlaybackRoute(model);
-          if (!reading.ok) return fail();
+          if (!read.ok) return fail();
           setBitmaps(pictures);
-          setRoute(reading.route);
-          player.load(reading.route);
+          setRoute(read.route);
+          player.load(read.route);
         },
         (error: unknown) => {
           console.debug('The route history could not be had', error);
@@ -150,7 +150,7 @@ export function usePlaybackScreenState(): PlaybackScreenState {
     [route, bitmaps],
   );
 
-  const current = route?.positions[player.index];
+  const current = route?.positionAt(player.index);
   useEffect(() => {
     if (current?.lat !== undefined && current.lng !== undefined) addresses.follow(current.lat, current.lng);
   });

@@ -15,6 +15,7 @@ import { shareSheet } from '../../platform/share/index.ts';
 import { urlLauncher } from '../../platform/urlLauncher/index.ts';
 import { API } from '../../services/API.ts';
 import type { CompanyData, EditUser } from '../../services/model/index.ts';
+import { stopSessionRenewals } from '../../session/appSessionRenewal.ts';
 import { logoutSequence } from '../../session/logout.ts';
 import { useStores, useUserStore } from '../../store/index.ts';
 import { assetUrl } from '../../util/assetUrl.ts';
@@ -84,6 +85,7 @@ export function ProfileScreen() {
   function logout() {
     setLoggingOut(true);
     void logoutSequence({
+      stopSessionRenewal: stopSessionRenewals,
       preferences,
       secureStorage,
       logout: () => API.logout(),

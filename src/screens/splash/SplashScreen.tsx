@@ -8,7 +8,7 @@ import { secureStorage } from '../../platform/secureStorage/index.ts';
 import { usePushSetup } from '../../push/index.ts';
 import { API } from '../../services/API.ts';
 import { useInitializeProvider } from '../../session/accountLoads.ts';
-import { readSavedEmail, readSavedLogin } from '../../session/savedLogin.ts';
+import { forgetSavedLogin, readSavedEmail, readSavedLogin } from '../../session/savedLogin.ts';
 import { LOGIN_PATH, MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
 import { startSplash } from '../../session/splashSequence.ts';
 import { AlertDialogCustom } from '../../util/AlertDialogCustom.ts';
@@ -33,6 +33,7 @@ export function SplashScreen() {
         readSavedEmail: () => readSavedEmail(preferences),
         readSavedLogin: (email) => readSavedLogin(preferences, secureStorage, email),
         login: (email, password, root) => API.login(email, password, root),
+        forgetSavedLogin: () => forgetSavedLogin(preferences, secureStorage),
         initializeProvider: () => latest.current.initializeProvider(),
         showRefusal: (messageKey) => {
           const { t: tr } = latest.current;

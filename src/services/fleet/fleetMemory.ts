@@ -76,16 +76,23 @@ export class FleetMemory {
 
 export function failureText(error: unknown): FailureText {
   if (error instanceof ServerRequestError) {
-    return { operation: error.operation, failure: error.failure, message: error.message };
+    return {
+      operation: error.operation,
+      failure: error.failure,
+      message: error.message,
+      ...(error.emptyAnswer ? { emptyAnswer: true } : {}),
+    };
   }
   return { message: error instanceof Error ? error.message : String(error) };
 }
 
 /** The error the decode failed with, as the page's code expects it. */
 export function failureError(text: FailureText): Error {
-  const { operation, failure, message } = text;
+  const { operation, failure, message, emptyAnswer } = text;
   if (operation === undefined || failure === undefined) return new Error(message);
   const prefix = `${operation}: `;
   const detail = message.startsWith(prefix) ? message.slice(prefix.length) : message;
-  return new ServerRequestError(operation, failure as ServerRequestError['failure'], detail);
+  return new ServerRequestError(operation, failure as ServerRequestError['failure'], detail, {
+    emptyAnswer: emptyAnswer === true,
+  });
 }

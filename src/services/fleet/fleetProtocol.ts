@@ -18,6 +18,8 @@ export interface FailureText {
   readonly operation?: string;
   readonly failure?: string;
   readonly message: string;
+  /** The answer of a lost session (see `ServerRequestError.emptyAnswer`). */
+  readonly emptyAnswer?: boolean;
 }
 
 export type DecodeAnswer =

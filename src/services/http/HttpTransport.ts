@@ -6,6 +6,10 @@ export interface TransportRequest {
   headers: Readonly<Record<string, string>>;
   /** The form text of a POST; absent for a GET. */
   body?: string;
+  /** Aborts the request (its time-out has passed). */
+  signal?: AbortSignal;
+  /** The time-out, for a platform stack that takes it as a setting instead of a signal. */
+  timeoutMs?: number;
 }
 
 /** One reply as it arrived, before any of it is read. */

@@ -18,13 +18,20 @@ export type ServerRequestFailure =
 export class ServerRequestError extends Error {
   override name = 'ServerRequestError';
 
+  /**
+   * The server answered status 200 with nothing where JSON was due: what it answers a request whose
+   * session it no longer knows.
+   */
+  readonly emptyAnswer: boolean;
+
   constructor(
     /** The operation, such as "API.getObjects". */
     readonly operation: string,
     readonly failure: ServerRequestFailure,
     detail: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; emptyAnswer?: boolean },
   ) {
-    super(`${operation}: ${detail}`, options);
+    super(`${operation}: ${detail}`, options?.cause === undefined ? undefined : { cause: options.cause });
+    this.emptyAnswer = options?.emptyAnswer ?? false;
   }
 }

@@ -27,6 +27,7 @@ export function createFetchTransport(
         headers: request.headers,
         body: request.body,
         redirect: 'manual',
+        ...(request.signal ? { signal: request.signal } : {}),
       });
       const bodyBytes = await readBodyWithin(response, maxBodyBytes);
       return { status: response.status, headers: headerPairsOf(response.headers), bodyBytes };

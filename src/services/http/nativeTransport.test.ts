@@ -38,6 +38,17 @@ describe('the native transport', () => {
     });
   });
 
+  it('gives the platform stack the time-out as its connect and read limits', async () => {
+    const { http, calls } = fakeHttp({});
+    await createNativeTransport(http, { errorBodiesAsText: false }).send({
+      method: 'GET',
+      url: 'http://h/func/fn_events.php?cmd=load_event_list',
+      headers: {},
+      timeoutMs: 30_000,
+    });
+    expect(calls[0]).toMatchObject({ connectTimeout: 30_000, readTimeout: 30_000 });
+  });
+
   it.each<[string, Partial<HttpResponse>, boolean, number[]]>([
     [
       'a base64 body is decoded to its bytes',

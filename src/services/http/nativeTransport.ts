@@ -59,6 +59,9 @@ export function createNativeTransport(http: NativeHttp, options: NativeTransport
         disableRedirects: true,
         // The address is already encoded; encoding it again would double the percent signs.
         shouldEncodeUrlParams: false,
+        ...(request.timeoutMs === undefined
+          ? {}
+          : { connectTimeout: request.timeoutMs, readTimeout: request.timeoutMs }),
       });
       return {
         status: response.status,

@@ -48,6 +48,7 @@ export function createRelayTransport(options: RelayTransportOptions = {}): HttpT
         credentials: 'same-origin',
         cache: 'no-store',
         redirect: 'manual',
+        ...(request.signal ? { signal: request.signal } : {}),
       });
       const status = Number(response.headers.get(RELAY_STATUS));
       if (response.status !== 200 || !Number.isInteger(status) || status < 100) {

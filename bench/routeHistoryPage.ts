@@ -1,0 +1,132 @@
+// Route playback alone in a page, for the route-history benchmark (built and driven by
+// bench/routeHistory.ts): the app's own screen, signed in through the web server's relay to the
+// stand-in server, with marks for the history's arrival, the first drawing of its route line and
+// the span of play.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../src/theme/variables.css';
+
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { MemoryRouter } from 'react-router-dom';
+
+import { ReportArguments } from '../src/arguments/index.ts';
+import { i18n, initI18n } from '../src/i18n/i18n.ts';
+import { RouteEntryContext } from '../src/navigation/routeEntry.ts';
+import { PlayBackScreen } from '../src/screens/playback/PlayBackScreen.tsx';
+import { API } from '../src/services/API.ts';
+import { createAppStores, StoreProvider } from '../src/store/index.ts';
+
+/** The user-timing marks the page sets, named by the benchmark. */
+export interface RouteHistoryMarks {
+  /** The history's reply has arrived (its bytes are in). */
+  readonly historyReply: string;
+  /** The route line is on the map. */
+  readonly routeDrawn: string;
+}
+
+export interface RouteHistoryBenchPage {
+  /** Signs in and opens route playback of the device over the period; settles when the route is drawn. */
+  open(
+    serverRoot: string,
+    period: { imei: string; from: string; to: string },
+    marks: RouteHistoryMarks,
+  ): Promise<{ points: number }>;
+  /** The slider's position: the index of the current point. */
+  index(): number;
+  jsonParseMs(text: string, runs: number): number;
+}
+
+declare global {
+  interface Window {
+    kovanaRouteBench?: RouteHistoryBenchPage;
+  }
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+type ProbeElement = Element & { kovanaMapProbe?: { shapes(): { id: string }[] } };
+
+/** Whether the map shows the route line: the engine's drawing probe, or the line's element. */
+function routeLineDrawn(): boolean {
+  const map = document.querySelector<ProbeElement>('.playback-map .kovana-map');
+  if (map?.kovanaMapProbe !== undefined)
+    return map.kovanaMapProbe.shapes().some((shape) => shape.id === 'poly');
+  return document.querySelector('.playback-map [data-polyline-id="poly"]') !== null;
+}
+
+function sliderIndex(): number {
+  return Number(document.querySelector('[data-testid="playback-slider"]')?.getAttribute('data-index') ?? -1);
+}
+
+window.kovanaRouteBench = {
+  async open(serverRoot, { imei, from, to }, marks) {
+    setupIonicReact({ mode: 'md' });
+    await initI18n();
+    const reply = await API.login('admin', 'admin123', serverRoot);
+    if (reply.body.trim() !== 'LOGIN_CPANEL')
+      throw new Error(`The benchmark could not sign in: ${reply.status}`);
+    const stores = createAppStores();
+    await stores.getObjectStore().getState().getObjectSettings();
+    const transport = API.transport;
+    API.transport = {
+      async send(request) {
+        const answer = await transport.send(request);
+        if (request.url.includes('/func/fn_history.php')) performance.mark(marks.historyReply);
+        return answer;
+      },
+    };
+    const host = document.getElementById('root');
+    if (!host) throw new Error('The benchmark page has no #root');
+    const entry = {
+      routeName: '/playbackScreen',
+      title: { key: 'playback' },
+      locationKey: 'bench',
+      navigationId: undefined,
+      argument: new ReportArguments(imei, from, to, 'Swift 01'),
+    };
+    createRoot(host).render(
+      createElement(
+        IonApp,
+        null,
+        createElement(
+          I18nextProvider,
+          { i18n },
+          createElement(
+            StoreProvider,
+            { stores },
+            createElement(
+              MemoryRouter,
+              null,
+              createElement(RouteEntryContext.Provider, { value: entry }, createElement(PlayBackScreen)),
+            ),
+          ),
+        ),
+      ),
+    );
+    while (!routeLineDrawn()) await nextFrame();
+    await nextFrame();
+    performance.mark(marks.routeDrawn);
+    const max = document.querySelector('[data-testid="playback-slider"]')?.getAttribute('data-max');
+    return { points: Number(max ?? -1) + 1 };
+  },
+
+  index: sliderIndex,
+
+  jsonParseMs(text, runs) {
+    const times: number[] = [];
+    let keys = 0;
+    for (let i = 0; i < runs; i++) {
+      const start = performance.now();
+      keys += Object.keys(JSON.parse(text) as object).length;
+      times.push(performance.now() - start);
+    }
+    if (keys < 0) console.log(keys);
+    times.sort((a, b) => a - b);
+    return times[Math.floor(times.length / 2)] ?? 0;
+  },
+};

@@ -1,0 +1,123 @@
+import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { type SimClient, startSim, TEST_NOW } from './testing.ts';
+
+let sim: SimClient;
+let admin: string;
+let user: string;
+
+beforeAll(async () => {
+  sim = await startSim({ now: () => TEST_NOW });
+});
+beforeEach(async () => {
+  ({ admin, user } = await sim.freshSessions('admin', 'user'));
+});
+afterAll(() => sim.server.close());
+
+const week = { dtf: '2025-03-27 00:00:00', dtt: '2025-04-02 15:00:00' };
+const PDF_TYPES = ['drives_stops', 'mileage_daily', 'overspeed', 'events'];
+
+async function visibleImeis(cookie: string): Promise<string[]> {
+  const answer = await sim.post('/func/fn_objects.php', { cmd: 'load_object_data' }, cookie);
+  return Object.keys(JSON.parse(answer.body) as object);
+}
+
+async function namesOf(cookie: string, imeis: string[]): Promise<string[]> {
+  const answer = await sim.post('/func/fn_settings.objects.php', { cmd: 'load_object_data' }, cookie);
+  const rows = JSON.parse(answer.body) as Record<string, unknown[]>;
+  return imeis.map((imei) => String(rows[imei]![4]));
+}
+
+/** The text of every page, as pdf.js reads the document (script evaluation off, as the app opens it). */
+async function pdfPageTexts(base64Body: string): Promise<string[]> {
+  const data = new Uint8Array(Buffer.from(base64Body.replaceAll('\n', ''), 'base64'));
+  const document = await getDocument({ data, isEvalSupported: false, verbosity: VerbosityLevel.ERRORS })
+    .promise;
+  try {
+    const texts: string[] = [];
+    for (let n = 1; n <= document.numPages; n++) {
+      const content = await (await document.getPage(n)).getTextContent();
+      texts.push(content.items.map((item) => ('str' in item ? item.str : '')).join('\n'));
+    }
+    return texts;
+  } finally {
+    await document.destroy();
+  }
+}
+
+const pdfReport = (cookie: string, type: string, imei: string, period = week) =>
+  sim.post(
+    '/func/fn_reports.gen.php',
+    { cmd: 'report', type, format: 'pdf', speed_limit: type === 'overspeed' ? '80' : '', imei, ...period },
+    cookie,
+  );
+
+describe('PDF reports', () => {
+  it.each(PDF_TYPES)('answers %s as a PDF that pdf.js opens, with a section per device', async (type) => {
+    const imeis = (await visibleImeis(admin)).slice(0, 2);
+    const answer = await pdfReport(admin, type, imeis.join(','));
+    expect(answer.status).toBe(200);
+    const lines = answer.body.split('\n');
+    expect(lines.at(-1)).toBe('');
+    expect(lines.slice(0, -2).every((line) => line.length === 76)).toBe(true);
+    const text = (await pdfPageTexts(answer.body)).join('\n');
+    for (const [i, name] of (await namesOf(admin, imeis)).entries()) {
+      expect(text).toContain(`Object: ${name} (IMEI ${imeis[i]})`);
+    }
+  });
+
+  it('runs over several pages for a long period of many devices', async () => {
+    const imeis = await visibleImeis(admin);
+    const answer = await pdfReport(admin, 'drives_stops', imeis.join(','));
+    expect((await pdfPageTexts(answer.body)).length).toBeGreaterThan(1);
+  });
+
+  it('leaves out devices the account does not see, and still answers a PDF for none', async () => {
+    const all = await visibleImeis(admin);
+    const seen = new Set(await visibleImeis(user));
+    const hidden = all.find((imei) => !seen.has(imei))!;
+    const text = (await pdfPageTexts((await pdfReport(user, 'events', hidden)).body)).join('\n');
+    expect(text).not.toContain(hidden);
+    expect(text).toContain('No data for the selected objects.');
+  });
+
+  it('answers an unreadable period with an empty body', async () => {
+    const [imei] = await visibleImeis(admin);
+    const answer = await pdfReport(admin, 'events', imei!, { dtf: 'yesterday', dtt: week.dtt });
+    expect(answer).toMatchObject({ status: 200, body: '' });
+  });
+});
+
+describe('table reports', () => {
+  const table = (cookie: string, form: Record<string, string>) =>
+    sim.post('/func/fn_reports.view.php', { ...week, ...form }, cookie);
+
+  it.each([
+    ['general', 'route_start,route_end,top_speed,driver', ['routeStart', 'routeEnd', 'topSpeed', 'driver']],
+    ['object_info', 'imei,plate_number,sim_card_number', ['imei', 'plate_number', 'sim_card_number']],
+  ])('answers the %s report with a row per device in request order', async (type, items, keys) => {
+    const imeis = (await visibleImeis(admin)).slice(3, 6).reverse();
+    const answer = await table(admin, { cmd: 'report', type, imei: imeis.join(','), data_items: items });
+    const reports = JSON.parse(answer.body) as { header: { object: string }; data: object }[];
+    expect(reports.map((r) => r.header.object)).toEqual(await namesOf(admin, imeis));
+    for (const report of reports) expect(Object.keys(report.data)).toEqual(keys);
+  });
+
+  it('answers the stop summary with a row per device and an empty list for no devices', async () => {
+    const imeis = (await visibleImeis(admin)).slice(0, 2);
+    const answer = await table(admin, { cmd: 'stopReport', imei: imeis.join(',') });
+    const reports = JSON.parse(answer.body) as { header: { object: string }; data: object }[];
+    expect(reports.map((r) => r.header.object)).toEqual(await namesOf(admin, imeis));
+    expect((await table(admin, { cmd: 'stopReport', imei: '' })).body).toBe('[]');
+  });
+
+  it('lets injected faults reach the report scripts', async () => {
+    sim.server.addFault({ script: 'fn_reports.gen.php', status: 500, times: 1 });
+    sim.server.addFault({ script: 'fn_reports.view.php', cmd: 'stopReport', malformed: true, times: 1 });
+    const [imei] = await visibleImeis(admin);
+    expect((await pdfReport(admin, 'events', imei!)).status).toBe(500);
+    const stops = await table(admin, { cmd: 'stopReport', imei: imei! });
+    expect(() => JSON.parse(stops.body) as unknown).toThrow();
+  });
+});

@@ -1,0 +1,50 @@
+import type { HttpTransport, TransportReply, TransportRequest } from './HttpTransport.ts';
+
+/** How long a request may go unanswered by default; a setting of the build. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** The build's time-out setting in milliseconds; the default unless it is a positive whole number. */
+export function requestTimeLimit(setting: string | undefined): number {
+  const text = setting?.trim() ?? '';
+  if (!/^\d+$/.test(text)) return DEFAULT_REQUEST_TIMEOUT_MS;
+  const value = Number(text);
+  return value > 0 ? value : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
+/** A request the server did not answer in time; counted as a transport failure. */
+export class RequestTimeoutError extends Error {
+  override name = 'RequestTimeoutError';
+
+  constructor(readonly limitMs: number) {
+    super(`no answer within ${limitMs / 1000} s`);
+  }
+}
+
+/**
+ * Sends a request and gives it up after `limitMs`: the transport is told to abort it, so a hung
+ * request does not keep one of the few connections a phone or browser has to the server, and the
+ * caller gets a failure even from a transport that cannot abort.
+ */
+export async function sendWithin(
+  transport: HttpTransport,
+  request: TransportRequest,
+  limitMs: number,
+): Promise<TransportReply> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new RequestTimeoutError(limitMs);
+      controller.abort(error);
+      reject(error);
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([
+      transport.send({ ...request, signal: controller.signal, timeoutMs: limitMs }),
+      limit,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
