@@ -152,8 +152,8 @@ window.kovanaTableBench = {
   async scrollBothWays(ms) {
     const scroller = table();
     if (!scroller) throw new Error('The table is not in the page');
-    const rowBound = Math.ceil(scroller.clientHeight / 50) + 1 + 2 * 6;
-    const columnBound = Math.ceil(scroller.clientWidth / 150) + 1 + 2 * 2;
+    const rowBound = Math.ceil(scroller.clientHeight / 50) + 1 + 2 * 3;
+    const columnBound = Math.ceil(scroller.clientWidth / 150) + 1 + 2 * 1;
     const cellBound = rowBound * columnBound + rowBound + columnBound + 1;
     let maxCells = cells();
     let frames = 0;

@@ -90,7 +90,6 @@ test('the menu lists its eight reports in two sections, and each opens its page'
     entries.slice(6).map(([entry]) => entry),
   );
   for (const [entry, title] of entries) {
-    if (entry === 'Travel Summary') continue;
     await openReport(page, entry, title);
     await page.keyboard.press('Escape');
     await expect(deviceSheet(page)).toBeHidden();
@@ -183,12 +182,21 @@ test('a general-information table has a row per ticked device and keeps its head
   await expect(legend).toBeInViewport();
 });
 
-test('a stoppage summary row opens the stops of its own device', async ({ page }) => {
+async function choosePeriod(page: Page, label: string): Promise<void> {
+  await periodRow(page).click();
+  await page.locator('ion-modal.report-period-sheet ion-item').filter({ hasText: label }).click();
+  await expect(periodRow(page)).toHaveText(label);
+}
+
+test('a stoppage summary row opens the stops of its own device, and a stop its map', async ({ page }) => {
   const [first, second, third] = await fleet();
   await openReports(page);
   await openReport(page, 'Stoppage Summary', 'Stoppage Summary');
   await tick(page, [third!.name, first!.name]);
   await deviceSheet(page).getByRole('button', { name: 'Apply' }).click();
+  const weekAsked = nextReportForm(page, 'stopReport');
+  await choosePeriod(page, 'This week');
+  const week = await weekAsked;
   const titles = page.getByTestId('report-table').locator('.sticky-table-row-title');
   await expect(titles).toHaveText([third!.name, first!.name]);
 
@@ -198,7 +206,95 @@ test('a stoppage summary row opens the stops of its own device', async ({ page }
   await page.keyboard.press('Escape');
   await expect(deviceSheet(page)).toBeHidden();
 
+  const opened = nextReportForm(page, 'stopReportTimeline');
   await titles.nth(1).click();
   await expect(page).toHaveURL(/\/stoppageSummaryTimeline/);
-  await expect(pageTitle(page, 'Stoppage Summary').last()).toBeVisible();
+  const form = await opened;
+  expect([form.get('imei'), form.get('dtf'), form.get('dtt')]).toEqual([
+    first!.imei,
+    week.get('dtf'),
+    week.get('dtt'),
+  ]);
+
+  const stops = page.getByTestId('stop-cards').locator('.stop-card');
+  await expect(stops.first()).toHaveClass(/stop-card-first/);
+  await expect(stops.last()).toHaveClass(/stop-card-last/);
+  const arrival = await stops.first().locator('.stop-card-block span').first().innerText();
+  await stops.first().click();
+  await expect(page).toHaveURL(/\/stoppagePreview/);
+  await expect(page.locator('.stop-preview-card')).toContainText(arrival);
+
+  // The camera stands on the stop: the marker's foot is in the middle of the map.
+  const marker = page.locator('[data-marker-id="marker"] img');
+  await expect(marker).toBeVisible({ timeout: 15_000 });
+  const map = await page.getByTestId('stop-preview-map').boundingBox();
+  await expect
+    .poll(async () => {
+      const box = await marker.boundingBox();
+      if (box === null || map === null) return Infinity;
+      return Math.hypot(
+        box.x + box.width / 2 - (map.x + map.width / 2),
+        box.y + box.height - (map.y + map.height / 2),
+      );
+    })
+    .toBeLessThan(3);
+});
+
+test('a travel summary of the last 7 days has a card per ticked device, and a card opens its timeline', async ({
+  page,
+}) => {
+  const [first, second] = await fleet();
+  await openReports(page);
+  await openReport(page, 'Travel Summary', 'Travel Summary');
+  await tick(page, [first!.name, second!.name]);
+  await deviceSheet(page).getByRole('button', { name: 'Apply' }).click();
+  const cards = page.getByTestId('travel-cards').locator('.travel-card');
+  await expect(cards.locator('.travel-card-name')).toHaveText([first!.name, second!.name]);
+  // No travel period yet: a card leads nowhere.
+  await cards.first().click();
+  await expect(page).not.toHaveURL(/travelSummaryTimeline/);
+
+  await choosePeriod(page, 'This week');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first().locator('.travel-card-distance')).toHaveText(/^\d+(\.\d+)? Km$/);
+  await expect(cards.first().locator('.report-address').first()).not.toHaveText('Loading...');
+  const asked = nextReportForm(page, 'travelReportTimeline');
+  await cards.first().click();
+  await expect(page).toHaveURL(/\/travelSummaryTimeline/);
+  const form = await asked;
+  expect([form.get('imei'), form.get('type')]).toEqual([first!.imei, '7']);
+  await expect(pageTitle(page, first!.imei)).toBeVisible();
+  const days = page.getByTestId('travel-timeline').locator('.travel-card');
+  await expect(days).toHaveCount(7);
+  await expect(days.first().locator('.travel-card-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+});
+
+test('a custom period asks for the range picked, and refuses an end before its start', async ({ page }) => {
+  const [first] = await fleet();
+  await openReports(page);
+  await openReport(page, 'Object Information', 'Object Information');
+  await tick(page, [first!.name]);
+  await deviceSheet(page).getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('report-table')).toBeVisible();
+
+  await periodRow(page).click();
+  await page.locator('ion-modal.report-period-sheet ion-item').filter({ hasText: 'Custom' }).click();
+  const dialog = page.locator('ion-modal.report-custom-dialog');
+  await dialog.getByLabel('From', { exact: true }).fill('2025-03-10T08:30');
+  await dialog.getByLabel('To', { exact: true }).fill('2025-03-10T06:00');
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.locator('ion-toast')).toContainText('The end must be after the start');
+  await expect(periodRow(page)).toHaveText('Today');
+
+  const asked = nextReportForm(page, 'report', 'object_info');
+  await dialog.getByLabel('To', { exact: true }).fill('2025-03-12T18:45');
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+  const form = await asked;
+  expect([form.get('dtf'), form.get('dtt'), form.get('imei')]).toEqual([
+    '2025-03-10 08:30:00',
+    '2025-03-12 18:45:00',
+    first!.imei,
+  ]);
+  await expect(periodRow(page)).toHaveText('Custom');
+  await expect(dialog).toBeHidden();
 });

@@ -121,3 +121,51 @@ describe('table reports', () => {
     expect(() => JSON.parse(stops.body) as unknown).toThrow();
   });
 });
+
+describe('travel and stop timelines', () => {
+  const view = (cookie: string, form: Record<string, string>) =>
+    sim.post('/func/fn_reports.view.php', form, cookie);
+  const today = { dtf: '2025-04-02 00:00:00', dtt: '2025-04-02 23:59:00' };
+
+  async function history(imei: string, period: { dtf: string; dtt: string }) {
+    const answer = await sim.post(
+      '/func/fn_history.php',
+      { cmd: 'load_route_data', imei, ...period, min_stop_duration: '1' },
+      admin,
+    );
+    return JSON.parse(answer.body) as { route_length: number; stops: unknown[][] };
+  }
+
+  it('answers the stops of the stop timeline as the route history has them', async () => {
+    const [imei] = await visibleImeis(admin);
+    const answer = await view(admin, { cmd: 'stopReportTimeline', imei: imei!, ...today });
+    const [report] = JSON.parse(answer.body) as { data: { stop_data: unknown[][] } }[];
+    const fields = (row: unknown[]) => [2, 3, 6, 7, 8].map((i) => row[i]);
+    expect(report!.data.stop_data.length).toBeGreaterThan(1);
+    expect(report!.data.stop_data.map(fields)).toEqual((await history(imei!, today)).stops.map(fields));
+  });
+
+  it('answers a travel summary of today that covers the distance of the route history', async () => {
+    const [imei] = await visibleImeis(admin);
+    const travel = JSON.parse(
+      (await view(admin, { cmd: 'travelReport', imei: imei!, ...today })).body,
+    ) as Record<string, { totalDistance: number }>[];
+    expect(travel[0]![imei!]!.totalDistance).toBe((await history(imei!, today)).route_length);
+  });
+
+  it.each([
+    ['7', {}, 7, '2025-04-02'],
+    ['30', {}, 30, '2025-04-02'],
+    ['custom', { dtf: '2025-03-25 06:00:00', dtt: '2025-03-28 18:00:00' }, 4, '2025-03-28'],
+  ])(
+    'answers the timeline of the type %s with a summary per day, newest first',
+    async (type, range, days, first) => {
+      const [imei] = await visibleImeis(admin);
+      const answer = await view(admin, { cmd: 'travelReportTimeline', imei: imei!, type, ...range });
+      const entries = JSON.parse(answer.body) as Record<string, { date_time: string }>[];
+      expect(entries).toHaveLength(days);
+      expect(entries.every((entry) => Object.keys(entry)[0] === imei)).toBe(true);
+      expect(entries[0]![imei!]!.date_time).toBe(first);
+    },
+  );
+});

@@ -209,6 +209,27 @@ describe('history and reports', () => {
     expect((route.events as unknown[]).length).toBeGreaterThan(1);
   });
 
+  it('answers a longer period with a longer route: a report every 10 seconds of driving', async () => {
+    const imei = await movingImei();
+    const route = async (dtf: string) =>
+      (
+        asObject(
+          (
+            await sim.post(
+              '/func/fn_history.php',
+              { cmd: 'load_route_data', imei, dtf, dtt: '2025-04-02 00:00:00', min_stop_duration: '1' },
+              admin,
+            )
+          ).body,
+        ).route as string[][]
+      ).map((row) => Date.parse(`${row[0]!.replace(' ', 'T')}Z`));
+    const day = await route('2025-04-01 00:00:00');
+    const week = await route('2025-03-26 00:00:00');
+    expect(week.length).toBeGreaterThan(6 * day.length);
+    const steps = day.slice(1).map((ms, i) => ms - day[i]!);
+    expect(steps.filter((step) => step === 10_000).length).toBeGreaterThan(day.length * 0.9);
+  });
+
   it('answers the general report with the kinds of its record', async () => {
     const imei = await movingImei();
     const answer = await sim.post(

@@ -190,25 +190,26 @@ export const routes = {
     screen: 'TravelSummaryScreen',
     title: { key: 'travelSummary' },
     argument: requires(ReportTypeArguments),
-    load: placeholder,
+    load: () => import('./screens/reports/TravelSummaryScreen.tsx').then((m) => m.TravelSummaryScreen),
   },
   '/travelSummaryTimeline': {
     screen: 'TravelSummaryTimelineScreen',
     title: { key: 'travelSummary' },
     argument: requires(ReportRangeArguments),
-    load: placeholder,
+    load: () =>
+      import('./screens/reports/TravelSummaryTimelineScreen.tsx').then((m) => m.TravelSummaryTimelineScreen),
   },
   '/stoppageSummaryTimeline': {
     screen: 'StoppageTimelineScreen',
     title: { key: 'stoppageSummary' },
     argument: requires(ReportRangeArguments),
-    load: placeholder,
+    load: () => import('./screens/reports/StoppageTimelineScreen.tsx').then((m) => m.StoppageTimelineScreen),
   },
   '/stoppagePreview': {
     screen: 'StoppagePreviewScreen',
     title: { key: 'stoppagePreview' },
     argument: requires(StoppagePreviewArguments),
-    load: placeholder,
+    load: () => import('./screens/reports/StoppagePreviewScreen.tsx').then((m) => m.StoppagePreviewScreen),
   },
   '/pdfReportView': {
     screen: 'ReportPDFViewPage',

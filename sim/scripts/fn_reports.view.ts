@@ -12,7 +12,8 @@ import {
   travelSummary,
 } from '../reports/tables.ts';
 import { accountOffsetMinutes } from '../state/accounts.ts';
-import { startOfDay } from '../state/timeText.ts';
+import { formatDate, startOfDay } from '../state/timeText.ts';
+import { readPeriod } from './helpers.ts';
 import { type SignedInContext, signedInScript } from './types.ts';
 
 const DAY_MS = 86_400_000;
@@ -27,26 +28,42 @@ function tableReport({ state, account, params }: SignedInContext) {
   return jsonReply([]);
 }
 
-/** One summary per day, newest first: the last 7 days, or 30 for the type "30". */
+/** Most days a custom timeline answers. */
+const MAX_CUSTOM_DAYS = 62;
+
+/**
+ * One summary per day, newest first: the last 7 days, 30 for the type "30", or for the type "custom"
+ * the days of the period "dtf" to "dtt" (each day cut to the period).
+ */
 function travelTimeline({ state, account, params }: SignedInContext) {
   const device = state.deviceFor(account, params.text('imei'));
   if (!device) return jsonReply([]);
   const nowMs = state.now();
   const offsetMinutes = accountOffsetMinutes(account);
-  const days = params.text('type') === '30' ? 30 : 7;
-  const today = startOfDay(nowMs, offsetMinutes);
+  const type = params.text('type');
+  let days = type === '30' ? 30 : 7;
+  let lastDay = startOfDay(nowMs, offsetMinutes);
+  let period = { fromMs: -Infinity, toMs: Infinity };
+  if (type === 'custom') {
+    const custom = readPeriod(params, account, 'dtf', 'dtt');
+    if (!custom) return jsonReply([]);
+    period = custom;
+    lastDay = startOfDay(custom.toMs, offsetMinutes);
+    const firstDay = startOfDay(custom.fromMs, offsetMinutes);
+    days = Math.min(MAX_CUSTOM_DAYS, Math.round((lastDay - firstDay) / DAY_MS) + 1);
+  }
   const answer: Record<string, unknown>[] = [];
   for (let i = 0; i < days; i++) {
-    const fromMs = today - i * DAY_MS;
+    const dayMs = lastDay - i * DAY_MS;
     const scope: ReportScope = {
       device,
-      fromMs,
-      toMs: fromMs + DAY_MS - 1000,
+      fromMs: Math.max(dayMs, period.fromMs),
+      toMs: Math.min(dayMs + DAY_MS - 1000, period.toMs),
       nowMs,
       offsetMinutes,
       driver: state.drivers.get(device.driverId),
     };
-    answer.push({ [device.imei]: travelSummary(scope) });
+    answer.push({ [device.imei]: { ...travelSummary(scope), date_time: formatDate(dayMs, offsetMinutes) } });
   }
   return jsonReply(answer);
 }

@@ -240,6 +240,12 @@ const goldens: Record<string, Golden> = {
     path: '/gps/func/fn_reports.view.php',
     body: 'cmd=travelReportTimeline&imei=1&type=7',
   },
+  'getTravelSummaryTimelineReport of a custom range': {
+    call: () => API.getTravelSummaryTimelineReport('1', 'custom', { dtf: from, dtt: to }),
+    method: 'POST',
+    path: '/gps/func/fn_reports.view.php',
+    body: `cmd=travelReportTimeline&imei=1&type=custom&dtf=${F}&dtt=${T}`,
+  },
   getObjectStatus: {
     call: () => API.getObjectStatus('1', from, to),
     method: 'GET',

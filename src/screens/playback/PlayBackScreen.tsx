@@ -65,7 +65,16 @@ export function PlayBackScreen() {
           <PlaybackInfo state={state} />
           <div className="playback-map-area">
             {/* The map is made while the history is on its way, under the loading animation. */}
-            <PlaybackMap state={state} />
+            <PlaybackMap
+              player={player}
+              route={state.route}
+              routeMarkers={state.routeMarkers}
+              vehicle={state.vehicle}
+              infoWindow={state.infoWindow}
+              currentMapType={state.currentMapType}
+              onMapTap={state.closeInfoWindow}
+              onMapTypeButtonPressed={state.onMapTypeButtonPressed}
+            />
             {state.isLoading && (
               <div className="playback-loading">
                 <LoadingScreenTwo />

@@ -5,6 +5,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { ReportArguments } from '../../arguments/index.ts';
+import { useRouteArgumentWait } from '../../hooks/routeArgumentWait.ts';
+import { useScreenTask } from '../../hooks/useScreenTask.ts';
 import type { MarkerBitmap } from '../../map/index.ts';
 import { loadDeviceMarker, markerWidthFor, screenRatio } from '../../map/index.ts';
 import { useRequiredRouteArgument } from '../../navigation/routeEntry.ts';
@@ -25,8 +27,6 @@ import { loadRouteBitmaps, routeMarkers } from './playbackMarkers.ts';
 import { PlaybackPlayer } from './playbackPlayer.ts';
 import type { PlaybackRoute } from './playbackRoute.ts';
 
-/** The screen waits this long before asking for the history, as it always has. */
-export const HISTORY_DELAY_MS = 1000;
 export const EVENT_INFO_DELAY_MS = 500;
 const INFO_WINDOW = { width: 200, height: 100, gap: 20 } as const;
 
@@ -91,36 +91,36 @@ export function usePlaybackScreenState(): PlaybackScreenState {
   );
 
   // The history is asked for once, a second after the screen opens; leaving sooner asks nothing.
-  useEffect(() => {
-    let open = true;
-    const goBack = () => (router.canGoBack() ? router.goBack() : router.push(MAIN_NAVIGATION_PATH, 'back'));
-    const fail = () => {
-      setFailed(true);
-      void AlertDialogCustom.showAlertDialog({ goBack }, t('noData'), t('failed'), t('ok'));
-    };
-    const timer = setTimeout(() => {
-      const reading = API.requestHistory(args.imei, args.from, args.to).then((reply) => decodeHistory(reply));
-      void Promise.all([reading, loadRouteBitmaps()]).then(
-        ([read, pictures]) => {
-          if (!open) return;
-          if (!read.ok) return fail();
-          setBitmaps(pictures);
-          setRoute(read.route);
-          player.load(read.route);
+  const tasks = useScreenTask();
+  useRouteArgumentWait(
+    () => args,
+    (shown) => {
+      const goBack = () => (router.canGoBack() ? router.goBack() : router.push(MAIN_NAVIGATION_PATH, 'back'));
+      const fail = () => {
+        setFailed(true);
+        void AlertDialogCustom.showAlertDialog({ goBack }, t('noData'), t('failed'), t('ok'));
+      };
+      tasks.run(
+        async () => {
+          const pictures = loadRouteBitmaps();
+          const reply = await API.requestHistory(shown.imei, shown.from, shown.to);
+          return Promise.all([decodeHistory(reply), pictures]);
         },
-        (error: unknown) => {
-          console.debug('The route history could not be had', error);
-          if (open) fail();
+        {
+          onSuccess([read, pictures]) {
+            if (!read.ok) return fail();
+            setBitmaps(pictures);
+            setRoute(read.route);
+            player.load(read.route);
+          },
+          onError(error) {
+            console.debug('The route history could not be had', error instanceof Error ? error.message : '');
+            fail();
+          },
         },
       );
-    }, HISTORY_DELAY_MS);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-    // Asked once for the screen's argument; the translation and router of that moment serve.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [args, player]);
+    },
+  );
 
   // Event windows open half a second after the tap.
   const [pendingEvent, setPendingEvent] = useState<string>();
@@ -150,6 +150,12 @@ export function usePlaybackScreenState(): PlaybackScreenState {
     [route, bitmaps],
   );
 
+  const closeInfoWindow = useCallback(() => setInfoWindow(undefined), []);
+  const onMapTypeButtonPressed = useCallback(
+    () => setCurrentMapType((type) => (type === 'normal' ? 'hybrid' : 'normal')),
+    [],
+  );
+
   const current = route?.positionAt(player.index);
   useEffect(() => {
     if (current?.lat !== undefined && current.lng !== undefined) addresses.follow(current.lat, current.lng);
@@ -172,8 +178,8 @@ export function usePlaybackScreenState(): PlaybackScreenState {
     vehicle: vehicleLayer,
     infoWindow,
     currentMapType,
-    closeInfoWindow: () => setInfoWindow(undefined),
-    onMapTypeButtonPressed: () => setCurrentMapType((type) => (type === 'normal' ? 'hybrid' : 'normal')),
+    closeInfoWindow,
+    onMapTypeButtonPressed,
   };
 }
 

@@ -11,8 +11,8 @@ export const CELL_WIDTH = 150;
 export const CELL_HEIGHT = 50;
 export const TITLE_WIDTH = 150;
 export const HEADER_HEIGHT = 50;
-const ROW_OVERSCAN = 6;
-const COLUMN_OVERSCAN = 2;
+const ROW_OVERSCAN = 3;
+const COLUMN_OVERSCAN = 1;
 
 export interface StickyTableProps {
   readonly rowCount: number;

@@ -29,7 +29,7 @@ export class ReportAnswerError extends Error {
 }
 
 /** A value of either reader as the order-keeping reader gives it. */
-function asJsonValue(value: unknown): JsonValue {
+export function asJsonValue(value: unknown): JsonValue {
   if (value instanceof Map || value instanceof JsonFloat) return value as JsonValue;
   if (Array.isArray(value)) return value.map(asJsonValue);
   if (typeof value === 'object' && value !== null) {

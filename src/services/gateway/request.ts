@@ -1,0 +1,186 @@
+// The one request module of the gateway: how a form or a query is sent, how an absent value stops
+// a request before it leaves, and how a reply is read into the kind each operation gives.
+import { AnswerTooLargeError } from '../http/answerLimit.ts';
+import type { RecordReader } from '../http/answers.ts';
+import { readKeyedAnswer, readListAnswer, readListRows, readRecordAnswer } from '../http/answers.ts';
+import type { FieldPair } from '../http/formEncoding.ts';
+import { encodePairs, firstNonText } from '../http/formEncoding.ts';
+import type { TransportReply, TransportRequest } from '../http/HttpTransport.ts';
+import { ServerRequestError } from '../http/ServerRequestError.ts';
+import { sendWithin } from '../http/timeLimit.ts';
+import type { JsonArray, JsonValue } from '../json.ts';
+import { writeJson } from '../json.ts';
+import {
+  CompanyData,
+  CpanelData,
+  DriverData,
+  EditUser,
+  EventData,
+  EventModel,
+  MaintenanceData,
+  MarkerPlaces,
+  ObjectData,
+  RouteModel,
+  UserModel,
+} from '../model/index.ts';
+import { ServerReply } from '../ServerReply.ts';
+import { connection, FORM_CONTENT_TYPE_UTF8, withoutContentType } from './connection.ts';
+/** One request sent: the operation it belongs to and the reply as it arrived. */
+export interface Exchange {
+  readonly operation: string;
+  readonly reply: TransportReply;
+}
+
+function reader<T>(name: string, fromJson: RecordReader<T>['fromJson']): RecordReader<T> {
+  return { name, fromJson };
+}
+
+export const DRIVER_DATA = reader('DriverData', (json) => DriverData.fromJson(json));
+export const EVENT_MODEL = reader('EventModel', (json) => EventModel.fromJson(json));
+export const MAINTENANCE_DATA = reader('MaintenanceData', (json) => MaintenanceData.fromJson(json));
+export const MARKER_PLACES = reader('MarkerPlaces', (json) => MarkerPlaces.fromJson(json));
+export const ROUTE_MODEL = reader('RouteModel', (json) => RouteModel.fromJson(json));
+export const USER_MODEL = reader('UserModel', (json) => UserModel.fromJson(json));
+export const CPANEL_DATA = reader('CpanelData', (json) => CpanelData.fromJson(json));
+export const EDIT_USER = reader('EditUser', (json) => EditUser.fromJson(json));
+export const COMPANY_DATA = reader('CompanyData', (json) => CompanyData.fromJson(json));
+export const OBJECT_DATA = reader('ObjectData', (json) => ObjectData.fromJson(json));
+export const EVENT_DATA = reader('EventData', (json) => EventData.fromJson(json));
+
+export function missingValue(operation: string, what: string): ServerRequestError {
+  return new ServerRequestError(operation, 'missing-value', `${what}; nothing was sent`);
+}
+
+export function requireTexts(operation: string, pairs: readonly FieldPair[]): void {
+  const bad = firstNonText(pairs);
+  if (bad === undefined) return;
+  const [key, value] = bad;
+  throw missingValue(operation, `the value of "${key}" is ${value == null ? 'absent' : 'not a text'}`);
+}
+
+export function addressOf(operation: string, script: string): string {
+  if (typeof connection.baseUrl !== 'string') {
+    throw new ServerRequestError(
+      operation,
+      'no-server-root',
+      'no server root yet (log in first); nothing was sent',
+    );
+  }
+  return connection.baseUrl + script;
+}
+
+/** The failure's own words; a fetch failure keeps its reason (such as ECONNREFUSED) in its cause. */
+function transportReason(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause: unknown = error.cause;
+  const code = cause instanceof Error && 'code' in cause ? String(cause.code) : undefined;
+  return code === undefined || error.message.includes(code) ? error.message : `${error.message}: ${code}`;
+}
+
+function tooLarge(operation: string, cause?: unknown): ServerRequestError {
+  const { message } = new AnswerTooLargeError(connection.maxAnswerBytes);
+  return new ServerRequestError(operation, 'too-large', message, { cause });
+}
+
+export async function send(operation: string, request: TransportRequest): Promise<Exchange> {
+  let reply: TransportReply;
+  try {
+    reply = await sendWithin(connection.transport, request, connection.requestTimeoutMs);
+  } catch (error) {
+    if (error instanceof AnswerTooLargeError) throw tooLarge(operation, error);
+    const detail = `the server could not be reached (${transportReason(error)})`;
+    throw new ServerRequestError(operation, 'transport', detail, { cause: error });
+  }
+  // The phone's HTTP stack hands over whole bodies: the bound is kept here for every transport.
+  if (reply.bodyBytes.length > connection.maxAnswerBytes) throw tooLarge(operation);
+  return { operation, reply };
+}
+
+/** A form request: POST of the fields in order, with the shared headers and the UTF-8 form type. */
+export async function form(
+  operation: string,
+  script: string,
+  fields: readonly FieldPair[],
+): Promise<Exchange> {
+  const url = addressOf(operation, script);
+  requireTexts(operation, fields);
+  const headers = { ...withoutContentType(connection.headers), 'Content-Type': FORM_CONTENT_TYPE_UTF8 };
+  return send(operation, { method: 'POST', url, headers, body: encodePairs(fields) });
+}
+
+/** A query request: GET with the pairs in order in the query, with the shared headers. */
+export async function query(
+  operation: string,
+  script: string,
+  pairs: readonly FieldPair[],
+): Promise<Exchange> {
+  const address = addressOf(operation, script);
+  requireTexts(operation, pairs);
+  return send(operation, {
+    method: 'GET',
+    url: `${address}?${encodePairs(pairs)}`,
+    headers: { ...connection.headers },
+  });
+}
+
+// The result kinds.
+
+export function rawReply({ operation, reply }: Exchange): ServerReply {
+  return ServerReply.fromTransport(reply, operation);
+}
+
+/**
+ * The body of an answer that must be JSON. Status 200 with nothing at all is how the server answers a
+ * request whose session it no longer knows, so that failure is marked for the session's keeper.
+ */
+export function jsonBodyOf(operation: string, reply: ServerReply): string {
+  if (reply.status === 200 && reply.body === '') {
+    throw new ServerRequestError(operation, 'decoding', 'the answer is empty, not JSON', {
+      emptyAnswer: true,
+    });
+  }
+  return reply.body;
+}
+
+export function jsonBody(exchange: Exchange): string {
+  return jsonBodyOf(exchange.operation, rawReply(exchange));
+}
+
+export function successReply(exchange: Exchange): ServerReply | undefined {
+  return exchange.reply.status === 200 ? rawReply(exchange) : undefined;
+}
+
+export function addressText(exchange: Exchange): string {
+  return exchange.reply.status === 200 ? rawReply(exchange).body : '';
+}
+
+export function recordOf<T>(record: RecordReader<T>): (exchange: Exchange) => T {
+  return (exchange) => readRecordAnswer(exchange.operation, jsonBody(exchange), record);
+}
+
+export function keyedMapOf<T>(record: RecordReader<T>): (exchange: Exchange) => Map<string, T> {
+  return (exchange) => readKeyedAnswer(exchange.operation, jsonBody(exchange), record);
+}
+
+export function recordListOf<T>(record: RecordReader<T>): (exchange: Exchange) => T[] {
+  return (exchange) => readListAnswer(exchange.operation, jsonBody(exchange), record);
+}
+
+export function listRows(exchange: Exchange): JsonArray {
+  return readListRows(exchange.operation, jsonBody(exchange), { testRecords: true });
+}
+
+export function nothing(): void {}
+
+// Texts of values that travel inside a form.
+
+/** Compact JSON of a record's map or value; absent stays absent, so the request fails unsent. */
+export function jsonText(value: JsonValue | undefined): string | undefined {
+  return value === undefined ? undefined : writeJson(value);
+}
+
+/** The list's text form: "[", the items' texts joined by ", ", "]"; ids given as texts stand bare. */
+export function listText(items: JsonArray | undefined): string | undefined {
+  if (items === undefined) return undefined;
+  return `[${items.map((item) => (typeof item === 'string' ? item : writeJson(item))).join(', ')}]`;
+}

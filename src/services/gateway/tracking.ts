@@ -1,0 +1,96 @@
+// The periodic answers of the tracking screens: live devices, their settings rows, drivers, events
+// and the dashboard's reminders.
+import {
+  OBJECT_SETTINGS_OPERATION,
+  OBJECTS_OPERATION,
+  readObjectsBody,
+  readObjectSettingsBody,
+  replyText,
+} from '../deviceAnswers.ts';
+import { countsNoRecords, parseListAnswer, rowsOf } from '../http/answers.ts';
+import type { TransportReply } from '../http/HttpTransport.ts';
+import type { DriverData, EventModel, MaintenanceData, ObjectResponse, SettingsRow } from '../model/index.ts';
+import type { MaybeText } from '../requestRecords.ts';
+import type { ServerReply } from '../ServerReply.ts';
+import {
+  DRIVER_DATA,
+  EVENT_MODEL,
+  form,
+  jsonBodyOf,
+  keyedMapOf,
+  MAINTENANCE_DATA,
+  query,
+  rawReply,
+  recordListOf,
+  recordOf,
+} from './request.ts';
+
+/** The last settings answer and the map read from it (see `getObjectSettings`). */
+let lastObjectSettings: { body: string; rows: Map<string, SettingsRow> } | undefined;
+
+/** Sends the objects request; the reply as it arrived (the store reads it off the main thread). */
+export async function requestObjects(): Promise<TransportReply> {
+  return (await form(OBJECTS_OPERATION, '/func/fn_objects.php', [['cmd', 'load_object_data']])).reply;
+}
+
+export async function getObjects(): Promise<Map<string, ObjectResponse>> {
+  return readObjectsBody(replyText(await requestObjects(), OBJECTS_OPERATION));
+}
+
+/** Sends the settings request; the reply as it arrived (the store reads it off the main thread). */
+export async function requestObjectSettings(): Promise<TransportReply> {
+  return (
+    await form(OBJECT_SETTINGS_OPERATION, '/func/fn_settings.objects.php', [['cmd', 'load_object_data']])
+  ).reply;
+}
+
+/**
+ * Settings rows by IMEI, handed on as they came ("[]" is the empty map) once every row holds the
+ * kinds the app reads at its positions; one row that does not fails the whole answer. The rows seldom change
+ * while the answer is asked for every few seconds, and a large fleet's answer is megabytes: the
+ * same text gives back the map it gave last time instead of being read again.
+ */
+export async function getObjectSettings(): Promise<Map<string, SettingsRow>> {
+  const body = replyText(await requestObjectSettings(), OBJECT_SETTINGS_OPERATION);
+  if (lastObjectSettings?.body === body) return lastObjectSettings.rows;
+  const rows = readObjectSettingsBody(body);
+  lastObjectSettings = { body, rows };
+  return rows;
+}
+
+export function loadDriverData(): Promise<Map<string, DriverData>> {
+  return form('API.loadDriverData', '/func/fn_settings.drivers.php', [
+    ['cmd', 'load_object_driver_data'],
+  ]).then(keyedMapOf(DRIVER_DATA));
+}
+
+// Events and reminders.
+
+/** The newest events; the reply is handed on once its body is a list answer with rows (or none). */
+export async function getEvents(rows: MaybeText): Promise<ServerReply> {
+  const exchange = await query('API.getEvents', '/func/fn_events.php', [
+    ['cmd', 'load_event_list'],
+    ['_search', 'false'],
+    ['rows', rows],
+    ['page', '1'],
+    ['sidx', 'dt_tracker'],
+    ['sord', 'desc'],
+  ]);
+  const reply = rawReply(exchange);
+  const answer = parseListAnswer(exchange.operation, jsonBodyOf(exchange.operation, reply));
+  if (!countsNoRecords(answer)) rowsOf(exchange.operation, answer);
+  return reply;
+}
+
+export function getEventById(eventId: MaybeText): Promise<EventModel> {
+  return form('API.getEventById', '/func/fn_events.php', [
+    ['cmd', 'load_event_data'],
+    ['event_id', eventId],
+  ]).then(recordOf(EVENT_MODEL));
+}
+
+export function getMaintenanceDashboardData(): Promise<MaintenanceData[]> {
+  return form('API.getMaintenanceDashboardData', '/func/fn_dashboard.php', [
+    ['cmd', 'load_maintenance_data'],
+  ]).then(recordListOf(MAINTENANCE_DATA));
+}
