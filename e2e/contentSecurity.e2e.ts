@@ -56,6 +56,25 @@ test('the app runs under its content security policy: sign-in, dashboard, device
   expect(await breaches()).toEqual([]);
 });
 
+test('the PDF viewer draws a report under the policy', async ({ page }) => {
+  const breaches = await watchPolicy(page);
+  await freshStart(page);
+  await signIn(page, 'admin', 'admin123');
+  await expectMainNavigation(page);
+  await bottomBar(page).getByRole('button', { name: 'Reports' }).click();
+  await page
+    .locator('ion-item')
+    .filter({ hasText: /^Drives and Stops$/ })
+    .click();
+  const sheet = page.locator('ion-modal.report-device-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('checkbox').first().click();
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByRole('img', { name: /^Page 1 of \d+$/ })).toBeVisible({ timeout: 15_000 });
+
+  expect(await breaches()).toEqual([]);
+});
+
 test('another site cannot show the app in a frame', async ({ page, baseURL }) => {
   // Another origin on this machine: a page of the open internet would be stopped from framing a
   // local address by the browser anyway, for reasons of its own.
