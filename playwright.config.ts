@@ -24,8 +24,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
+      // WebGL (the map) draws through SwiftShader, the software GPU; --disable-gpu would turn it off.
       args: [
-        '--disable-gpu',
+        '--enable-unsafe-swiftshader',
+        '--use-angle=swiftshader',
+        '--ignore-gpu-blocklist',
         '--disable-quic',
         '--no-first-run',
         '--disable-background-networking',

@@ -103,6 +103,31 @@ export async function runDecodeBench(): Promise<Figure[]> {
         beside: `${times.appMs.toFixed(1)} ms; JSON.parse of the text ${times.jsonParseMs.toFixed(1)} ms`,
       });
     }
+    // One refresh: the same account's answer 5 s later, as the fleet worker and the page share it.
+    const before = await answers[0]!.reply;
+    sim.server.advanceClock(5000);
+    const after = await sim.post('/func/fn_objects.php', { cmd: 'load_object_data' }, cookie);
+    const refresh = await page.evaluate(
+      ([a, b, type, runs]) => window.kovanaDecode!.refresh(a, b, type, runs),
+      [before.body, after.body, after.headers.get('content-type') ?? '', 5] as const,
+    );
+    const parseMs = figures[0]
+      ? Number(/JSON.parse of the text ([\d.]+)/.exec(figures[0].beside ?? '')?.[1])
+      : NaN;
+    figures.push(
+      {
+        name: 'one refresh, the fleet worker: read and compare',
+        value: refresh.workerMs,
+        unit: 'ms',
+        beside: `off the main thread; ${refresh.changed} of ${refresh.devices} devices changed in 5 s`,
+      },
+      {
+        name: "one refresh, the page's share: messages, records, map",
+        value: refresh.pageMs,
+        unit: 'ms',
+        beside: `longest piece ${refresh.pagePieceMs.toFixed(1)} ms; JSON.parse of the answer ${parseMs.toFixed(1)} ms`,
+      },
+    );
     return figures;
   } finally {
     await browser.close();

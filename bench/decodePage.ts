@@ -2,6 +2,10 @@
 // bench/decode.ts): each answer goes through the `API` operation that reads it, from the reply's
 // bytes to the records, with a transport that hands back the stand-in server's real answer.
 import { API } from '../src/services/API.ts';
+import { applyFleetChanges } from '../src/services/fleet/fleetChanges.ts';
+import { FleetMemory } from '../src/services/fleet/fleetMemory.ts';
+import type { DecodeAnswer } from '../src/services/fleet/fleetProtocol.ts';
+import { reviveObjectResponse } from '../src/services/fleet/revive.ts';
 
 export type AnswerKind = 'objects' | 'settings' | 'route';
 
@@ -10,8 +14,21 @@ export interface DecodeTimes {
   jsonParseMs: number;
 }
 
+export interface RefreshTimes {
+  /** The worker's step: the reply's bytes read and compared with the last answer. */
+  workerMs: number;
+  /** The page's step: the worker's messages copied across, their records made whole, the map built. */
+  pageMs: number;
+  /** The longest of the page's steps (one message, or the building of the map). */
+  pagePieceMs: number;
+  changed: number;
+  devices: number;
+}
+
 export interface DecodeBenchPage {
   time(kind: AnswerKind, text: string, contentType: string, runs: number): Promise<DecodeTimes>;
+  /** One refresh of the objects answer from `before` to `after`, as the fleet worker and page share it. */
+  refresh(before: string, after: string, contentType: string, runs: number): RefreshTimes;
 }
 
 declare global {
@@ -31,7 +48,69 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
+const encoder = new TextEncoder();
+
+function request(id: number, text: string, contentType: string) {
+  const body = encoder.encode(text).buffer;
+  return {
+    id,
+    owner: 'bench',
+    kind: 'objects' as const,
+    status: 200,
+    headers: [['content-type', contentType]] as const,
+    body,
+  };
+}
+
 window.kovanaDecode = {
+  refresh(before, after, contentType, runs) {
+    const results: RefreshTimes[] = [];
+    for (let i = 0; i < runs + 2; i++) {
+      const memory = new FleetMemory();
+      memory.answer(request(1, before, contentType));
+      const next = request(2, after, contentType);
+      let start = performance.now();
+      const answers = memory.answer(next);
+      const workerMs = performance.now() - start;
+      // The page as it had the last answer, and the worker's messages for the new one.
+      const shown = new Map<string, unknown>();
+      for (const answer of new FleetMemory().answer(request(3, before, contentType))) {
+        if (answer.type === 'part')
+          for (const [key, value] of answer.changed) shown.set(key, reviveObjectResponse(value));
+      }
+      let pageMs = 0;
+      let pagePieceMs = 0;
+      const changed: [string, unknown][] = [];
+      let done: DecodeAnswer | undefined;
+      for (const answer of answers) {
+        start = performance.now();
+        const message = structuredClone(answer);
+        if (message.type === 'part')
+          for (const [key, value] of message.changed) changed.push([key, reviveObjectResponse(value)]);
+        else done = message;
+        const pieceMs = performance.now() - start;
+        pageMs += pieceMs;
+        pagePieceMs = Math.max(pagePieceMs, pieceMs);
+      }
+      start = performance.now();
+      const order = done?.type === 'done' ? done.order : undefined;
+      const fleet = applyFleetChanges(shown, order === undefined ? { changed } : { changed, order });
+      const buildMs = performance.now() - start;
+      pageMs += buildMs;
+      pagePieceMs = Math.max(pagePieceMs, buildMs);
+      if (i >= 2)
+        results.push({ workerMs, pageMs, pagePieceMs, changed: changed.length, devices: fleet.size });
+    }
+    const pick = (key: keyof RefreshTimes) => median(results.map((result) => result[key]));
+    return {
+      workerMs: pick('workerMs'),
+      pageMs: pick('pageMs'),
+      pagePieceMs: pick('pagePieceMs'),
+      changed: pick('changed'),
+      devices: pick('devices'),
+    };
+  },
+
   async time(kind, text, contentType, runs) {
     const encoder = new TextEncoder();
     // Two bodies of the same JSON, taken in turn: an answer equal to the last one is not read again.

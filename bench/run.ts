@@ -4,6 +4,7 @@ import { runDecodeBench } from './decode.ts';
 import type { Figure } from './figures.ts';
 import { printFigures } from './figures.ts';
 import { runFirstLoadBench } from './firstLoad.ts';
+import { runMapLayerBench } from './mapLayer.ts';
 import { runReportTableBench } from './reportTable.ts';
 import { runRouteHistoryBench } from './routeHistory.ts';
 import { runSessionBench } from './session.ts';
@@ -18,6 +19,7 @@ const benches: { id: string; title: string; run: () => Promise<Figure[]> }[] = [
     title: 'Route playback of 50,000 points: drawing, then 10 s at 6X',
     run: runRouteHistoryBench,
   },
+  { id: 'map-layer', title: 'Map layer alone: 500, 5,000 and 20,000 markers', run: runMapLayerBench },
 ];
 
 const only = process.argv.slice(2);

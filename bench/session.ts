@@ -33,23 +33,34 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 interface Refreshes {
   /** Main-thread busy time from each refresh's request to the next refresh's, scrolling spans left out. */
   busyMs: number[];
+  /** The rest of each refresh period, after the span that counts as the refresh's. */
+  restMs: number[];
   worstTaskMs: number[];
 }
 
-function refreshesOf(trace: PageTrace): Refreshes {
+/**
+ * The live map moves its marker 2 s after a refresh, over 3 s: its refresh work is what the main
+ * thread does before that, and the glide is counted apart.
+ */
+const MAP_REFRESH_SPAN_MS = 1900;
+
+function refreshesOf(trace: PageTrace, spanMs = Infinity): Refreshes {
   const starts = trace.marksNamed(REFRESH_MARK);
   const ends = trace.marksNamed(SCROLL_END_MARK);
   const scrolls = trace.marksNamed(SCROLL_START_MARK).map((at, i) => ({ from: at, to: ends[i] ?? Infinity }));
   const busyMs: number[] = [];
+  const restMs: number[] = [];
   const worstTaskMs: number[] = [];
   for (let i = 0; i + 1 < starts.length; i++) {
     const from = starts[i]!;
-    const to = starts[i + 1]!;
-    if (scrolls.some((scroll) => scroll.from < to && scroll.to > from)) continue;
+    const next = starts[i + 1]!;
+    const to = Math.min(next, from + spanMs);
+    if (scrolls.some((scroll) => scroll.from < next && scroll.to > from)) continue;
     busyMs.push(trace.busyMs(from, to));
+    restMs.push(trace.busyMs(to, next));
     worstTaskMs.push(trace.worstTaskIn(from, to));
   }
-  return { busyMs, worstTaskMs };
+  return { busyMs, restMs, worstTaskMs };
 }
 
 async function heapMb(cdp: CDPSession): Promise<{ used: number; afterGc: number }> {
@@ -80,8 +91,9 @@ function phaseFigures(
   seconds: number,
   heap: { used: number; afterGc: number },
   parseMs: number,
+  spanMs?: number,
 ): Figure[] {
-  const refreshes = refreshesOf(trace);
+  const refreshes = refreshesOf(trace, spanMs);
   const long = trace.longTasks();
   const perRefresh = median(refreshes.busyMs);
   return [
@@ -104,6 +116,16 @@ function phaseFigures(
       target: REFRESH_BUDGET_MS,
       beside: `worst ${Math.max(0, ...refreshes.busyMs).toFixed(1)} ms; ${(perRefresh / parseMs).toFixed(2)}x JSON.parse of the objects answer (${parseMs.toFixed(1)} ms)`,
     },
+    ...(spanMs === undefined
+      ? []
+      : [
+          {
+            name: `${phase}: main-thread time of the marker's glide after each refresh`,
+            value: median(refreshes.restMs),
+            unit: 'ms',
+            beside: `the ${((5000 - spanMs) / 1000).toFixed(1)} s after the first ${(spanMs / 1000).toFixed(1)} s of a refresh`,
+          },
+        ]),
     {
       name: `${phase}: longest task of a refresh (median)`,
       value: median(refreshes.worstTaskMs),
@@ -173,7 +195,7 @@ export async function runSessionBench(): Promise<Figure[]> {
         beside: `${scrolled.length} frames, worst ${Math.max(0, ...scrolled).toFixed(1)} ms, first ${(frames[0] ?? 0).toFixed(1)} ms`,
       },
       { name: 'device list: cards in the page', value: cards, unit: 'cards', target: CARD_BOUND },
-      ...phaseFigures('live map', mapTrace, MAP_MS / 1000, mapHeap, parseMs),
+      ...phaseFigures('live map', mapTrace, MAP_MS / 1000, mapHeap, parseMs, MAP_REFRESH_SPAN_MS),
       {
         name: 'objects answer, 5,000 devices',
         value: objectsText.length / 1e6,

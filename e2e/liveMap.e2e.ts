@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { expectMainNavigation, signIn } from './support/app.ts';
+import { drawnShapes, drawnSymbols, groundColor } from './support/map.ts';
 import { freshStart, requestsOf, SIM_URL } from './support/sim.ts';
 
 const PRIMARY = 'rgb(228, 70, 80)';
@@ -11,6 +12,9 @@ const ONLINE_GREEN = 'rgb(58, 211, 80)';
 const topBar = (page: Page) => page.getByTestId('live-map-top-bar');
 const mapButton = (page: Page, tag: string) => page.locator(`.live-map-button[data-tag="${tag}"]`);
 const mapContainer = (page: Page) => page.locator('.live-map-view [data-map-ready]');
+const theMap = (page: Page) => page.locator('.live-map-view .kovana-map');
+const markerIds = async (page: Page) =>
+  (await drawnSymbols(theMap(page))).filter((s) => s.kind === 'marker').map((s) => s.id);
 
 async function advanceServerClock(ms: number): Promise<void> {
   const reply = await fetch(`${SIM_URL}/__sim/clock`, {
@@ -35,9 +39,8 @@ async function openLiveMapOfMovingDevice(page: Page): Promise<string> {
   await page.getByText(MOVING_DEVICE, { exact: true }).click({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/liveMapScreen/);
   await expect(topBar(page)).toBeVisible();
-  const firstPlacement = page.locator('.kovana-map-marker');
-  await expect(firstPlacement).toHaveAttribute('data-marker-id', /^\d{15}$/);
-  return (await firstPlacement.getAttribute('data-marker-id')) ?? '';
+  await expect.poll(() => markerIds(page), { timeout: 15_000 }).toEqual([expect.stringMatching(/^\d{15}$/)]);
+  return (await markerIds(page))[0] ?? '';
 }
 
 /** Every address the page asked for that is neither the app's own nor the stand-in server's. */
@@ -58,30 +61,35 @@ test('the marker of a moving device glides to its new position when the device m
   await expect(topBar(page)).toContainText(/Moving \| Last data received on \d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
   await expect(topBar(page)).toHaveCSS('background-color', ONLINE_GREEN);
   // The map fills the page, and the first placement stands on it: the marker named after the IMEI.
-  const mapBox = await page.locator('.live-map-view .kovana-map').boundingBox();
+  const mapBox = await theMap(page).boundingBox();
   expect(mapBox?.height ?? 0).toBeGreaterThan(600);
-  const vehicle = page.locator('.kovana-map-marker');
-  await expect(vehicle).toHaveCount(1);
-  await expect(vehicle.locator('img')).toBeVisible();
-  const placedAt = await vehicle.evaluate((element) => (element as HTMLElement).style.transform);
+  const placed = (await drawnSymbols(theMap(page))).find((s) => s.kind === 'marker');
+  expect(placed?.flat).toBe(false);
   await expect.poll(async () => (await requestsOf('/tools/gc_post.php', 'latlng')).length).toBeGreaterThan(0);
 
   const statusLine = page.locator('.live-map-status-line');
   const before = await statusLine.innerText();
   await advanceServerClock(60_000);
 
-  // The next refresh brings the new position, and two seconds later the glide starts.
+  // The next refresh brings the new position, and two seconds later the glide starts: the gliding
+  // marker replaces the first placement, lies flat, is turned toward its way and moves along it.
   await expect(statusLine).not.toHaveText(before, { timeout: 15_000 });
-  const glider = page.locator('[data-marker-id="driverMarker"]');
-  await expect(glider).toHaveCount(1, { timeout: 10_000 });
-  await expect(glider.locator('img')).toHaveAttribute('data-flat', 'true');
-  await expect(glider.locator('img')).toHaveAttribute('style', /rotate\(/);
-  await expect(vehicle).toHaveCount(1);
+  await expect.poll(() => markerIds(page), { timeout: 10_000 }).toEqual(['driverMarker']);
+  const glider = async () => (await drawnSymbols(theMap(page))).find((s) => s.id === 'driverMarker');
+  expect((await glider())?.flat).toBe(true);
+  expect(Number.isFinite((await glider())?.rotation)).toBe(true);
   await expect
-    .poll(() => vehicle.evaluate((element) => (element as HTMLElement).style.transform))
-    .not.toBe(placedAt);
+    .poll(async () => {
+      const at = await glider();
+      return at === undefined
+        ? 0
+        : Math.hypot(at.latitude - (placed?.latitude ?? 0), at.longitude - (placed?.longitude ?? 0));
+    })
+    .toBeGreaterThan(0);
   // The path of the glide is drawn behind the marker as it goes.
-  await expect(page.locator('path[data-polyline-id="polyAnim"]')).toHaveAttribute('d', /L/);
+  await expect
+    .poll(async () => (await drawnShapes(theMap(page))).map((shape) => shape.id))
+    .toContain('polyAnim');
   expect(outside).toEqual([]);
 });
 
@@ -90,18 +98,18 @@ test('map type, traffic and lock state show in the buttons; reload recentres wit
 }) => {
   const imei = await openLiveMapOfMovingDevice(page);
   await expect(mapContainer(page)).toHaveAttribute('data-map-ready', 'true');
-  const map = page.locator('.live-map-view .kovana-map');
+  const map = theMap(page);
   const mapType = mapButton(page, 'mapType');
   const traffic = mapButton(page, 'traffic');
 
   await expect(mapType).toHaveCSS('background-color', PRIMARY);
   await expect(map).toHaveAttribute('data-map-type', 'normal');
-  const normalGround = await map.evaluate((element) => getComputedStyle(element).backgroundColor);
+  const normalGround = await groundColor(map);
   await mapType.click();
   await expect(mapType).toHaveCSS('background-color', WHITE);
   await expect(mapType).toHaveCSS('color', PRIMARY);
   await expect(map).toHaveAttribute('data-map-type', 'hybrid');
-  await expect(map).not.toHaveCSS('background-color', normalGround);
+  await expect.poll(() => groundColor(map)).not.toBe(normalGround);
   await mapType.click();
   await expect(mapType).toHaveCSS('background-color', PRIMARY);
   await expect(map).toHaveAttribute('data-map-type', 'normal');

@@ -126,13 +126,18 @@ describe('device list', () => {
 
   // The first device of the fleet is one the "user" account tracks.
   const ownDevice = () => sim.server.state.devices[0]!.imei;
+  it('lists to a "user" account the devices it tracks, for the device pickers', async () => {
+    const rows = (await deviceList(user, { rows: '100' })).list.rows ?? [];
+    const seen = sim.server.state.devices.filter((device) => device.users.includes('6')).map((d) => d.imei);
+    expect(rows.map((row) => row.id).sort()).toEqual([...seen].sort());
+    expect(rows.map((row) => row.id)).toContain(ownDevice());
+  });
+
   it.each([
-    ['the device list', 'get', () => ({ cmd: 'load_object_list', s: '', rows: '20', page: '1' })],
-    ['adding a device', 'post', () => addForm()],
-    ['deleting its own device', 'post', () => ({ cmd: 'delete_object', imei: ownDevice() })],
-  ] as const)('gives a "user" account an empty answer for %s', async (_case, method, form) => {
-    const answer =
-      method === 'get' ? await sim.get(OBJECTS, form(), user) : await sim.post(OBJECTS, form(), user);
+    ['adding a device', () => addForm()],
+    ['deleting its own device', () => ({ cmd: 'delete_object', imei: ownDevice() })],
+  ] as const)('gives a "user" account an empty answer for %s', async (_case, form) => {
+    const answer = await sim.post(OBJECTS, form(), user);
     expect(answer.body).toBe('');
     expect(Object.keys(await live(user))).toContain(ownDevice());
     expect(Object.keys(await live(admin))).not.toContain(NEW_IMEI);

@@ -16,9 +16,11 @@ import { preferences } from './platform/preferences/index.ts';
 import { LOCALE_KEY } from './session/preferenceKeys.ts';
 import { SPLASH_PATH } from './session/shellPaths.ts';
 import { StoreProvider } from './store/index.ts';
+import { trackScreenAspect } from './util/screenAspect.ts';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  trackScreenAspect(window);
   await initI18n({ readSavedLocale: () => preferences.getString(LOCALE_KEY) });
   // A phone app always starts on its splash screen, whatever address the browser was left on.
   if (window.location.pathname !== SPLASH_PATH) window.history.replaceState(null, '', SPLASH_PATH);

@@ -85,7 +85,10 @@ export const routes = {
     screen: 'AlertDeviceSelectionScreen',
     title: { key: 'devices' },
     argument: requires(AlertSelectionArguments),
-    load: placeholder,
+    load: () =>
+      import('./screens/admin/alertRules/AlertDeviceSelectionScreen.tsx').then(
+        (m) => m.AlertDeviceSelectionScreen,
+      ),
   },
   '/manageDevice': {
     screen: 'ManageDevicesScreen',
@@ -159,19 +162,21 @@ export const routes = {
     screen: 'MaintenanceAddScreen',
     title: { key: 'addMaintenance' },
     argument: noArgument,
-    load: placeholder,
+    load: () =>
+      import('./screens/admin/maintenance/MaintenanceAddScreen.tsx').then((m) => m.MaintenanceAddScreen),
   },
   '/maintenanceEdit': {
     screen: 'MaintenanceEditScreen',
     title: { key: 'addMaintenance' },
     argument: noArgument,
-    load: placeholder,
+    load: () =>
+      import('./screens/admin/maintenance/MaintenanceEditScreen.tsx').then((m) => m.MaintenanceEditScreen),
   },
   '/maintenanceScreen': {
     screen: 'MaintenanceScreen',
     title: { key: 'maintenanceScreen' },
     argument: noArgument,
-    load: placeholder,
+    load: () => import('./screens/admin/maintenance/MaintenanceScreen.tsx').then((m) => m.MaintenanceScreen),
   },
   '/maintenanceRemainder': {
     screen: 'MaintenanceRemainderScreen',
@@ -246,25 +251,28 @@ export const routes = {
     screen: 'AlertsManageScreen',
     title: { key: 'alerts' },
     argument: noArgument,
-    load: placeholder,
+    load: () => import('./screens/admin/alertRules/AlertsManageScreen.tsx').then((m) => m.AlertsManageScreen),
   },
   '/addAlerts': {
     screen: 'AddAlertsScreen',
     title: { key: 'addAlert' },
     argument: noArgument,
-    load: placeholder,
+    load: () => import('./screens/admin/alertRules/AddAlertsScreen.tsx').then((m) => m.AddAlertsScreen),
   },
   '/driverScreen': {
     screen: 'DriverScreen',
     title: { key: 'drivers' },
     argument: noArgument,
-    load: placeholder,
+    load: () => import('./screens/admin/drivers/DriverScreen.tsx').then((m) => m.DriverScreen),
   },
   '/driverDeviceSelection': {
     screen: 'DriverDeviceSelectionScreen',
     title: { key: 'devices' },
     argument: requires(DriverSelectionArguments),
-    load: placeholder,
+    load: () =>
+      import('./screens/admin/drivers/DriverDeviceSelectionScreen.tsx').then(
+        (m) => m.DriverDeviceSelectionScreen,
+      ),
   },
 } as const satisfies Record<string, RouteDefinition>;
 

@@ -1,9 +1,11 @@
+import type { Stats } from 'node:fs';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 
+import { chooseEncoding, CompressedFiles, isCompressible } from './compression.ts';
 import { contentSecurityPolicy, securityHeaders } from './contentSecurity.ts';
 import { createRelay } from './relay.ts';
 
@@ -35,20 +37,28 @@ export interface WebServerOptions {
   tileUrls?: readonly (string | undefined)[];
 }
 
-/** The browser build's web server: the built files, a fallback to index.html for app routes, and the relay. */
+/** Files the build names after their content ("index-CluDhqxz.js"): they never change under a name. */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/**
+ * The browser build's web server: the built files (compressed where it pays, hashed files cached
+ * for good, the others checked again at each use), a fallback to index.html for app routes, and the
+ * relay.
+ */
 export function createWebServer(options: WebServerOptions) {
   const root = resolve(options.distDir);
+  const compressed = new CompressedFiles();
   const relay = createRelay({
     allowedRoots: options.allowedRoots,
     ...(options.relayMaxConcurrent === undefined ? {} : { maxConcurrent: options.relayMaxConcurrent }),
   });
 
-  const headers = securityHeaders(
+  const security = securityHeaders(
     contentSecurityPolicy({ serverRoots: options.allowedRoots, tileUrls: options.tileUrls ?? [] }),
   );
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
     if (relay.handles(req)) return relay.handle(req, res);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -59,24 +69,48 @@ export function createWebServer(options: WebServerOptions) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
-    const immutable = file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(file);
-    res.writeHead(200, {
-      'Content-Type': type,
+    const { path, stats } = file;
+    const extension = extname(path);
+    const version = `${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}`;
+    const etag = `"${version}"`;
+    const immutable = path.includes(`${sep}assets${sep}`) && HASHED_NAME.test(path);
+    const encoding = isCompressible(extension) ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+    const headers: Record<string, string> = {
+      'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+      ETag: encoding === undefined ? etag : `"${version}-${encoding}"`,
+      'X-Content-Type-Options': 'nosniff',
+    };
+    if (isCompressible(extension)) headers.Vary = 'Accept-Encoding';
+    if (req.headers['if-none-match'] === headers.ETag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    if (encoding !== undefined) {
+      let body: Buffer;
+      try {
+        body = await compressed.get(path, version, encoding);
+      } catch {
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('The file could not be read');
+        return;
+      }
+      res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': String(body.length) });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': String(stats.size) });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
     // A file that cannot be read after all (removed, unreadable) or a client that goes away ends
     // this one response; an unhandled stream error would stop the whole web server.
-    pipeline(createReadStream(file), res, () => undefined);
+    pipeline(createReadStream(path), res, () => undefined);
   };
 }
 
 /** Maps a request path to a file under `root`; paths that climb out of it are refused. */
-async function resolveFile(root: string, url: string): Promise<string | null> {
+async function resolveFile(root: string, url: string): Promise<{ path: string; stats: Stats } | null> {
   let path: string;
   try {
     path = decodeURIComponent(new URL(url, 'http://local').pathname);
@@ -85,19 +119,22 @@ async function resolveFile(root: string, url: string): Promise<string | null> {
   }
   const candidate = normalize(join(root, path));
   if (candidate !== root && !candidate.startsWith(root + sep)) return null;
-  if (await isFile(candidate)) return candidate;
+  const found = await fileStats(candidate);
+  if (found) return { path: candidate, stats: found };
   // App routes ("/alerts", "/liveMapScreen") are the single page's; files with an extension are not.
   if (extname(path) === '') {
     const index = join(root, 'index.html');
-    if (await isFile(index)) return index;
+    const indexStats = await fileStats(index);
+    if (indexStats) return { path: index, stats: indexStats };
   }
   return null;
 }
 
-async function isFile(path: string): Promise<boolean> {
+async function fileStats(path: string): Promise<Stats | null> {
   try {
-    return (await stat(path)).isFile();
+    const stats = await stat(path);
+    return stats.isFile() ? stats : null;
   } catch {
-    return false;
+    return null;
   }
 }

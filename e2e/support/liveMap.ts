@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 import { expectMainNavigation, signIn } from './app.ts';
+import { drawnShapes, drawnSymbols } from './map.ts';
 import { freshStart, SIM_URL } from './sim.ts';
 
 /** The first seeded device: it drives without stopping from the stand-in server's start. */
@@ -45,35 +46,13 @@ export interface DrawnMap {
   readonly lines: readonly string[];
 }
 
-/**
- * Reads what the map in `host` draws: through the engine's drawing probe when the map has one (a
- * canvas map), else from the map's own elements.
- */
-export function drawnMap(host: Locator): Promise<DrawnMap> {
-  return host.evaluate((element) => {
-    type Probe = {
-      symbols(): { id: string; kind: string; latitude: number; longitude: number }[];
-      shapes(): { id: string }[];
-    };
-    const map = element.querySelector('.kovana-map') as (Element & { kovanaMapProbe?: Probe }) | null;
-    const probe = map?.kovanaMapProbe;
-    if (probe !== undefined) {
-      return {
-        markers: probe
-          .symbols()
-          .filter((symbol) => symbol.kind === 'marker')
-          .map((symbol) => ({ id: symbol.id, at: `${symbol.latitude},${symbol.longitude}` })),
-        lines: probe.shapes().map((shape) => shape.id),
-      };
-    }
-    return {
-      markers: [...element.querySelectorAll<HTMLElement>('[data-marker-id]')].map((marker) => ({
-        id: marker.dataset.markerId ?? '',
-        at: marker.style.transform,
-      })),
-      lines: [...element.querySelectorAll<SVGElement>('[data-polyline-id]')]
-        .filter((line) => (line.getAttribute('d') ?? '').includes('L'))
-        .map((line) => line.dataset.polylineId ?? ''),
-    };
-  });
+/** Reads what the map in `host` draws, through the engine's drawing probe (the map is one canvas). */
+export async function drawnMap(host: Locator): Promise<DrawnMap> {
+  const map = host.locator('.kovana-map');
+  return {
+    markers: (await drawnSymbols(map))
+      .filter((symbol) => symbol.kind === 'marker')
+      .map((symbol) => ({ id: symbol.id, at: `${symbol.latitude},${symbol.longitude}` })),
+    lines: (await drawnShapes(map)).map((shape) => shape.id),
+  };
 }

@@ -1,4 +1,4 @@
-// "/func/fn_cpanel.objects.php": the devices of the control panel. The grid and the add, edit and
+// "/func/fn_cpanel.objects.php": the devices of the control panel. The add, edit and
 // delete forms are the control panel's own ("user" accounts get empty answers); the device record
 // and the driver assignment also serve the driver screens of every account, for its own devices.
 import { emptyReply, jsonReply, type Reply } from '../http/reply.ts';
@@ -16,15 +16,18 @@ const DEVICE_SORT_KEYS: Record<string, SortKey<Device>> = {
   imei: (device) => device.imei,
 };
 
-/** The grid; `s` searches names, IMEIs, SIM and plate numbers. */
+/**
+ * The grid; `s` searches names, IMEIs, SIM and plate numbers. A "user" account, which has no control
+ * panel, gets the devices it sees (the device pickers of the maintenance and alert forms read them).
+ */
 function loadObjectList({ state, account, params }: SignedInContext): Reply {
-  if (!usesControlPanel(account)) return emptyReply();
   const now = state.now();
-  const found = state
-    .controlPanelDevices(account)
-    .filter((device) =>
-      matchesSearch(params, [device.name, device.imei, device.simNumber, device.plateNumber]),
-    );
+  const devices = usesControlPanel(account)
+    ? state.controlPanelDevices(account)
+    : state.visibleDevices(account);
+  const found = devices.filter((device) =>
+    matchesSearch(params, [device.name, device.imei, device.simNumber, device.plateNumber]),
+  );
   const sorted = sortItems(params, found, sortKeyFor(params, DEVICE_SORT_KEYS, byCreation));
   return jsonReply(
     listAnswer(params, sorted, (device) => ({

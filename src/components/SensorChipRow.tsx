@@ -7,14 +7,6 @@ import type { SensorChip } from '../sensors/sensorChips.ts';
 import { FALLBACK_SENSOR_ICON } from '../sensors/sensorIcon.ts';
 import { assetUrl } from '../util/assetUrl.ts';
 
-/** Width divided by height of a phone in portrait, for rendering without a window. */
-const PORTRAIT_ASPECT = 390 / 844;
-
-function screenAspect(): number {
-  if (typeof window === 'undefined' || window.innerHeight === 0) return PORTRAIT_ASPECT;
-  return window.innerWidth / window.innerHeight;
-}
-
 function SensorIcon({ path }: { path: string }) {
   const [failed, setFailed] = useState(false);
   return (
@@ -46,20 +38,15 @@ export function SensorChipRow({ chips, className }: SensorChipRowProps) {
       </div>
     );
   }
-  // The chip texts scale with the screen's proportions, as on the phone.
-  const aspect = screenAspect();
+  // The chip texts scale with the screen's proportions, as on the phone (in the style sheet).
   return (
     <div className={rowClass}>
       {chips.map((chip, index) => (
         <div className="sensor-chip" key={`${index}-${chip.icon}`}>
           <SensorIcon path={chip.icon} />
           <div className="sensor-chip-texts">
-            <span className="sensor-chip-name" style={{ fontSize: 17 * aspect }}>
-              {chip.name}
-            </span>
-            <span className="sensor-chip-value" style={{ fontSize: 16 * aspect }}>
-              {chip.value}
-            </span>
+            <span className="sensor-chip-name">{chip.name}</span>
+            <span className="sensor-chip-value">{chip.value}</span>
           </div>
         </div>
       ))}

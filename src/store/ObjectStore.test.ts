@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import type { FleetDecoder } from '../services/fleet/fleetDecoder.ts';
+import { createFleetDecoder } from '../services/fleet/fleetDecoder.ts';
 import type { TransportReply } from '../services/http/HttpTransport.ts';
 import { ServerRequestError } from '../services/http/ServerRequestError.ts';
 import { DriverData } from '../services/model/index.ts';
@@ -177,6 +179,30 @@ describe('ObjectStore', () => {
     expect(log.mock.calls).toEqual([
       ['ObjectStore.getObjects failed: API.getObjects: the answer is not JSON (unreadable at position 0)'],
     ]);
+  });
+
+  it('a decoder whose code could not be loaded fails that load only; the next load tries again', async () => {
+    const objects = queuedCalls<TransportReply>();
+    const log = vi.fn<(line: string) => void>();
+    const fleet = vi
+      .fn<() => Promise<FleetDecoder>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockImplementation(async () => createFleetDecoder());
+    const store = createObjectStore({
+      api: { requestObjects: objects.call, requestObjectSettings: objects.call, loadDriverData: vi.fn() },
+      fleet,
+      log,
+    });
+    const first = store.getState().getObjects();
+    objects.pending[0]?.resolve(devices('1'));
+    await first;
+    expect(log.mock.calls).toEqual([
+      ['ObjectStore.getObjects failed: Failed to fetch dynamically imported module'],
+    ]);
+    const second = store.getState().getObjects();
+    objects.pending[1]?.resolve(devices('2'));
+    await second;
+    expect([...store.getState().objects.keys()]).toEqual(['2']);
   });
 
   it('when all three loads fail the flag stays up until a later load succeeds', async () => {

@@ -3,7 +3,6 @@ import { createStore } from 'zustand/vanilla';
 
 import { API } from '../services/API.ts';
 import type { FleetDecoder } from '../services/fleet/fleetDecoder.ts';
-import { createDefaultFleetDecoder } from '../services/fleet/fleetDecoder.ts';
 import type { DriverData, ObjectResponse, SettingsRow } from '../services/model/index.ts';
 import type { DebugLog, LoadResult } from './loads.ts';
 import { debugLog, LatestLoad, runLoad } from './loads.ts';
@@ -32,19 +31,30 @@ export type ObjectStore = StoreApi<ObjectStoreState>;
 export interface ObjectStoreDeps {
   api?: Pick<typeof API, 'requestObjects' | 'requestObjectSettings' | 'loadDriverData'>;
   /** Reads the two periodic device replies (off the main thread in the app); made at first use. */
-  fleet?: () => FleetDecoder;
+  fleet?: () => FleetDecoder | Promise<FleetDecoder>;
   log?: DebugLog;
 }
 
 type LoadedField = 'objects' | 'objectSettings' | 'objectDrivers';
 
+/** The fleet decoder and its worker load with the first device load, not with the login screen. */
+const loadFleetDecoder = () =>
+  import('../services/fleet/fleetDecoder.ts').then((module) => module.createDefaultFleetDecoder());
+
 export function createObjectStore({
   api = API,
-  fleet = createDefaultFleetDecoder,
+  fleet = loadFleetDecoder,
   log = debugLog,
 }: ObjectStoreDeps = {}): ObjectStore {
-  let decoder: FleetDecoder | undefined;
-  const decoding = () => (decoder ??= fleet());
+  let decoder: Promise<FleetDecoder> | undefined;
+  // A decoder that could not be had (its code did not load) is asked for again at the next load.
+  const decoding = (): Promise<FleetDecoder> =>
+    (decoder ??= Promise.resolve()
+      .then(fleet)
+      .catch((error: unknown) => {
+        decoder = undefined;
+        throw error;
+      }));
   return createStore<ObjectStoreState>()((set, get) => {
     const latest: Record<LoadedField, LatestLoad> = {
       objects: new LatestLoad(),
@@ -80,11 +90,15 @@ export function createObjectStore({
       // The page sends the request and receives the reply; its reading (and the comparison with the
       // last answer, which keeps every unchanged device's record) happens in the fleet decoder.
       getObjects: () =>
-        load('ObjectStore.getObjects', 'objects', async () => decoding().objects(await api.requestObjects())),
+        load('ObjectStore.getObjects', 'objects', async () => {
+          const [reply, decoder] = await Promise.all([api.requestObjects(), decoding()]);
+          return decoder.objects(reply);
+        }),
       getObjectSettings: () =>
-        load('ObjectStore.getObjectSettings', 'objectSettings', async () =>
-          decoding().objectSettings(await api.requestObjectSettings()),
-        ),
+        load('ObjectStore.getObjectSettings', 'objectSettings', async () => {
+          const [reply, decoder] = await Promise.all([api.requestObjectSettings(), decoding()]);
+          return decoder.objectSettings(reply);
+        }),
       getObjectDriver: () => load('ObjectStore.getObjectDriver', 'objectDrivers', () => api.loadDriverData()),
     };
   });

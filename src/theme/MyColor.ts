@@ -1,5 +1,5 @@
 // The app's colours, written as 0xAARRGGBB numbers (the form the design gives them in) and handed out as
-// CSS colour texts, which is what styles, Chart.js and Leaflet all take.
+// CSS colour texts, which is what styles, Chart.js and the map engine all take.
 
 /** CSS text of a 0xAARRGGBB colour: "#RRGGBB" when opaque, else "#RRGGBBAA". */
 export function cssColor(argb: number): string {

@@ -12,7 +12,11 @@ export interface LatLngBounds {
   readonly northeast: LatLng;
 }
 
-/** Where the camera looks. Bearing and tilt are kept for the screens' sake; a flat web map has neither. */
+/**
+ * Where the camera looks. Zoom counts as on 256-pixel tile maps (zoom 0 shows the world 256 pixels
+ * wide); bearing is the compass direction at the top of the map, tilt the angle from straight down,
+ * both in degrees and 0 when left out.
+ */
 export interface CameraPosition {
   readonly target: LatLng;
   readonly zoom: number;
@@ -43,12 +47,17 @@ export interface MapMarker {
   readonly anchor?: Anchor;
   /** Degrees clockwise, turned about the anchor. */
   readonly rotation?: number;
-  /** Lies on the map and turns with it (a map that cannot turn shows both kinds alike). */
+  /** Lies on the map and turns and tilts with it; otherwise it faces the viewer. */
   readonly flat?: boolean;
+  /** Higher stands over lower within its layer. */
   readonly zIndex?: number;
   /** Width in CSS pixels; the picture's own width when left out. */
   readonly width?: number;
   readonly onTap?: () => void;
+  /** The user may drag it; it stays where it is dropped until it is given a new position. */
+  readonly draggable?: boolean;
+  /** Where a drag has dropped it. */
+  readonly onDragEnd?: (position: LatLng) => void;
 }
 
 export type LineCap = 'butt' | 'round' | 'square';
@@ -107,10 +116,21 @@ export interface MapInfoWindow {
 
 /** Fixed settings of one map view. */
 export interface MapOptions {
+  /** Zoom limits; 0 and 21 when left out. */
   readonly minZoom?: number;
   readonly maxZoom?: number;
   /** Room kept free at every edge when fitting bounds, in pixels. */
   readonly insetPx?: number;
-  /** Pan and zoom by touch and mouse; on when left out. */
-  readonly gestures?: boolean;
+  /** Moving the map by dragging; on when left out. */
+  readonly scrollGestures?: boolean;
+  /** Pinch, wheel and double-tap zoom; on when left out. */
+  readonly zoomGestures?: boolean;
+  /** Turning the map with two fingers or a right-button drag; on when left out. */
+  readonly rotateGestures?: boolean;
+  /** Tilting the map with a two-finger drag; on when left out. */
+  readonly tiltGestures?: boolean;
+  /** A compass that shows while the map is turned or tilted and sets it north-up again; off when left out. */
+  readonly compass?: boolean;
+  /** Zoom-in and zoom-out buttons; off when left out. */
+  readonly zoomButtons?: boolean;
 }

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RecordingMap } from './fakeMap.ts';
 import { createRecordingMap } from './fakeMap.ts';
 import type { MapController } from './MapController.ts';
+import { MapEngineProvider } from './MapEngine.tsx';
 import { MapMarkers } from './MapMarkers.tsx';
 import type { MapMarker, MapType } from './MapTypes.ts';
 import { MapView } from './MapView.tsx';
@@ -39,16 +40,17 @@ async function mountMap() {
     const [mapType, setMapType] = useState<MapType>('normal');
     Object.assign(controls, { setMarkers, setShowMarkers, setMapType });
     return (
-      <MapView
-        initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: 14 }}
-        mapType={mapType}
-        trafficEnabled
-        createSurface={() => map}
-        onMapCreated={(controller) => created.push(controller)}
-        onMapDisposed={() => (disposed += 1)}
-      >
-        {showMarkers && <MapMarkers markers={markers} />}
-      </MapView>
+      <MapEngineProvider createSurface={() => map}>
+        <MapView
+          initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: 14 }}
+          mapType={mapType}
+          trafficEnabled
+          onMapCreated={(controller) => created.push(controller)}
+          onMapDisposed={() => (disposed += 1)}
+        >
+          {showMarkers && <MapMarkers markers={markers} />}
+        </MapView>
+      </MapEngineProvider>
     );
   }
   const container = document.createElement('div');

@@ -2,18 +2,12 @@ import { useIonViewDidEnter } from '@ionic/react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { SurfaceSettings } from './leafletSurface.ts';
 import { MapContext } from './MapContext.ts';
 import type { MapController, MapSurface } from './MapController.ts';
+import { useSurfaceFactory } from './MapEngine.tsx';
 import { MapNotices } from './MapNotices.tsx';
-import type { CameraPosition, MapOptions, MapType } from './MapTypes.ts';
+import type { CameraPosition, LatLng, MapOptions, MapType } from './MapTypes.ts';
 import { attributionFor, buildTileSources, createTileNotice } from './tileSources.ts';
-
-export type SurfaceFactory = (container: HTMLElement, settings: SurfaceSettings) => MapSurface;
-
-// Leaflet comes with the first map a page shows, not with the app's first chunk.
-const loadLeafletSurface = (): Promise<SurfaceFactory> =>
-  import('./leafletSurface.ts').then((module) => module.createLeafletSurface);
 
 export interface MapViewProps {
   /** Where the camera stands when the map is made; later changes are ignored (use the controller). */
@@ -28,14 +22,13 @@ export interface MapViewProps {
   readonly onMapDisposed?: () => void;
   /** Every camera move, by the user or by the controller. */
   readonly onCameraMove?: (camera: CameraPosition) => void;
-  readonly onMapTap?: () => void;
+  /** A tap beside every tappable marker, with the point tapped. */
+  readonly onMapTap?: (point: LatLng) => void;
   readonly className?: string;
   /** The view fills its parent unless this says otherwise. */
   readonly style?: CSSProperties;
   /** The layer components (MapMarkers, MapPolylines ...). */
   readonly children?: ReactNode;
-  /** Makes the map instead of Leaflet (component tests). */
-  readonly createSurface?: SurfaceFactory;
 }
 
 /** The tile settings are the build's: one value for every map. */
@@ -50,6 +43,8 @@ export function MapView(props: MapViewProps): ReactElement {
   const container = useRef<HTMLDivElement>(null);
   const [surface, setSurface] = useState<MapSurface | undefined>(undefined);
   const [tilesFailed, setTilesFailed] = useState(false);
+  const createSurface = useSurfaceFactory();
+  const factory = useRef(createSurface);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -60,24 +55,29 @@ export function MapView(props: MapViewProps): ReactElement {
     if (element === null) return undefined;
     let made: MapSurface | undefined;
     let cancelled = false;
-    const factory = latest.current.createSurface;
-    void (factory === undefined ? loadLeafletSurface() : Promise.resolve(factory))
-      .then((create) => {
-        if (cancelled) return;
-        const settings = latest.current;
-        made = create(element, {
+    const settings = latest.current;
+    void Promise.resolve()
+      .then(() =>
+        factory.current(element, {
           camera: settings.initialCamera,
           options: settings.options ?? {},
           mapType: settings.mapType ?? 'normal',
           trafficEnabled: settings.trafficEnabled ?? false,
           tiles: BUILD_TILES,
-        });
+        }),
+      )
+      .then((created) => {
+        if (cancelled) {
+          created.destroy();
+          return;
+        }
+        made = created;
         const notice = createTileNotice();
-        made.onTileStatus?.((status) => setTilesFailed(notice(status)));
-        made.onCameraMove((camera) => latest.current.onCameraMove?.(camera));
-        made.onMapTap(() => latest.current.onMapTap?.());
-        setSurface(made);
-        settings.onMapCreated?.(made.controller);
+        created.onTileStatus?.((status) => setTilesFailed(notice(status)));
+        created.onCameraMove((camera) => latest.current.onCameraMove?.(camera));
+        created.onMapTap((point) => latest.current.onMapTap?.(point));
+        setSurface(created);
+        latest.current.onMapCreated?.(created.controller);
       })
       .catch((error: unknown) => console.debug('The map could not be made', error));
     return () => {

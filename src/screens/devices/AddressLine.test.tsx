@@ -6,7 +6,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { AddressCache } from '../../util/addressCache.ts';
 import { createAddressCache } from '../../util/addressCache.ts';
-import { AddressCacheContext, AddressLine } from './AddressLine.tsx';
+import { ADDRESS_DWELL_MS, AddressCacheContext, AddressLine } from './AddressLine.tsx';
+import type { ListMotion } from './listMotion.ts';
+import { ListMotionContext } from './listMotion.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -14,24 +16,36 @@ let root: Root | undefined;
 afterEach(() => {
   act(() => root?.unmount());
   root = undefined;
+  vi.useRealTimers();
 });
 
+/** The cards stay on screen long enough for their look-ups to start. */
+const dwell = () => act(async () => vi.advanceTimersByTime(ADDRESS_DWELL_MS));
+
 /** Cards of one page: each [lat, lng, record] pair becomes an address line. */
-function renderLines(cache: AddressCache, lines: [string, string, object][], container: HTMLElement): void {
+function renderLines(
+  cache: AddressCache,
+  lines: [string, string, object][],
+  container: HTMLElement,
+  motion: ListMotion | null = null,
+): void {
   root ??= createRoot(container);
   act(() =>
     root!.render(
-      <AddressCacheContext value={cache}>
-        {lines.map(([lat, lng, record], index) => (
-          <AddressLine key={index} lat={lat} lng={lng} refresh={record} />
-        ))}
-      </AddressCacheContext>,
+      <ListMotionContext value={motion}>
+        <AddressCacheContext value={cache}>
+          {lines.map(([lat, lng, record], index) => (
+            <AddressLine key={index} lat={lat} lng={lng} refresh={record} />
+          ))}
+        </AddressCacheContext>
+      </ListMotionContext>,
     ),
   );
 }
 
 describe('AddressLine', () => {
   it('shows progress, then the address without quotes; rebuilds and equal cards ask no more', async () => {
+    vi.useFakeTimers();
     let answer: (text: string) => void = () => {};
     const ask = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));
     const cache = createAddressCache(ask);
@@ -46,6 +60,7 @@ describe('AddressLine', () => {
       container,
     );
     expect(container.querySelectorAll('[role="progressbar"]')).toHaveLength(2);
+    await dwell();
     await act(async () => answer('"Near Red Fort"'));
     expect(container.textContent).toBe('Near Red FortNear Red Fort');
 
@@ -63,18 +78,52 @@ describe('AddressLine', () => {
   });
 
   it('asks again at the next rebuild when a look-up failed', async () => {
+    vi.useFakeTimers();
     const ask = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('Karol Bagh');
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const cache = createAddressCache(ask);
     const container = document.createElement('div');
 
     renderLines(cache, [['28.6', '77.2', {}]], container);
-    await act(async () => {});
+    await dwell();
     expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
 
     renderLines(cache, [['28.6', '77.2', {}]], container);
-    await act(async () => {});
+    await dwell();
     expect(container.textContent).toBe('Karol Bagh');
     expect(ask).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing for cards that leave the screen before they have been shown a moment', async () => {
+    vi.useFakeTimers();
+    const ask = vi.fn(() => Promise.resolve('Janpath'));
+    const cache = createAddressCache(ask);
+    const container = document.createElement('div');
+
+    // A fling: each frame shows other cards, each for less than the dwell time.
+    for (let frame = 0; frame < 20; frame++) {
+      renderLines(cache, [[`28.${frame}`, '77.2', {}]], container);
+      await act(async () => vi.advanceTimersByTime(16));
+    }
+    expect(ask).not.toHaveBeenCalled();
+
+    // The list comes to rest: the card that stays is looked up.
+    await dwell();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(ask).toHaveBeenCalledWith('28.19', '77.2');
+  });
+
+  it('a card that stays while the list is still flung waits until the list slows down', async () => {
+    vi.useFakeTimers();
+    const ask = vi.fn(() => Promise.resolve('Janpath'));
+    let fast = true;
+    const motion: ListMotion = { note: () => undefined, isFast: () => fast };
+    renderLines(createAddressCache(ask), [['28.6', '77.2', {}]], document.createElement('div'), motion);
+    await dwell();
+    await dwell();
+    expect(ask).not.toHaveBeenCalled();
+    fast = false;
+    await dwell();
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 });

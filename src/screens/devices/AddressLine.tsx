@@ -2,6 +2,13 @@ import { createContext, useContext, useEffect, useState } from 'react';
 
 import type { AddressCache } from '../../util/addressCache.ts';
 import { addressText } from '../../util/deviceTexts.ts';
+import { ListMotionContext } from './listMotion.ts';
+
+/**
+ * How long a card shows its coordinates before their address is asked for, and asks again while the
+ * list still moves fast. A card that only flies past in a fling is gone before, and costs no look-up.
+ */
+export const ADDRESS_DWELL_MS = 300;
 
 /** The address cache of the device list page, shared by its cards. */
 export const AddressCacheContext = createContext<AddressCache | null>(null);
@@ -19,6 +26,7 @@ export interface AddressLineProps {
 /** The address of a card's latest position; a small progress indicator until it is known. */
 export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
   const cache = useContext(AddressCacheContext);
+  const motion = useContext(ListMotionContext);
   if (cache === null) throw new Error('AddressLine: no AddressCacheContext above this card');
   const key = `${lat},${lng}`;
   const [answer, setAnswer] = useState<{ key: string; address: string }>();
@@ -26,19 +34,28 @@ export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
   useEffect(() => {
     if (cache.peek(lat, lng) !== undefined) return undefined;
     let shown = true;
-    cache.lookup(lat, lng).then(
-      (address) => {
-        if (shown) setAnswer({ key, address });
-      },
-      (error: unknown) => {
-        // No answer: the progress indicator stays until a later rebuild gets one.
-        console.debug('An address could not be looked up', error);
-      },
-    );
+    let start: ReturnType<typeof setTimeout>;
+    const ask = () => {
+      if (motion?.isFast(performance.now())) {
+        start = setTimeout(ask, ADDRESS_DWELL_MS);
+        return;
+      }
+      cache.lookup(lat, lng).then(
+        (address) => {
+          if (shown) setAnswer({ key, address });
+        },
+        (error: unknown) => {
+          // No answer: the progress indicator stays until a later rebuild gets one.
+          console.debug('An address could not be looked up', error);
+        },
+      );
+    };
+    start = setTimeout(ask, ADDRESS_DWELL_MS);
     return () => {
       shown = false;
+      clearTimeout(start);
     };
-  }, [cache, key, lat, lng, refresh]);
+  }, [cache, motion, key, lat, lng, refresh]);
 
   const address = cache.peek(lat, lng) ?? (answer?.key === key ? answer.address : undefined);
   if (address === undefined) {

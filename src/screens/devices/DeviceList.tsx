@@ -1,9 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { SettingsRow } from '../../services/model/index.ts';
 import { DeviceCard } from './DeviceCard.tsx';
 import type { DeviceEntry } from './deviceTabs.ts';
+import { createListMotion, ListMotionContext } from './listMotion.ts';
 
 export interface DeviceListProps {
   readonly entries: readonly DeviceEntry[];
@@ -22,6 +23,7 @@ const OVERSCAN = 3;
  */
 export function DeviceList({ entries, settings, onOpen }: DeviceListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const [motion] = useState(createListMotion);
   // Stable between notifications: a new key function makes the virtualizer lay out every entry again.
   const itemKey = useCallback((index: number) => entries[index]?.imei ?? index, [entries]);
   const virtualizer = useVirtualizer({
@@ -35,24 +37,31 @@ export function DeviceList({ entries, settings, onOpen }: DeviceListProps) {
   });
 
   return (
-    <div ref={scroller} className="devices-list" data-testid="device-list">
-      <div className="devices-list-space" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const entry = entries[item.index];
-          if (entry === undefined) return null;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="devices-list-item"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <DeviceCard entry={entry} settingsRow={settings.get(entry.imei)} onOpen={onOpen} />
-            </div>
-          );
-        })}
-      </div>
+    <div
+      ref={scroller}
+      className="devices-list"
+      data-testid="device-list"
+      onScroll={(event) => motion.note(event.currentTarget.scrollTop, performance.now())}
+    >
+      <ListMotionContext value={motion}>
+        <div className="devices-list-space" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const entry = entries[item.index];
+            if (entry === undefined) return null;
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                className="devices-list-item"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <DeviceCard entry={entry} settingsRow={settings.get(entry.imei)} onOpen={onOpen} />
+              </div>
+            );
+          })}
+        </div>
+      </ListMotionContext>
     </div>
   );
 }

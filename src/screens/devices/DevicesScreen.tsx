@@ -1,6 +1,6 @@
 import './DevicesScreen.css';
 
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DeviceArguments } from '../../arguments/index.ts';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
@@ -14,7 +14,7 @@ import { AddressCacheContext } from './AddressLine.tsx';
 import { DevicesAppBar } from './DevicesAppBar.tsx';
 import { listSource } from './deviceSearch.ts';
 import { DeviceTabPage } from './DeviceTabPage.tsx';
-import type { DeviceEntry } from './deviceTabs.ts';
+import type { DeviceEntry, FleetStatus } from './deviceTabs.ts';
 import { classifyFleet } from './deviceTabs.ts';
 import { useDeviceSearch } from './useDeviceSearch.ts';
 
@@ -29,8 +29,10 @@ export interface DevicesScreenProps {
  */
 export function DevicesScreen({ initialTab: initialTabProp }: DevicesScreenProps) {
   const [initialTab] = useState(initialTabProp);
-  const objects = useObjectStore((state) => state.objects);
-  const objectSettings = useObjectStore((state) => state.objectSettings);
+  // A refresh rebuilds the list as background rendering, which yields to the browser every few
+  // milliseconds: a scroll or a tap during a refresh is not held up by it.
+  const objects = useDeferredValue(useObjectStore((state) => state.objects));
+  const objectSettings = useDeferredValue(useObjectStore((state) => state.objectSettings));
   // The placeholder is for the first load only: a later slow or failing load must not take the
   // tabs, the chosen tab and the cards away.
   const hasLoaded = useObjectStore((state) => state.hasLoaded);
@@ -38,7 +40,15 @@ export function DevicesScreen({ initialTab: initialTabProp }: DevicesScreenProps
   const search = useDeviceSearch(objects, objectSettings);
   const { pushNamed } = useNamedNavigation();
 
-  const fleet = useMemo(() => classifyFleet(objects, objectSettings), [objects, objectSettings]);
+  // The last pass lends its entries to the next: the cards of unchanged devices are not built again.
+  const lastFleet = useRef<FleetStatus | undefined>(undefined);
+  const fleet = useMemo(
+    () => classifyFleet(objects, objectSettings, Util.getDeviceStatusType, lastFleet.current),
+    [objects, objectSettings],
+  );
+  useEffect(() => {
+    lastFleet.current = fleet;
+  }, [fleet]);
   const source = useMemo(
     () => listSource(fleet, search.found, search.text),
     [fleet, search.found, search.text],

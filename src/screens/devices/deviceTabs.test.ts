@@ -86,4 +86,24 @@ describe('classifyFleet and entriesOfTab', () => {
     // Nine devices twice over; "7" and "7b" (no settings row) share a pair with no expiry date.
     expect(classify).toHaveBeenCalledTimes(9);
   });
+
+  it('a device whose record and status stay keeps its entry; a pass without any change is the last pass', () => {
+    setClock('Asia/Kolkata', 2024, 5, 10, 12);
+    const { objects, settings } = maps();
+    const first = classifyFleet(objects, settings);
+    expect(classifyFleet(new Map(objects), settings, Util.getDeviceStatusType, first)).toBe(first);
+
+    const moved = new Map(objects).set('1', liveRecord({ st: 's' }));
+    const second = classifyFleet(moved, settings, Util.getDeviceStatusType, first);
+    expect(second).not.toBe(first);
+    expect(second.entries[0]).toMatchObject({ imei: '1', status: 'stop' });
+    expect(second.entries.slice(1).every((entry, i) => entry === first.entries[i + 1])).toBe(true);
+    expect(second.counts).toEqual([9, 1, 1, 2, 1, 1]);
+
+    // A device whose status turns with the clock gets a new entry even with the same record.
+    setClock('Asia/Kolkata', 2024, 5, 11, 0, 0, 1);
+    const third = classifyFleet(moved, settings, Util.getDeviceStatusType, second);
+    const runner = third.entries.find((entry) => entry.imei === '9')!;
+    expect(runner).not.toBe(second.entries.find((entry) => entry.imei === '9'));
+  });
 });

@@ -67,12 +67,18 @@ function stateKey(st: ObjectResponse['st']): string | undefined {
  * A status follows the driving state and the expiry date alone (and the clock, which one pass takes
  * as standing still), and a fleet has few distinct pairs of them: each pair is classified once, so
  * thousands of devices cost a few hundred date readings at each refresh instead of thousands.
+ *
+ * Given the last pass, a device whose record and status did not change keeps its entry object (so
+ * its card is not built again), and a pass in which nothing changed gives back the last one itself.
  */
 export function classifyFleet(
   objects: ReadonlyMap<string, ObjectResponse>,
   settings: ReadonlyMap<string, SettingsRow>,
   classify: ClassifyDevice = Util.getDeviceStatusType,
+  previous?: FleetStatus,
 ): FleetStatus {
+  const before = previous?.entries;
+  let reusedAll = before !== undefined && before.length === objects.size;
   const entries: DeviceEntry[] = [];
   const memo = new Map<string, Map<string | undefined, DeviceStatus>>();
   const counts = STATUS_TABS.map(() => 0);
@@ -88,12 +94,20 @@ export function classifyFleet(
         byExpiry.set(expiry, status);
       }
     }
-    entries.push({ imei, record, status });
+    const at = entries.length;
+    const old = before?.[at]?.imei === imei ? before[at] : previous?.entryOf(imei);
+    if (old !== undefined && old.record === record && old.status === status) {
+      entries.push(old);
+      if (old !== before?.[at]) reusedAll = false;
+    } else {
+      entries.push({ imei, record, status });
+      reusedAll = false;
+    }
     counts[0]! += 1;
     const tab = tabOfStatus(status);
     if (tab !== undefined) counts[tab]! += 1;
   }
-  return new FleetStatus(entries, counts);
+  return reusedAll && previous !== undefined ? previous : new FleetStatus(entries, counts);
 }
 
 const TAB_BY_STATUS = new Map<DeviceStatus, number>(

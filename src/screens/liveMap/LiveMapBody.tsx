@@ -6,7 +6,14 @@ import { LiveVehicleLayers } from './LiveVehicleLayers.tsx';
 import { LIVE_MAP_INITIAL_CAMERA } from './liveVehicleTracker.ts';
 import type { LiveMapScreenState } from './useLiveMapScreenState.ts';
 
-const MAP_OPTIONS: MapOptions = { minZoom: 0, maxZoom: 20, insetPx: 8 };
+const MAP_OPTIONS: MapOptions = {
+  minZoom: 0,
+  maxZoom: 20,
+  insetPx: 8,
+  rotateGestures: false,
+  tiltGestures: false,
+  compass: true,
+};
 
 /** The map with the vehicle, and the buttons over it: what the bottom panel lies over. */
 export function LiveMapBody({

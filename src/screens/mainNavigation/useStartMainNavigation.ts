@@ -1,31 +1,13 @@
 import { useEffect, useRef } from 'react';
 
+import { ensureAccountAlertRules } from '../../alertRules/accountAlertRules.ts';
 import { preferences } from '../../platform/preferences/index.ts';
 import { readNotificationToken } from '../../push/index.ts';
 import { API } from '../../services/API.ts';
 import { createAppSessionRenewal } from '../../session/appSessionRenewal.ts';
 import { withSessionRenewal } from '../../session/sessionRenewal.ts';
 import { useStores } from '../../store/index.ts';
-import { assetUrl } from '../../util/assetUrl.ts';
-import { ensureDefaultAlertRules } from './alertRuleBootstrap.ts';
 import { startMainNavigation } from './mainNavigationCycle.ts';
-
-export const DEFAULT_ALERT_RULES_ASSET = 'assets/events.json';
-
-async function readDefaultAlertRules(): Promise<string> {
-  const reply = await fetch(assetUrl(DEFAULT_ALERT_RULES_ASSET));
-  if (!reply.ok) throw new Error(`The default alert rules could not be read (status ${reply.status})`);
-  return reply.text();
-}
-
-/** The alert-rule check shared by the main navigation and the alert-rule list. */
-export function ensureAccountAlertRules(username: string): Promise<void> {
-  return ensureDefaultAlertRules(`${API.baseUrl ?? ''}|${username}`, {
-    countRules: async () => (await API.getEventData()).size,
-    readDefaultRules: readDefaultAlertRules,
-    importRules: (text) => API.importEvents(text),
-  });
-}
 
 /** Runs the shell's loads, refresh cycle, ready delay and push registration while the shell lives. */
 export function useStartMainNavigation(onReady: () => void): void {

@@ -133,6 +133,8 @@ describe('stepping', () => {
     '%s steps every %d ms and the camera follows over the same time',
     async (title, stepMs) => {
       const { player, map } = await afterFirstStep(50);
+      // The fit of the first step has set the zoom the camera keeps.
+      const zoom = map.camera.zoom;
       player.select(title);
       player.playPausePressed();
       await vi.advanceTimersByTimeAsync(stepMs - 1);
@@ -145,7 +147,7 @@ describe('stepping', () => {
       expect(player.vehicle?.rotation).toBe(50);
       expect(map.calls.at(-1)).toEqual({
         op: 'animateCamera',
-        camera: { target: { latitude: 28.05, longitude: 77 }, zoom: 14, bearing: 0, tilt: 0 },
+        camera: { target: { latitude: 28.05, longitude: 77 }, zoom, bearing: 0, tilt: 0 },
         durationMs: stepMs,
       });
     },
@@ -234,13 +236,14 @@ describe('back, forward and the slider', () => {
 
   it('while paused, the slider moves the vehicle and the camera there at once', async () => {
     const { player, map } = await afterFirstStep(30);
+    const zoom = map.camera.zoom;
     player.slide(12.7);
     await vi.advanceTimersByTimeAsync(0);
     expect(player.index).toBe(12);
     expect(map.calls).toEqual([
       {
         op: 'moveCamera',
-        camera: { target: { latitude: 28.12, longitude: 77 }, zoom: 14, bearing: 0, tilt: 0 },
+        camera: { target: { latitude: 28.12, longitude: 77 }, zoom, bearing: 0, tilt: 0 },
       },
     ]);
     expect(player.vehicle?.rotation).toBe(120);

@@ -5,8 +5,8 @@ import { PageHeader } from '../../components/PageHeader.tsx';
 import { VirtualList } from '../../components/VirtualList.tsx';
 import type { MaintenanceData } from '../../services/model/index.ts';
 import { useDashboardStore } from '../../store/index.ts';
+import { reminderValueText, sanitizeInlineHtml } from '../../util/serverHtml.ts';
 import { EmptyListText, REMINDER_ROW_HEIGHT, ReminderCard } from './ReminderCard.tsx';
-import { reminderValueText, sanitizeInlineHtml } from './serverHtml.ts';
 
 /** The maintenance reminders of the dashboard answer, as the store holds them. */
 export function MaintenanceRemainderScreen() {

@@ -13,7 +13,7 @@ import { LOGIN_PATH, MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
 import { startSplash } from '../../session/splashSequence.ts';
 import { AlertDialogCustom } from '../../util/AlertDialogCustom.ts';
 import { assetUrl } from '../../util/assetUrl.ts';
-import { LottieAnimation } from '../../util/LottieAnimation.tsx';
+import { SplashDots } from './SplashDots.tsx';
 
 export function SplashScreen() {
   const { t } = useTranslation();
@@ -64,7 +64,7 @@ export function SplashScreen() {
             alt="Kovana"
             style={{ height: 250, width: '100%', objectFit: 'contain' }}
           />
-          <LottieAnimation path="assets/icon/anim/loading_splash.json" width={250} />
+          <SplashDots width={250} />
         </div>
       </IonContent>
     </IonPage>

@@ -11,16 +11,17 @@ export interface TextFieldProps {
 
 /** A one-line text input with a floating label; it checks nothing. */
 export function TextField({ label, value, onChange, onTap }: TextFieldProps) {
-  return (
+  const input = (
     <IonInput
       label={label}
       labelPlacement="floating"
       value={value}
       readonly={onChange === undefined}
-      onClick={onTap}
       onIonInput={(event) => onChange?.(String(event.detail.value ?? ''))}
     />
   );
+  // A picker field: the tap on the read-only input reaches this wrapper.
+  return onTap === undefined ? input : <div onClick={onTap}>{input}</div>;
 }
 
 /** The bar at the foot of a form with its one full-width button. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 
-import { JsonFloat } from '../../services/json.ts';
+import { JsonFloat } from '../services/json.ts';
 import { inlineStyle, reminderValueText, sanitizeInlineHtml } from './serverHtml.ts';
 
 describe('sanitizeInlineHtml', () => {

@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 
-import type { JsonValue } from '../../services/json.ts';
-import { writeJson } from '../../services/json.ts';
+import type { JsonValue } from '../services/json.ts';
+import { writeJson } from '../services/json.ts';
 
 /** Inline formatting is all a reminder's short text may carry. */
 const INLINE_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'mark', 'span', 'font', 'br'];

@@ -1,0 +1,243 @@
+// The map layer alone in headless Chromium (WebGL through SwiftShader) with 500, 5,000 and 20,000
+// rotated vehicle markers, beside an empty map in the same run: time to first draw, main-thread time to
+// move every marker (from the new positions handed over to the engine idle with them drawn), and the
+// 95th-percentile frame while the map is panned for 2 s.
+// SwiftShader draws every pixel on the CPU: at a phone's 2.625 device pixels per CSS pixel an empty map
+// already takes 33 ms a frame here, which says nothing of the map layer, so the table is taken at 1x and
+// one line at 2.625x shows what the software GPU adds. Standalone: `node --import tsx bench/mapLayer.ts`.
+import { copyFile } from 'node:fs/promises';
+import { loadavg } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import type { CDPSession, Page } from '@playwright/test';
+import { chromium, devices } from '@playwright/test';
+
+import { chromiumPath } from '../scripts/chromium.ts';
+import { buildPage, repositoryRoot, servePage } from '../scripts/pageBuild.ts';
+import type { Figure } from './figures.ts';
+import { printFigures } from './figures.ts';
+
+const ENTRY = 'bench/mapLayer/index.html';
+const COUNTS = [0, 500, 5000, 20_000] as const;
+const PHONE_SCALE = devices['Pixel 7'].deviceScaleFactor;
+const TARGET_COUNT = 5000;
+const MOVE_BUDGET_MS = 16;
+const PAN_BUDGET_MS = 33;
+const PAN_MS = 2000;
+const WARM_UP_MOVES = 2;
+const MEASURED_MOVES = 5;
+
+interface TraceEvent {
+  name: string;
+  cat?: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+/** Milliseconds the renderer's main thread ran tasks between each pair of user-timing marks. */
+function busyBetween(events: readonly TraceEvent[], pairs: readonly [string, string][]): number[] {
+  // The page's main thread is the one that set the marks (other pages' renderers run beside it).
+  const first = pairs[0]?.[0];
+  const main = events.find((e) => e.name === first && e.cat?.includes('blink.user_timing'));
+  if (main === undefined) throw new Error(`The trace has no mark ${first}`);
+  const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
+  const marks = new Map<string, number>();
+  const tasks: [number, number][] = [];
+  for (const e of events) {
+    if (!onMain(e)) continue;
+    if (e.cat?.includes('blink.user_timing')) marks.set(e.name, e.ts);
+    if (e.ph === 'X' && TASK_NAMES.has(e.name) && e.dur !== undefined) tasks.push([e.ts, e.ts + e.dur]);
+  }
+  tasks.sort((a, b) => a[0] - b[0]);
+  return pairs.map(([fromMark, toMark]) => {
+    const from = marks.get(fromMark);
+    const to = marks.get(toMark);
+    if (from === undefined || to === undefined) throw new Error(`The trace lacks ${fromMark} or ${toMark}`);
+    let busy = 0;
+    let coveredUntil = from;
+    for (const [start, end] of tasks) {
+      const s = Math.max(start, coveredUntil);
+      const e = Math.min(end, to);
+      if (e > s) {
+        busy += e - s;
+        coveredUntil = e;
+      }
+    }
+    return busy / 1000;
+  });
+}
+
+async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[T, TraceEvent[]]> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'] },
+  });
+  const outcome = await run().then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  const complete = new Promise<{ stream?: string }>((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  if ('error' in outcome) throw outcome.error;
+  const result = outcome.value;
+  if (stream === undefined) throw new Error('The trace came back without a stream');
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  return [result, Array.isArray(parsed) ? parsed : parsed.traceEvents];
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
+}
+
+interface Figures {
+  count: number;
+  firstDrawMs: number;
+  moveAllMs: number;
+  moveAllWallMs: number;
+  panP95Ms: number;
+  panMedianMs: number;
+}
+
+async function measure(page: Page, url: string, count: number): Promise<Figures> {
+  await page.goto(url);
+  await page.waitForFunction(() => window.mapBench !== undefined);
+  await page.evaluate(() => window.mapBench!.open());
+  const firstDrawMs = count === 0 ? 0 : await page.evaluate((n) => window.mapBench!.add(n), count);
+  if (count === 0) {
+    const pan = await page.evaluate((ms) => window.mapBench!.pan(ms), PAN_MS);
+    await page.evaluate(() => window.mapBench!.close());
+    const panP95Ms = percentile(pan.intervalsMs, 95);
+    return {
+      count,
+      firstDrawMs,
+      moveAllMs: 0,
+      moveAllWallMs: 0,
+      panP95Ms,
+      panMedianMs: median(pan.intervalsMs),
+    };
+  }
+  for (let step = 1; step <= WARM_UP_MOVES; step++)
+    await page.evaluate((s) => window.mapBench!.moveAll(s), step);
+  const cdp = await page.context().newCDPSession(page);
+  const steps = Array.from({ length: MEASURED_MOVES }, (_, i) => WARM_UP_MOVES + 1 + i);
+  const [walls, events] = await traced(cdp, async () => {
+    const times: number[] = [];
+    for (const step of steps) times.push(await page.evaluate((s) => window.mapBench!.moveAll(s), step));
+    return times;
+  });
+  const busy = busyBetween(
+    events,
+    steps.map((step) => [`move${step}:start`, `move${step}:drawn`]),
+  );
+  const pan = await page.evaluate((ms) => window.mapBench!.pan(ms), PAN_MS);
+  await page.evaluate(() => window.mapBench!.close());
+  await cdp.detach();
+  return {
+    count,
+    firstDrawMs,
+    moveAllMs: median(busy),
+    moveAllWallMs: median(walls),
+    panP95Ms: percentile(pan.intervalsMs, 95),
+    panMedianMs: median(pan.intervalsMs),
+  };
+}
+
+export async function runMapLayerBench(): Promise<Figure[]> {
+  const outDir = join(repositoryRoot, 'bench', 'out', 'map-layer');
+  await buildPage(ENTRY, outDir);
+  await copyFile(
+    join(repositoryRoot, 'public', 'assets', 'markers', 'marker_car_movement.png'),
+    join(outDir, 'bench', 'mapLayer', 'marker.png'),
+  );
+  const served = await servePage(ENTRY, outDir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--enable-unsafe-swiftshader',
+      '--use-angle=swiftshader',
+      '--ignore-gpu-blocklist',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    const open = async (scale: number) => {
+      const context = await browser.newContext({
+        ...devices['Pixel 7'],
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: scale,
+      });
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error('map benchmark page:', error.message));
+      return page;
+    };
+    const page = await open(1);
+    const figures: Figures[] = [];
+    for (const count of COUNTS) figures.push(await measure(page, served.url, count));
+    const phone = await open(PHONE_SCALE);
+    const phoneEmpty = await measure(phone, served.url, 0);
+    const phoneFleet = await measure(phone, served.url, TARGET_COUNT);
+    const row = (f: Figures) =>
+      f.count === 0
+        ? `  ${'empty'.padStart(7)}   ${'-'.padStart(10)}   ${'-'.padStart(11)} / ${'-'.padStart(8)}` +
+          `                 ${f.panMedianMs.toFixed(1).padStart(5)} ms / ${f.panP95Ms.toFixed(1)} ms`
+        : `  ${String(f.count).padStart(7)}   ${f.firstDrawMs.toFixed(0).padStart(7)} ms   ` +
+          `${f.moveAllMs.toFixed(1).padStart(8)} ms / ${f.moveAllWallMs.toFixed(0).padStart(5)} ms` +
+          `                 ${f.panMedianMs.toFixed(1).padStart(5)} ms / ${f.panP95Ms.toFixed(1)} ms`;
+    const [load] = loadavg();
+    console.log(
+      `map layer alone, 390x844 CSS px at 1x (SwiftShader WebGL), rotated markers 20 px wide ` +
+        `(machine load ${load?.toFixed(1)}):\n` +
+        `  markers   first draw   move all (main thread / until drawn)   pan 2 s frame (median / p95)\n` +
+        figures.map(row).join('\n') +
+        `\n  at ${PHONE_SCALE}x: pan frame p95 ${phoneFleet.panP95Ms.toFixed(1)} ms with ${TARGET_COUNT} markers, ` +
+        `${phoneEmpty.panP95Ms.toFixed(1)} ms empty; move all ${phoneFleet.moveAllMs.toFixed(1)} ms main thread`,
+    );
+    const target = figures.find((f) => f.count === TARGET_COUNT);
+    if (target === undefined) throw new Error('No figures for the target fleet size');
+    return [
+      {
+        name: `move all ${TARGET_COUNT} markers, main thread`,
+        value: target.moveAllMs,
+        unit: 'ms',
+        target: MOVE_BUDGET_MS,
+        beside: `until drawn ${target.moveAllWallMs.toFixed(0)} ms`,
+      },
+      {
+        name: `pan 2 s with ${TARGET_COUNT} markers, 95th-percentile frame`,
+        value: target.panP95Ms,
+        unit: 'ms',
+        target: PAN_BUDGET_MS,
+        beside: `empty map ${(figures.find((f) => f.count === 0)?.panP95Ms ?? 0).toFixed(1)} ms`,
+      },
+      { name: `first draw of ${TARGET_COUNT} markers`, value: target.firstDrawMs, unit: 'ms' },
+    ];
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  printFigures('Map layer alone', await runMapLayerBench());
+}

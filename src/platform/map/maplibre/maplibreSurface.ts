@@ -1,0 +1,202 @@
+// The map view on MapLibre GL. Loaded on demand (MapView imports it dynamically), so the engine, its
+// worker and its styles stay out of the pages that show no map.
+import 'maplibre-gl/dist/maplibre-gl.css';
+import '../kovanaMap.css';
+
+import { Map as EngineMap, NavigationControl, setWorkerUrl } from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+
+import { zoomLimits } from '../cameraRules.ts';
+import type { LayerItems, LayerKind, MapLayer, MapSurface, SurfaceSettings } from '../MapController.ts';
+import type { CameraPosition, MapOptions, MapType } from '../MapTypes.ts';
+import type { TileStatus } from '../tileSources.ts';
+import { cameraOf, createEngineCamera, RESIZE_EVENT, toEngineZoom } from './engineCamera.ts';
+import type { Band, EngineContext, TappableLayer } from './engineContext.ts';
+import { bandEndId, BANDS } from './engineContext.ts';
+import { installProbe, layerIdPrefix } from './engineProbe.ts';
+import { baseStyle, isBaseTiles, showMapType, showTraffic } from './engineStyle.ts';
+import { createInfoWindowLayer } from './infoWindowLayer.ts';
+import { labelKind } from './labelSymbols.ts';
+import { MarkerLayer } from './markerLayer.ts';
+import { createPictureTexture } from './markerProgram.ts';
+import { engineImages, PictureStore } from './pictureStore.ts';
+import { attachPointerInput } from './pointerInput.ts';
+import { createCircleLayer, createPolylineLayer } from './shapeLayers.ts';
+import { SymbolLayer } from './symbolLayer.ts';
+
+setWorkerUrl(workerUrl);
+
+/** Tilting stops here: beyond it the horizon shows. */
+const MAX_TILT = 60;
+
+function layerMaker(engine: EngineContext): { [K in LayerKind]: () => MapLayer<LayerItems[K]> } {
+  return {
+    markers: () => new MarkerLayer(engine),
+    labels: () => new SymbolLayer(engine, labelKind),
+    polylines: () => createPolylineLayer(engine),
+    circles: () => createCircleLayer(engine),
+    infoWindows: () => createInfoWindowLayer(engine),
+  };
+}
+
+function gestureOptions(options: MapOptions) {
+  const scroll = options.scrollGestures ?? true;
+  const zoom = options.zoomGestures ?? true;
+  const rotate = options.rotateGestures ?? true;
+  const tilt = options.tiltGestures ?? true;
+  return {
+    dragPan: scroll,
+    keyboard: scroll,
+    scrollZoom: zoom,
+    doubleClickZoom: zoom,
+    boxZoom: false,
+    touchZoomRotate: zoom,
+    dragRotate: rotate,
+    pitchWithRotate: tilt,
+    touchPitch: tilt,
+    rotate,
+    zoom,
+  };
+}
+
+function addControls(map: EngineMap, options: MapOptions): void {
+  // Two controls, so that the compass can hide alone while the map is north up.
+  if (options.compass ?? false) {
+    map.addControl(
+      new NavigationControl({ showCompass: true, showZoom: false, visualizePitch: true }),
+      'top-left',
+    );
+  }
+  if (options.zoomButtons ?? false) {
+    map.addControl(new NavigationControl({ showCompass: false, showZoom: true }), 'bottom-right');
+  }
+}
+
+/** Creates the map in `container` and settles once it can take layers; `destroy` takes it down again. */
+export async function createMapLibreSurface(
+  container: HTMLElement,
+  settings: SurfaceSettings,
+): Promise<MapSurface> {
+  const { camera, options, tiles } = settings;
+  const limits = zoomLimits(options);
+  const gestures = gestureOptions(options);
+  const map = new EngineMap({
+    container,
+    style: baseStyle(tiles, limits.max),
+    center: [camera.target.longitude, camera.target.latitude],
+    zoom: toEngineZoom(camera.zoom),
+    bearing: camera.bearing ?? 0,
+    pitch: camera.tilt ?? 0,
+    minZoom: toEngineZoom(limits.min),
+    maxZoom: toEngineZoom(limits.max),
+    maxPitch: MAX_TILT,
+    attributionControl: false,
+    fadeDuration: 0,
+    dragPan: gestures.dragPan,
+    keyboard: gestures.keyboard,
+    scrollZoom: gestures.scrollZoom,
+    doubleClickZoom: gestures.doubleClickZoom,
+    boxZoom: gestures.boxZoom,
+    touchZoomRotate: gestures.touchZoomRotate,
+    dragRotate: gestures.dragRotate,
+    pitchWithRotate: gestures.pitchWithRotate,
+    touchPitch: gestures.touchPitch,
+  });
+  if (!gestures.rotate) map.touchZoomRotate.disableRotation();
+  // The map view shows a notice when tiles fail: the engine's own log of each failure would only fill the
+  // console of a phone without a connection.
+  let tileListener: ((status: TileStatus) => void) | undefined;
+  map.on('error', (event) => {
+    if (isBaseTiles((event as { sourceId?: unknown }).sourceId)) tileListener?.('failed');
+    else console.debug('The map engine reported', event.error);
+  });
+  map.on('sourcedata', (event) => {
+    if (isBaseTiles(event.sourceId) && event.tile !== undefined) tileListener?.('loaded');
+  });
+  addControls(map, options);
+
+  container.classList.add('kovana-map');
+  const markTurned = () => {
+    container.dataset.turned = String(map.getBearing() !== 0 || map.getPitch() !== 0);
+  };
+  markTurned();
+  map.on('rotate', markTurned);
+  map.on('pitch', markTurned);
+
+  await map.once('load');
+
+  const images = engineImages(map);
+  const gl = map.getCanvas().getContext('webgl2');
+  if (gl === null) throw new Error('The map engine runs without WebGL 2');
+  const textures = new PictureStore<WebGLTexture>(map, {
+    install: (picture) => createPictureTexture(gl, picture.image),
+    uninstall: (texture) => gl.deleteTexture(texture),
+  });
+  const tappables = new Set<TappableLayer>();
+  const updates = new Set<Promise<void>>();
+  let sequence = 0;
+  const engine: EngineContext = {
+    map,
+    images,
+    textures,
+    gl,
+    newId: (band: Band) => `${layerIdPrefix(band)}${++sequence}`,
+    drawOrderOf: (band: Band) => BANDS.indexOf(band) * 1_000_000 + ++sequence,
+    beforeIdOf: bandEndId,
+    addTappable: (layer) => tappables.add(layer),
+    removeTappable: (layer) => tappables.delete(layer),
+    updating(update) {
+      const tracked = update.catch((error: unknown) => console.debug('A map source update failed', error));
+      updates.add(tracked);
+      void tracked.finally(() => updates.delete(tracked));
+    },
+  };
+  const makers = layerMaker(engine);
+  const cameraControl = createEngineCamera(map, limits, options.insetPx ?? 0);
+  const pointer = attachPointerInput(map, tappables);
+  const removeProbe = installProbe(map, container, tappables, () =>
+    Promise.all(updates).then(() => undefined),
+  );
+
+  function setMapType(type: MapType): void {
+    container.dataset.mapType = type;
+    showMapType(map, type);
+  }
+
+  function setTrafficEnabled(enabled: boolean): void {
+    container.dataset.traffic = enabled ? 'on' : 'off';
+    showTraffic(map, enabled);
+  }
+
+  setMapType(settings.mapType);
+  setTrafficEnabled(settings.trafficEnabled);
+
+  let cameraListener: ((camera: CameraPosition) => void) | undefined;
+  map.on('move', () => cameraListener?.(cameraOf(map)));
+
+  return {
+    controller: cameraControl.controller,
+    addLayer: <K extends LayerKind>(kind: K) => makers[kind]() as MapLayer<LayerItems[K]>,
+    setMapType,
+    setTrafficEnabled,
+    invalidateSize: () => map.resize(RESIZE_EVENT),
+    onCameraMove(listener) {
+      cameraListener = listener;
+    },
+    onMapTap: (listener) => pointer.onMapTap(listener),
+    onTileStatus(listener) {
+      tileListener = listener;
+    },
+    destroy() {
+      cameraListener = undefined;
+      tileListener = undefined;
+      pointer.dispose();
+      cameraControl.dispose();
+      images.dispose();
+      textures.dispose();
+      removeProbe();
+      map.remove();
+      container.classList.remove('kovana-map');
+    },
+  };
+}

@@ -1,0 +1,398 @@
+// Picture markers on the engine, drawn by a program of their own inside the engine's frame: moving every
+// marker rewrites one buffer (no tile re-layout, no symbol placement), and moving one marker (a glide
+// frame) rewrites its own corners. Items are kept by id; taps find their marker on the screen.
+import type { CustomLayerInterface } from 'maplibre-gl';
+import { MercatorCoordinate } from 'maplibre-gl';
+
+import type { MapLayer } from '../MapController.ts';
+import type { Anchor, LatLng, MapMarker } from '../MapTypes.ts';
+import type { DrawnItem, EngineContext, ScreenPoint, TappableLayer } from './engineContext.ts';
+import { markerPicture, markerPictureKey } from './markerPicture.ts';
+import type { MarkerBatch } from './markerProgram.ts';
+import { FLOATS_PER_MARKER, FLOATS_PER_VERTEX, MarkerProgram } from './markerProgram.ts';
+import { BOTTOM_CENTRE, drawableRotation } from './symbolFeatures.ts';
+
+interface Look {
+  readonly position: LatLng;
+  readonly width: number;
+  readonly height: number;
+  readonly anchor: Anchor;
+  readonly rotation: number;
+  readonly flat: boolean;
+}
+
+interface Shown {
+  item: MapMarker;
+  /** The `set` that gave the item last. */
+  seen: number;
+  /** Pictures held in the texture store: the one wanted, and the one drawn until that is ready. */
+  readonly held: Set<string>;
+  drawnKey: string | undefined;
+  look: Look | undefined;
+}
+
+interface Drop {
+  readonly from: LatLng;
+  readonly to: LatLng;
+}
+
+const samePoint = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
+
+const sameLook = (a: Look, b: Look) =>
+  samePoint(a.position, b.position) &&
+  a.width === b.width &&
+  a.height === b.height &&
+  a.anchor.x === b.anchor.x &&
+  a.anchor.y === b.anchor.y &&
+  a.rotation === b.rotation &&
+  a.flat === b.flat;
+
+const MAX_LATITUDE = 85.0511287798066;
+
+/** The point in the Mercator square, 0..1 from west to east and from north to south. */
+export function mercator(position: LatLng): { x: number; y: number } {
+  const latitude = Math.min(MAX_LATITUDE, Math.max(-MAX_LATITUDE, position.latitude));
+  return {
+    x: (position.longitude + 180) / 360,
+    y: (180 - (180 / Math.PI) * Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360))) / 360,
+  };
+}
+
+/** Writes one marker's four corners at `index`: the position split into a high and a low float. */
+export function writeMarker(data: Float32Array, index: number, look: Look): void {
+  const { x, y } = mercator(look.position);
+  const highX = Math.fround(x);
+  const highY = Math.fround(y);
+  const flat = look.flat ? 4 : 0;
+  for (let corner = 0; corner < 4; corner++) {
+    const at = index * FLOATS_PER_MARKER + corner * FLOATS_PER_VERTEX;
+    data[at] = highX;
+    data[at + 1] = highY;
+    data[at + 2] = x - highX;
+    data[at + 3] = y - highY;
+    data[at + 4] = look.width;
+    data[at + 5] = look.height;
+    data[at + 6] = look.anchor.x;
+    data[at + 7] = look.anchor.y;
+    data[at + 8] = look.rotation;
+    data[at + 9] = corner + flat;
+  }
+}
+
+/** Whether a screen point falls on a picture of `look` whose anchor stands at `anchor`, turned by `turn`. */
+function covers(look: Look, anchor: ScreenPoint, turn: number, point: ScreenPoint): boolean {
+  const radians = (-turn * Math.PI) / 180;
+  const dx = point.x - anchor.x;
+  const dy = point.y - anchor.y;
+  const localX = dx * Math.cos(radians) - dy * Math.sin(radians);
+  const localY = dx * Math.sin(radians) + dy * Math.cos(radians);
+  const left = -look.anchor.x * look.width;
+  const top = -look.anchor.y * look.height;
+  return localX >= left && localX <= left + look.width && localY >= top && localY <= top + look.height;
+}
+
+export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
+  readonly kind = 'marker';
+  readonly drawOrder: number;
+  private readonly layerId: string;
+  private readonly shown = new Map<string, Shown>();
+  private readonly drops = new Map<string, Drop>();
+  private drag: { readonly id: string; at: LatLng } | undefined;
+  /** Ids in drawing order, bottom first, and their pictures' batches. */
+  private order: string[] = [];
+  private indexOf = new Map<string, number>();
+  private batches: MarkerBatch[] = [];
+  private data = new Float32Array(0);
+  private program: MarkerProgram | undefined;
+  private syncPlanned = false;
+  private removed = false;
+  private generation = 0;
+
+  constructor(private readonly engine: EngineContext) {
+    this.drawOrder = engine.drawOrderOf('markers');
+    this.layerId = engine.newId('markers');
+    engine.map.addLayer(this.customLayer(), engine.beforeIdOf('markers'));
+    engine.addTappable(this);
+  }
+
+  set(items: readonly MapMarker[]): void {
+    if (this.removed) return;
+    const generation = ++this.generation;
+    let given = 0;
+    for (const item of items) {
+      const shown = this.shown.get(item.id);
+      if (shown === undefined) {
+        this.shown.set(item.id, {
+          item,
+          seen: generation,
+          held: new Set(),
+          drawnKey: undefined,
+          look: undefined,
+        });
+        given++;
+        continue;
+      }
+      // The last of one id wins, as in a set keyed by id.
+      if (shown.seen !== generation) given++;
+      shown.seen = generation;
+      const drop = this.drops.get(item.id);
+      if (drop !== undefined && !samePoint(drop.from, item.position)) this.drops.delete(item.id);
+      shown.item = item;
+    }
+    if (given !== this.shown.size) {
+      for (const [id, shown] of this.shown) {
+        if (shown.seen === generation) continue;
+        for (const key of shown.held) this.engine.textures.release(key);
+        this.shown.delete(id);
+        this.drops.delete(id);
+      }
+    }
+    this.sync();
+  }
+
+  remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    for (const shown of this.shown.values()) for (const key of shown.held) this.engine.textures.release(key);
+    this.shown.clear();
+    this.engine.removeTappable(this);
+    if (this.engine.map.getLayer(this.layerId)) this.engine.map.removeLayer(this.layerId);
+  }
+
+  // TappableLayer
+
+  itemsAt(point: ScreenPoint): string[] {
+    const bearing = this.engine.map.getBearing();
+    const hits: string[] = [];
+    for (let i = this.order.length - 1; i >= 0; i--) {
+      const id = this.order[i] ?? '';
+      const look = this.shown.get(id)?.look;
+      if (look === undefined) continue;
+      const anchor = this.screenPointOf(look.position);
+      if (covers(look, anchor, look.flat ? look.rotation - bearing : look.rotation, point)) hits.push(id);
+    }
+    return hits;
+  }
+
+  drawnItems(): DrawnItem[] {
+    const canvas = this.engine.map.getCanvas();
+    const drawn: DrawnItem[] = [];
+    for (const id of this.order) {
+      const look = this.shown.get(id)?.look;
+      if (look === undefined) continue;
+      const { x, y } = this.screenPointOf(look.position);
+      if (x < 0 || y < 0 || x > canvas.clientWidth || y > canvas.clientHeight) continue;
+      drawn.push({ id, position: look.position, rotation: look.rotation, flat: look.flat });
+    }
+    return drawn;
+  }
+
+  tapHandler(id: string): (() => void) | undefined {
+    return this.shown.get(id)?.item.onTap;
+  }
+
+  isDraggable(id: string): boolean {
+    return this.shown.get(id)?.item.draggable ?? false;
+  }
+
+  dragTo(id: string, position: LatLng): void {
+    this.drag = { id, at: position };
+    this.sync();
+  }
+
+  drop(id: string, position: LatLng): void {
+    this.drag = undefined;
+    const shown = this.shown.get(id);
+    if (shown === undefined) return;
+    this.drops.set(id, { from: shown.item.position, to: position });
+    this.sync();
+    shown.item.onDragEnd?.(position);
+  }
+
+  /** On the world copy nearest the camera, as the program draws it. */
+  private screenPointOf(position: LatLng): ScreenPoint {
+    const centre = this.engine.map.getCenter().lng;
+    const longitude = position.longitude + 360 * Math.round((centre - position.longitude) / 360);
+    return this.engine.map.project([longitude, position.latitude]);
+  }
+
+  private positionOf(id: string, item: MapMarker): LatLng {
+    if (this.drag?.id === id) return this.drag.at;
+    const drop = this.drops.get(id);
+    return drop !== undefined && samePoint(drop.from, item.position) ? drop.to : item.position;
+  }
+
+  private sync(): void {
+    if (this.removed) return;
+    const { textures } = this.engine;
+    let reorder = false;
+    const changed: string[] = [];
+    for (const [id, shown] of this.shown) {
+      const { item } = shown;
+      const wanted = markerPictureKey(item);
+      if (!shown.held.has(wanted)) {
+        shown.held.add(wanted);
+        textures.acquire(
+          wanted,
+          () => markerPicture(item),
+          () => this.planSync(),
+        );
+      }
+      // Until a new picture is ready the marker keeps the one it had, so it never blinks out.
+      const wantedReady = textures.ready(wanted);
+      const drawnKey = wantedReady !== undefined ? wanted : shown.drawnKey;
+      if (shown.held.size > 1) {
+        for (const key of shown.held) {
+          if (key === wanted || key === drawnKey) continue;
+          shown.held.delete(key);
+          textures.release(key);
+        }
+      }
+      const picture =
+        drawnKey === wanted
+          ? wantedReady?.picture
+          : drawnKey === undefined
+            ? undefined
+            : textures.ready(drawnKey)?.picture;
+      if (drawnKey !== shown.drawnKey || (shown.look === undefined) !== (picture === undefined))
+        reorder = true;
+      shown.drawnKey = drawnKey;
+      if (picture === undefined) {
+        shown.look = undefined;
+        continue;
+      }
+      const look: Look = {
+        position: this.positionOf(id, item),
+        width: picture.width,
+        height: picture.height,
+        anchor: item.anchor ?? BOTTOM_CENTRE,
+        rotation: drawableRotation(item.rotation),
+        flat: item.flat ?? false,
+      };
+      if (shown.look === undefined || !sameLook(shown.look, look)) changed.push(id);
+      shown.look = look;
+    }
+    if (!reorder && this.order.length !== this.countDrawn()) reorder = true;
+    if (!reorder) reorder = this.order.some((id) => this.zIndexOf(id) !== this.orderedZIndexOf(id));
+    if (reorder) this.rebuild();
+    else if (changed.length === 1) this.writeOne(changed[0] ?? '');
+    else if (changed.length > 1) this.writeAll();
+    else return;
+    this.engine.map.triggerRepaint();
+  }
+
+  private countDrawn(): number {
+    let count = 0;
+    for (const shown of this.shown.values()) if (shown.look !== undefined) count++;
+    return count;
+  }
+
+  private zIndexOf(id: string): number {
+    return this.shown.get(id)?.item.zIndex ?? 0;
+  }
+
+  /** The z-index the marker had when the drawing order was last made. */
+  private readonly orderedZ = new Map<string, number>();
+  private orderedZIndexOf(id: string): number {
+    return this.orderedZ.get(id) ?? 0;
+  }
+
+  /** New drawing order: by z-index, then by picture (one draw per picture), then as given. */
+  private rebuild(): void {
+    const drawn = [...this.shown.entries()].filter(([, shown]) => shown.look !== undefined);
+    drawn.sort(([, a], [, b]) => {
+      const z = (a.item.zIndex ?? 0) - (b.item.zIndex ?? 0);
+      if (z !== 0) return z;
+      return (a.drawnKey ?? '') < (b.drawnKey ?? '') ? -1 : (a.drawnKey ?? '') > (b.drawnKey ?? '') ? 1 : 0;
+    });
+    this.order = drawn.map(([id]) => id);
+    this.indexOf = new Map(this.order.map((id, index) => [id, index]));
+    this.orderedZ.clear();
+    for (const [id, shown] of drawn) this.orderedZ.set(id, shown.item.zIndex ?? 0);
+    this.batches = [];
+    for (const [index, [, shown]] of drawn.entries()) {
+      const texture = this.engine.textures.ready(shown.drawnKey ?? '')?.handle;
+      if (texture === undefined) continue;
+      const last = this.batches.at(-1);
+      const sameRun = last !== undefined && last.texture === texture && last.first + last.count === index;
+      if (sameRun) this.batches[this.batches.length - 1] = { ...last, count: last.count + 1 };
+      else this.batches.push({ texture, first: index, count: 1 });
+    }
+    this.writeAll();
+  }
+
+  private writeAll(): void {
+    if (this.data.length !== this.order.length * FLOATS_PER_MARKER) {
+      this.data = new Float32Array(this.order.length * FLOATS_PER_MARKER);
+    }
+    for (const [index, id] of this.order.entries()) {
+      const look = this.shown.get(id)?.look;
+      if (look !== undefined) writeMarker(this.data, index, look);
+    }
+    this.program?.upload(this.data);
+  }
+
+  private writeOne(id: string): void {
+    const index = this.indexOf.get(id);
+    const look = this.shown.get(id)?.look;
+    if (index === undefined || look === undefined) return;
+    writeMarker(this.data, index, look);
+    this.program?.uploadOne(this.data, index);
+  }
+
+  private planSync(): void {
+    if (this.syncPlanned) return;
+    this.syncPlanned = true;
+    queueMicrotask(() => {
+      this.syncPlanned = false;
+      this.sync();
+    });
+  }
+
+  private customLayer(): CustomLayerInterface {
+    return {
+      id: this.layerId,
+      type: 'custom',
+      renderingMode: '2d',
+      onAdd: (_map, gl) => {
+        this.program = new MarkerProgram(gl);
+        this.program.upload(this.data);
+      },
+      onRemove: () => {
+        this.program?.dispose();
+        this.program = undefined;
+      },
+      render: (_gl, frame) => {
+        if (this.program === undefined || this.batches.length === 0) return;
+        const { map } = this.engine;
+        const centre = MercatorCoordinate.fromLngLat(map.getCenter());
+        const centreHigh: [number, number] = [Math.fround(centre.x), Math.fround(centre.y)];
+        const centreLow: [number, number] = [centre.x - centreHigh[0], centre.y - centreHigh[1]];
+        // The engine's matrix takes world pixels; scaled to the Mercator square and moved to the centre in
+        // double precision, the markers' small offsets from the centre keep single precision enough.
+        const worldPx = 512 * 2 ** map.getZoom();
+        const m = frame.modelViewProjectionMatrix;
+        const matrix = new Float32Array(16);
+        for (let row = 0; row < 4; row++) {
+          const x = (m[row] ?? 0) * worldPx;
+          const y = (m[4 + row] ?? 0) * worldPx;
+          matrix[row] = x;
+          matrix[4 + row] = y;
+          matrix[8 + row] = m[8 + row] ?? 0;
+          matrix[12 + row] = x * centre.x + y * centre.y + (m[12 + row] ?? 0);
+        }
+        const canvas = map.getCanvas();
+        this.program.draw(
+          {
+            matrix,
+            centreHigh,
+            centreLow,
+            viewport: [canvas.clientWidth, canvas.clientHeight],
+            worldPx,
+          },
+          this.batches,
+        );
+      },
+    };
+  }
+}

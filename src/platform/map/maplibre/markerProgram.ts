@@ -1,0 +1,216 @@
+// The GPU program that draws markers: one quad per marker, placed and turned in the vertex shader. Quads
+// are plain vertices, not instances: software GPUs (SwiftShader) run each instance as a draw of its own. Positions are split into a high and a low float, taken relative to the camera centre on the
+// GPU, so that markers stand still to the pixel at the highest zoom (one float alone would jitter).
+
+const VERTEX_SHADER = `#version 300 es
+precision highp float;
+uniform mat4 u_matrix;
+uniform vec2 u_centre_hi;
+uniform vec2 u_centre_lo;
+uniform vec2 u_viewport;
+uniform float u_world_px;
+in vec4 a_position;
+in vec4 a_box;
+// Rotation, and the corner (0..3) plus 4 on a flat marker.
+in vec2 a_turn;
+out vec2 v_uv;
+void main() {
+  float corner = mod(a_turn.y, 4.0);
+  vec2 a_corner = vec2(mod(corner, 2.0), floor(corner / 2.0));
+  bool flat_on_map = a_turn.y >= 3.5;
+  vec2 relative = (a_position.xy - u_centre_hi) + (a_position.zw - u_centre_lo);
+  // The world copy nearest the camera.
+  relative.x -= floor(relative.x + 0.5);
+  vec2 local = (a_corner - a_box.zw) * a_box.xy;
+  float r = radians(a_turn.x);
+  vec2 turned = vec2(local.x * cos(r) - local.y * sin(r), local.x * sin(r) + local.y * cos(r));
+  if (flat_on_map) {
+    gl_Position = u_matrix * vec4(relative + turned / u_world_px, 0.0, 1.0);
+  } else {
+    vec4 at = u_matrix * vec4(relative, 0.0, 1.0);
+    gl_Position = at + vec4(turned.x * 2.0 / u_viewport.x, -turned.y * 2.0 / u_viewport.y, 0.0, 0.0) * at.w;
+  }
+  v_uv = a_corner;
+}`;
+
+const FRAGMENT_SHADER = `#version 300 es
+precision mediump float;
+uniform sampler2D u_picture;
+in vec2 v_uv;
+out vec4 colour;
+void main() {
+  colour = texture(u_picture, v_uv);
+}`;
+
+/** Floats per corner: position high x, y, low x, y; width, height, anchor x, y; rotation, corner and flat. */
+export const FLOATS_PER_VERTEX = 10;
+/** A marker is four corners. */
+export const FLOATS_PER_MARKER = 4 * FLOATS_PER_VERTEX;
+const STRIDE = FLOATS_PER_VERTEX * 4;
+const INDICES_PER_MARKER = 6;
+
+export interface MarkerBatch {
+  readonly texture: WebGLTexture;
+  /** Index of the batch's first marker in the instance buffer, and how many follow. */
+  readonly first: number;
+  readonly count: number;
+}
+
+export interface FrameUniforms {
+  /** World (Mercator 0..1) to clip space, moved to the camera centre. */
+  readonly matrix: Float32Array;
+  readonly centreHigh: readonly [number, number];
+  readonly centreLow: readonly [number, number];
+  /** CSS pixels. */
+  readonly viewport: readonly [number, number];
+  /** The world's width in CSS pixels at the camera's zoom. */
+  readonly worldPx: number;
+}
+
+function compile(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
+  const shader = gl.createShader(type);
+  if (shader === null) throw new Error('The GPU gave no shader for the markers');
+  gl.shaderSource(shader, source);
+  gl.compileShader(shader);
+  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
+    throw new Error(`The marker shader did not compile: ${gl.getShaderInfoLog(shader) ?? ''}`);
+  }
+  return shader;
+}
+
+/** The program with its buffers; one per marker layer. */
+export class MarkerProgram {
+  private readonly program: WebGLProgram;
+  private readonly indices: WebGLBuffer;
+  private readonly vertices: WebGLBuffer;
+  private readonly vertexArray: WebGLVertexArrayObject;
+  private readonly uniforms: Record<string, WebGLUniformLocation | null>;
+  private readonly attributes: { position: number; box: number; turn: number };
+  private capacity = 0;
+  private indexCapacity = 0;
+
+  constructor(private readonly gl: WebGL2RenderingContext) {
+    const program = gl.createProgram();
+    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX_SHADER));
+    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT_SHADER));
+    gl.linkProgram(program);
+    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
+      throw new Error(`The marker program did not link: ${gl.getProgramInfoLog(program) ?? ''}`);
+    }
+    this.program = program;
+    this.uniforms = Object.fromEntries(
+      ['u_matrix', 'u_centre_hi', 'u_centre_lo', 'u_viewport', 'u_world_px', 'u_picture'].map((name) => [
+        name,
+        gl.getUniformLocation(program, name),
+      ]),
+    );
+    this.attributes = {
+      position: gl.getAttribLocation(program, 'a_position'),
+      box: gl.getAttribLocation(program, 'a_box'),
+      turn: gl.getAttribLocation(program, 'a_turn'),
+    };
+    this.vertexArray = gl.createVertexArray();
+    gl.bindVertexArray(this.vertexArray);
+    this.vertices = gl.createBuffer();
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
+    const { position, box, turn } = this.attributes;
+    for (const [location, size, offset] of [
+      [position, 4, 0],
+      [box, 4, 16],
+      [turn, 2, 32],
+    ] as const) {
+      gl.enableVertexAttribArray(location);
+      gl.vertexAttribPointer(location, size, gl.FLOAT, false, STRIDE, offset);
+    }
+    this.indices = gl.createBuffer();
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.indices);
+    gl.bindVertexArray(null);
+  }
+
+  /** Two triangles per marker, for at least `markers` markers. */
+  private ensureIndices(markers: number): void {
+    if (markers <= this.indexCapacity) return;
+    const capacity = Math.max(markers, this.indexCapacity * 2, 64);
+    const indices = new Uint32Array(capacity * INDICES_PER_MARKER);
+    for (let i = 0; i < capacity; i++) {
+      const corner = i * 4;
+      indices.set(
+        [corner, corner + 1, corner + 2, corner + 1, corner + 3, corner + 2],
+        i * INDICES_PER_MARKER,
+      );
+    }
+    const { gl } = this;
+    gl.bindVertexArray(this.vertexArray);
+    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, indices, gl.STATIC_DRAW);
+    gl.bindVertexArray(null);
+    this.indexCapacity = capacity;
+  }
+
+  /** Hands all markers to the GPU. */
+  upload(data: Float32Array): void {
+    const { gl } = this;
+    this.ensureIndices(data.length / FLOATS_PER_MARKER);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
+    gl.bufferData(gl.ARRAY_BUFFER, data, gl.DYNAMIC_DRAW);
+    this.capacity = data.length;
+  }
+
+  /** Hands one marker to the GPU: what a glide changes at each frame. */
+  uploadOne(data: Float32Array, index: number): void {
+    const { gl } = this;
+    const start = index * FLOATS_PER_MARKER;
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
+    gl.bufferSubData(gl.ARRAY_BUFFER, start * 4, data, start, FLOATS_PER_MARKER);
+  }
+
+  draw(frame: FrameUniforms, batches: readonly MarkerBatch[]): void {
+    const { gl, uniforms } = this;
+    gl.useProgram(this.program);
+    gl.bindVertexArray(this.vertexArray);
+    gl.disable(gl.DEPTH_TEST);
+    gl.disable(gl.STENCIL_TEST);
+    gl.disable(gl.CULL_FACE);
+    gl.enable(gl.BLEND);
+    // Pictures are uploaded with their colours multiplied by alpha.
+    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+    gl.uniformMatrix4fv(uniforms.u_matrix ?? null, false, frame.matrix);
+    gl.uniform2f(uniforms.u_centre_hi ?? null, frame.centreHigh[0], frame.centreHigh[1]);
+    gl.uniform2f(uniforms.u_centre_lo ?? null, frame.centreLow[0], frame.centreLow[1]);
+    gl.uniform2f(uniforms.u_viewport ?? null, frame.viewport[0], frame.viewport[1]);
+    gl.uniform1f(uniforms.u_world_px ?? null, frame.worldPx);
+    gl.uniform1i(uniforms.u_picture ?? null, 0);
+    gl.activeTexture(gl.TEXTURE0);
+    for (const batch of batches) {
+      gl.bindTexture(gl.TEXTURE_2D, batch.texture);
+      gl.drawElements(
+        gl.TRIANGLES,
+        batch.count * INDICES_PER_MARKER,
+        gl.UNSIGNED_INT,
+        batch.first * INDICES_PER_MARKER * 4,
+      );
+    }
+    gl.bindVertexArray(null);
+  }
+
+  dispose(): void {
+    const { gl } = this;
+    gl.deleteBuffer(this.indices);
+    gl.deleteBuffer(this.vertices);
+    gl.deleteVertexArray(this.vertexArray);
+    gl.deleteProgram(this.program);
+  }
+}
+
+/** A picture as a GPU texture, its colours multiplied by alpha. */
+export function createPictureTexture(gl: WebGL2RenderingContext, image: TexImageSource): WebGLTexture {
+  const texture = gl.createTexture();
+  gl.bindTexture(gl.TEXTURE_2D, texture);
+  gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image);
+  gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+  return texture;
+}

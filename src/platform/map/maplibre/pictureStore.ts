@@ -1,0 +1,118 @@
+// The pictures of one map's markers and labels, each decoded once and shared by every item that shows it
+// (a glide hands the same bytes at every frame), handed to the engine (its image store, or the GPU), and
+// taken back once no item shows it any more.
+import type { Map as EngineMap } from 'maplibre-gl';
+
+/** A decoded picture and the size it is drawn at, in CSS pixels. */
+export interface Picture {
+  readonly image: ImageBitmap | ImageData;
+  readonly pixelRatio: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** How a store puts its pictures where the engine draws them from. */
+export interface PictureHome<H> {
+  install(picture: Picture): H;
+  uninstall(handle: H): void;
+}
+
+interface Entry<H> {
+  readonly key: string;
+  users: number;
+  ready: { readonly handle: H; readonly picture: Picture } | undefined;
+  failed: boolean;
+  readonly waiting: Set<() => void>;
+}
+
+export class PictureStore<H> {
+  private readonly entries = new Map<string, Entry<H>>();
+  private sweepPlanned = false;
+  private disposed = false;
+
+  constructor(
+    private readonly map: EngineMap,
+    private readonly home: PictureHome<H>,
+  ) {}
+
+  /**
+   * Takes a hold on the picture of `key`, decoding it with `decode` the first time; `onReady` runs once
+   * when a picture that is not ready yet has been handed to the engine.
+   */
+  acquire(key: string, decode: () => Promise<Picture>, onReady: () => void): void {
+    let entry = this.entries.get(key);
+    if (entry === undefined) {
+      entry = { key, users: 0, ready: undefined, failed: false, waiting: new Set() };
+      this.entries.set(key, entry);
+      this.decodeInto(entry, decode);
+    }
+    entry.users += 1;
+    if (entry.ready === undefined && !entry.failed) entry.waiting.add(onReady);
+  }
+
+  release(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return;
+    entry.users -= 1;
+    if (entry.users <= 0) this.planSweep();
+  }
+
+  /** The engine's handle of the picture and its size, once it is there. */
+  ready(key: string): { readonly handle: H; readonly picture: Picture } | undefined {
+    return this.entries.get(key)?.ready;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const entry of this.entries.values())
+      if (entry.ready !== undefined) this.home.uninstall(entry.ready.handle);
+    this.entries.clear();
+  }
+
+  private decodeInto(entry: Entry<H>, decode: () => Promise<Picture>): void {
+    decode().then(
+      (picture) => {
+        if (this.disposed || this.entries.get(entry.key) !== entry) return;
+        entry.ready = { handle: this.home.install(picture), picture };
+        const waiting = [...entry.waiting];
+        entry.waiting.clear();
+        for (const run of waiting) run();
+      },
+      (error: unknown) => {
+        entry.failed = true;
+        entry.waiting.clear();
+        console.debug('A map marker picture could not be decoded', error);
+      },
+    );
+  }
+
+  // Pictures are taken out once the map has drawn without them, so that nothing still asks for one.
+  private planSweep(): void {
+    if (this.sweepPlanned || this.disposed) return;
+    this.sweepPlanned = true;
+    void this.map.once('idle').then(() => {
+      this.sweepPlanned = false;
+      if (this.disposed) return;
+      for (const [key, entry] of this.entries) {
+        if (entry.users > 0) continue;
+        this.entries.delete(key);
+        if (entry.ready !== undefined) this.home.uninstall(entry.ready.handle);
+      }
+    });
+  }
+}
+
+/** The engine's own image store, for symbol layers. */
+export function engineImages(map: EngineMap): PictureStore<string> {
+  let sequence = 0;
+  return new PictureStore(map, {
+    install(picture) {
+      const id = `kovana-image-${++sequence}`;
+      map.addImage(id, picture.image, { pixelRatio: picture.pixelRatio });
+      return id;
+    },
+    uninstall(id) {
+      if (map.hasImage(id)) map.removeImage(id);
+    },
+  });
+}

@@ -1,0 +1,187 @@
+// Polylines and circles on the engine: one GeoJSON source per layer component, however many points its
+// lines hold (a route of 50,000 points is one feature of one source). Only the lines that changed are
+// handed to the engine again.
+import type { Feature, Geometry } from 'geojson';
+import type { GeoJSONSource, LayerSpecification } from 'maplibre-gl';
+
+import { computeOffset } from '../../../map/spherical.ts';
+import type { MapLayer } from '../MapController.ts';
+import type { LatLng, LineCap, MapCircle, MapPolyline } from '../MapTypes.ts';
+import type { Band, EngineContext } from './engineContext.ts';
+
+type ShapeFeature = Feature<Geometry, Record<string, string | number>>;
+
+/** Keeps one feature per item id and sends the engine only what changed. */
+class ShapeLayer<T extends { readonly id: string }> implements MapLayer<T> {
+  private readonly sourceId: string;
+  private readonly layerIds: string[] = [];
+  private shown = new Map<string, { item: T; feature: ShapeFeature | undefined }>();
+  private removed = false;
+
+  constructor(
+    private readonly engine: EngineContext,
+    band: Band,
+    layers: (source: string, base: string) => LayerSpecification[],
+    private readonly same: (a: T, b: T) => boolean,
+    private readonly featureOf: (item: T) => ShapeFeature | undefined,
+  ) {
+    const base = engine.newId(band);
+    this.sourceId = base;
+    engine.map.addSource(base, {
+      type: 'geojson',
+      data: { type: 'FeatureCollection', features: [] },
+      promoteId: 'id',
+    });
+    for (const layer of layers(base, base)) {
+      engine.map.addLayer(layer, engine.beforeIdOf(band));
+      this.layerIds.push(layer.id);
+    }
+  }
+
+  set(items: readonly T[]): void {
+    if (this.removed) return;
+    const next = new Map<string, { item: T; feature: ShapeFeature | undefined }>();
+    const remove: string[] = [];
+    const add: ShapeFeature[] = [];
+    for (const item of items) {
+      const before = next.get(item.id) ?? this.shown.get(item.id);
+      const unchanged = before !== undefined && (before.item === item || this.same(before.item, item));
+      next.set(
+        item.id,
+        unchanged ? { item, feature: before.feature } : { item, feature: this.featureOf(item) },
+      );
+    }
+    for (const [id, before] of this.shown) {
+      const after = next.get(id);
+      if (after?.feature === before.feature) continue;
+      if (before.feature !== undefined) remove.push(id);
+    }
+    for (const [id, after] of next) {
+      const before = this.shown.get(id);
+      if (after.feature !== undefined && after.feature !== before?.feature) add.push(after.feature);
+    }
+    this.shown = next;
+    if (remove.length === 0 && add.length === 0) return;
+    const source = this.engine.map.getSource<GeoJSONSource>(this.sourceId);
+    if (source !== undefined) this.engine.updating(source.updateData({ remove, add }));
+  }
+
+  remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    const { map } = this.engine;
+    for (const id of this.layerIds) if (map.getLayer(id)) map.removeLayer(id);
+    if (map.getSource(this.sourceId)) map.removeSource(this.sourceId);
+  }
+}
+
+const lngLat = (point: LatLng): [number, number] => [point.longitude, point.latitude];
+
+function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const p = a[i];
+    const q = b[i];
+    if (p?.latitude !== q?.latitude || p?.longitude !== q?.longitude) return false;
+  }
+  return true;
+}
+
+const CAPS: readonly LineCap[] = ['butt', 'round', 'square'];
+
+function polylineFeature(line: MapPolyline): ShapeFeature | undefined {
+  // A line of fewer than two points draws nothing.
+  if (line.points.length < 2) return undefined;
+  return {
+    type: 'Feature',
+    geometry: { type: 'LineString', coordinates: line.points.map(lngLat) },
+    properties: {
+      id: line.id,
+      color: line.color,
+      width: line.width,
+      cap: line.cap ?? 'butt',
+      join: line.joint ?? 'miter',
+      z: line.zIndex ?? 0,
+    },
+  };
+}
+
+const samePolyline = (a: MapPolyline, b: MapPolyline) =>
+  a.color === b.color &&
+  a.width === b.width &&
+  a.cap === b.cap &&
+  a.joint === b.joint &&
+  a.zIndex === b.zIndex &&
+  samePoints(a.points, b.points);
+
+export function createPolylineLayer(engine: EngineContext): MapLayer<MapPolyline> {
+  return new ShapeLayer<MapPolyline>(
+    engine,
+    'polylines',
+    (source, base) =>
+      // The line cap is one per engine layer: a layer for each.
+      CAPS.map((cap) => ({
+        id: `${base}-${cap}`,
+        type: 'line',
+        source,
+        filter: ['==', ['get', 'cap'], cap],
+        layout: { 'line-cap': cap, 'line-join': ['get', 'join'], 'line-sort-key': ['get', 'z'] },
+        paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
+      })),
+    samePolyline,
+    polylineFeature,
+  );
+}
+
+/** Corners of the polygon that draws a circle: enough that no edge shows at any size. */
+const CIRCLE_SEGMENTS = 72;
+
+/** The ring of a circle of `radiusM` metres on the ground around `center`. */
+export function circleRing(center: LatLng, radiusM: number, segments = CIRCLE_SEGMENTS): [number, number][] {
+  const ring: [number, number][] = [];
+  for (let i = 0; i < segments; i++) ring.push(lngLat(computeOffset(center, radiusM, (360 * i) / segments)));
+  const first = ring[0];
+  if (first !== undefined) ring.push(first);
+  return ring;
+}
+
+function circleFeature(circle: MapCircle): ShapeFeature | undefined {
+  if (!(circle.radius > 0) || !Number.isFinite(circle.radius)) return undefined;
+  return {
+    type: 'Feature',
+    geometry: { type: 'Polygon', coordinates: [circleRing(circle.center, circle.radius)] },
+    properties: {
+      id: circle.id,
+      fill: circle.fillColor,
+      stroke: circle.strokeColor,
+      strokeWidth: circle.strokeWidth,
+    },
+  };
+}
+
+const sameCircle = (a: MapCircle, b: MapCircle) =>
+  a.center.latitude === b.center.latitude &&
+  a.center.longitude === b.center.longitude &&
+  a.radius === b.radius &&
+  a.fillColor === b.fillColor &&
+  a.strokeColor === b.strokeColor &&
+  a.strokeWidth === b.strokeWidth;
+
+export function createCircleLayer(engine: EngineContext): MapLayer<MapCircle> {
+  return new ShapeLayer<MapCircle>(
+    engine,
+    'circles',
+    (source, base) => [
+      { id: `${base}-fill`, type: 'fill', source, paint: { 'fill-color': ['get', 'fill'] } },
+      {
+        id: `${base}-stroke`,
+        type: 'line',
+        source,
+        paint: { 'line-color': ['get', 'stroke'], 'line-width': ['get', 'strokeWidth'] },
+      },
+    ],
+    sameCircle,
+    circleFeature,
+  );
+}
