@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { bottomBar, expectMainNavigation, signIn } from './support/app.ts';
+import { drawnSymbols } from './support/map.ts';
 import { freshStart } from './support/sim.ts';
 
 /** Every breach of the page's policy, as the browser reports it to the page and its console. */
@@ -43,8 +44,13 @@ test('the app runs under its content security policy: sign-in, dashboard, device
   await bottomBar(page).getByRole('button', { name: 'Devices' }).click();
   await page.getByText('SWIFT 01', { exact: true }).click({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/liveMapScreen/);
-  await expect(page.locator('.live-map-view [data-map-ready]')).toBeVisible();
-  await expect(page.locator('.kovana-map-marker').first()).toHaveAttribute('data-marker-id', /^\d{15}$/);
+  // The map's worker has drawn the vehicle.
+  const map = page.locator('.live-map-view .kovana-map');
+  await expect
+    .poll(async () => (await drawnSymbols(map)).filter((symbol) => symbol.kind === 'marker').length, {
+      timeout: 15_000,
+    })
+    .toBe(1);
   await page.goBack();
 
   await bottomBar(page).getByRole('button', { name: 'Settings' }).click();
