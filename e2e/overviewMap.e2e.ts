@@ -34,11 +34,14 @@ test('the overview map shows a marker per device, labels them, and a marker tap 
 
   const expected = await devicesWithPosition('admin', 'admin123');
   expect(expected.length).toBeGreaterThan(10);
-  // Fit all brings every device into view; the probe reports what is drawn in view.
-  await button(page, 'fitAll').click();
-  await expect
-    .poll(async () => (await symbolsOf(page, 'marker')).map((s) => s.id).sort(), { timeout: 20_000 })
-    .toEqual(expected);
+  // Fit all brings every device into view (the probe reports what is drawn in view); the markers
+  // arrive with the store's loads and their pictures, so the fit is pressed again until all stand.
+  await expect(async () => {
+    await button(page, 'fitAll').click();
+    await expect
+      .poll(async () => (await symbolsOf(page, 'marker')).map((s) => s.id).sort(), { timeout: 3_000 })
+      .toEqual(expected);
+  }).toPass({ timeout: 30_000 });
 
   await button(page, 'labels').click();
   await expect
@@ -47,10 +50,16 @@ test('the overview map shows a marker per device, labels them, and a marker tap 
   await button(page, 'labels').click();
   await expect.poll(async () => (await symbolsOf(page, 'label')).length).toBe(0);
 
-  // A tap on a marker (its picture stands above its point) opens that device's live map.
-  const target = (await symbolsOf(page, 'marker'))[0];
-  if (target === undefined) throw new Error('No marker to tap');
-  await page.mouse.click(target.x, target.y - 8);
-  await expect(page).toHaveURL(/\/liveMapScreen/);
+  // A tap on a marker (its picture stands above its point) opens that device's live map; the marker is
+  // read again right before the tap, as the camera may still be settling and vehicles move.
+  await expect(async () => {
+    await theMap(page).evaluate((element) =>
+      (element as Element & { kovanaMapProbe?: { idle(): Promise<void> } }).kovanaMapProbe?.idle(),
+    );
+    const target = (await symbolsOf(page, 'marker'))[0];
+    if (target === undefined) throw new Error('No marker to tap');
+    await page.mouse.click(target.x, target.y - 8);
+    await expect(page).toHaveURL(/\/liveMapScreen/, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   await expect(page.getByTestId('live-map-top-bar')).toBeVisible();
 });
