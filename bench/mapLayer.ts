@@ -43,10 +43,10 @@ const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
 /** Milliseconds the renderer's main thread ran tasks between each pair of user-timing marks. */
 function busyBetween(events: readonly TraceEvent[], pairs: readonly [string, string][]): number[] {
-  const main = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  if (main === undefined) throw new Error('The trace has no renderer main thread');
+  // The page's main thread is the one that set the marks (other pages' renderers run beside it).
+  const first = pairs[0]?.[0];
+  const main = events.find((e) => e.name === first && e.cat?.includes('blink.user_timing'));
+  if (main === undefined) throw new Error(`The trace has no mark ${first}`);
   const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
   const marks = new Map<string, number>();
   const tasks: [number, number][] = [];

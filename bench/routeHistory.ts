@@ -20,7 +20,11 @@ const POINTS = 50_000;
 const PLAY_MS = 10_000;
 const STEP_MS = 50;
 const FIRST_DRAW_RATIO = 3;
-const MARKS: RouteHistoryMarks = { historyReply: 'bench:history-reply', routeDrawn: 'bench:route-drawn' };
+const MARKS: RouteHistoryMarks = {
+  historyReply: 'bench:history-reply',
+  routeRead: 'bench:route-read',
+  routeDrawn: 'bench:route-drawn',
+};
 const PLAY_START_MARK = 'bench:play-start';
 const PLAY_END_MARK = 'bench:play-end';
 
@@ -119,12 +123,14 @@ export async function runRouteHistoryBench(): Promise<Figure[]> {
 
     const replyAt = trace.marksNamed(MARKS.historyReply)[0];
     const drawnAt = trace.marksNamed(MARKS.routeDrawn)[0];
+    const readAt = trace.marksNamed(MARKS.routeRead)[0] ?? drawnAt;
     const playFrom = trace.marksNamed(PLAY_START_MARK)[0];
     const playTo = trace.marksNamed(PLAY_END_MARK)[0];
     if (replyAt === undefined || drawnAt === undefined || playFrom === undefined || playTo === undefined) {
       throw new Error('The trace lacks the marks of the history, the drawing or the play');
     }
     const firstDrawMs = trace.busyMs(replyAt, drawnAt);
+    const readingMs = trace.busyMs(replyAt, readAt ?? drawnAt);
     const longest = trace.worstTaskIn(playFrom, playTo);
     const longTasks = trace.mainTasks.filter(
       (task) => task.end > playFrom && task.start < playTo && task.end - task.start > LONG_TASK_MS,
@@ -136,7 +142,7 @@ export async function runRouteHistoryBench(): Promise<Figure[]> {
         value: firstDrawMs / parseMs,
         unit: 'x JSON.parse',
         target: FIRST_DRAW_RATIO,
-        beside: `${firstDrawMs.toFixed(0)} ms main thread (${(drawnAt - replyAt).toFixed(0)} ms wall, workers ${trace.workerBusyMs.toFixed(0)} ms in the whole run); JSON.parse of the same answer ${parseMs.toFixed(1)} ms`,
+        beside: `${firstDrawMs.toFixed(0)} ms main thread (${(drawnAt - replyAt).toFixed(0)} ms wall): ${readingMs.toFixed(0)} ms until the read route reaches the screen (read in a worker, the loading animation playing), ${(firstDrawMs - readingMs).toFixed(0)} ms from there to the drawn line; workers ${trace.workerBusyMs.toFixed(0)} ms in the whole run; JSON.parse of the same answer ${parseMs.toFixed(1)} ms`,
       },
       {
         name: `playing at 6X for ${PLAY_MS / 1000} s: longest main-thread task`,

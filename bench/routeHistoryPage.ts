@@ -25,6 +25,8 @@ import { createAppStores, StoreProvider } from '../src/store/index.ts';
 export interface RouteHistoryMarks {
   /** The history's reply has arrived (its bytes are in). */
   readonly historyReply: string;
+  /** The route has been read and handed to the screen (its loading animation is gone). */
+  readonly routeRead: string;
   /** The route line is on the map. */
   readonly routeDrawn: string;
 }
@@ -108,7 +110,15 @@ window.kovanaRouteBench = {
         ),
       ),
     );
-    while (!routeLineDrawn()) await nextFrame();
+    let read = false;
+    while (!routeLineDrawn()) {
+      if (!read && document.querySelector('.playback-loading') === null && sliderIndex() >= 0) {
+        read = true;
+        performance.mark(marks.routeRead);
+      }
+      await nextFrame();
+    }
+    if (!read) performance.mark(marks.routeRead);
     await nextFrame();
     performance.mark(marks.routeDrawn);
     const max = document.querySelector('[data-testid="playback-slider"]')?.getAttribute('data-max');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { bottomBar, expectMainNavigation, signIn } from './support/app.ts';
+import { drag, MOVING_DEVICE } from './support/liveMap.ts';
 import { sentCommands, watchRelayedRequests } from './support/relayed.ts';
 import { freshStart, requestsOf } from './support/sim.ts';
 
@@ -44,24 +45,32 @@ test.describe('drivers, maintenance and alert rules', () => {
     await page.getByRole('button', { name: 'Kiran Test', exact: true }).click();
 
     const devices = list(page, 'Devices');
-    const first = devices.getByRole('listitem').first();
-    await expect(first).toBeVisible();
-    const box = first.getByRole('checkbox');
-    await expect(box).not.toBeChecked();
-    await box.click();
+    await expect(devices.getByRole('listitem').first()).toBeVisible();
+    await page.getByRole('searchbox', { name: 'Search' }).filter({ visible: true }).last().fill('swift 01');
+    const swift = devices.getByRole('listitem');
+    await expect(swift).toHaveCount(1);
+    await expect(swift.getByRole('checkbox')).not.toBeChecked();
+    await swift.getByRole('checkbox').click();
     await expect(page.getByText('Added successfully')).toBeVisible();
-    const assigned = sentCommands(sent, 'update_driver').at(-1)?.form;
+    expect(sentCommands(sent, 'update_driver').at(-1)?.form.get('driver_id')).toMatch(/^\d+$/);
     // The store's settings come back every 5 seconds; the tick follows them.
-    await expect(devices.getByRole('listitem').first().getByRole('checkbox')).toBeChecked({
-      timeout: 15_000,
-    });
-    expect(assigned?.get('driver_id')).toMatch(/^\d+$/);
+    await expect(swift.getByRole('checkbox')).toBeChecked({ timeout: 15_000 });
 
     // Unticking sends nothing and the box keeps showing the driver.
     const before = sentCommands(sent, 'update_driver').length;
-    await devices.getByRole('listitem').first().getByRole('checkbox').click();
-    await expect(devices.getByRole('listitem').first().getByRole('checkbox')).toBeChecked();
+    await swift.getByRole('checkbox').click();
+    await expect(swift.getByRole('checkbox')).toBeChecked();
     expect(sentCommands(sent, 'update_driver')).toHaveLength(before);
+
+    // The live map of the device names its new driver.
+    await backButton(page).click();
+    await backButton(page).click();
+    await expect(page).toHaveURL(/\/main$/);
+    await bottomBar(page).getByRole('button', { name: 'Devices' }).click();
+    await page.getByText(MOVING_DEVICE, { exact: true }).click({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/liveMapScreen/);
+    await drag(page, page.getByTestId('live-panel-header'), -500);
+    await expect(page.getByTestId('live-panel-driver')).toContainText('Kiran Test', { timeout: 15_000 });
   });
 
   test('a maintenance service is created for two devices and counts on the dashboard', async ({ page }) => {

@@ -138,3 +138,14 @@ test('map type, traffic and lock state show in the buttons; reload recentres wit
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/\/main$/);
 });
+
+test('the status line of the top bar shows whole, wrapping on a narrow phone', async ({ page }) => {
+  await openLiveMapOfMovingDevice(page);
+  const line = topBar(page).locator('.live-map-status-line');
+  await expect(line).toContainText('|');
+  const fits = await line.evaluate((element) => element.scrollWidth <= element.clientWidth);
+  expect(fits).toBe(true);
+  const bar = await topBar(page).boundingBox();
+  const text = await line.boundingBox();
+  expect(text!.y + text!.height).toBeLessThanOrEqual(bar!.y + bar!.height + 0.5);
+});

@@ -42,6 +42,15 @@ test.describe('signing in', () => {
       .toBe(SIM_URL_2);
   });
 
+  test('Enter in the password field signs in, as the button does', async ({ page }) => {
+    await expect(loginButton(page)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('textbox', { name: 'Username' }).fill('admin');
+    await page.getByRole('textbox', { name: 'Password' }).fill('admin123');
+    await page.keyboard.press('Enter');
+    await expectMainNavigation(page);
+    expect(await requestsOf('/func/fn_connect.php', 'login')).toHaveLength(1);
+  });
+
   test('many failed attempts lock the login name out', async ({ page }) => {
     for (let attempt = 0; attempt < 5; attempt++) {
       await signIn(page, 'dealer', `wrong-${attempt}`);
@@ -155,4 +164,24 @@ test.describe('the main navigation', () => {
     await page.goBack();
     await expect(bottomBar(page)).toBeVisible();
   });
+});
+
+test('in a wide browser window the app keeps a phone-width column, and its menus open in place', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await freshStart(page);
+  await expect(loginButton(page)).toBeVisible({ timeout: 15_000 });
+  const column = await page.locator('ion-app').boundingBox();
+  expect(column!.width).toBeLessThanOrEqual(480);
+  expect(Math.abs(column!.x + column!.width / 2 - 640)).toBeLessThanOrEqual(1);
+
+  const select = await page.locator('ion-select').boundingBox();
+  await page.locator('ion-select').click();
+  const option = page.locator('ion-popover').getByText('Server 2');
+  await expect(option).toBeVisible();
+  const shown = await option.boundingBox();
+  expect(shown!.x).toBeGreaterThanOrEqual(column!.x);
+  expect(shown!.x + shown!.width).toBeLessThanOrEqual(column!.x + column!.width + 1);
+  expect(Math.abs(shown!.y - (select!.y + select!.height))).toBeLessThan(120);
 });

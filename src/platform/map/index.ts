@@ -17,6 +17,8 @@ export { MapEngineProvider } from './MapEngine.tsx';
 export { MapInfoWindow } from './MapInfoWindow.tsx';
 export { MapLabels } from './MapLabels.tsx';
 export { MapMarkers } from './MapMarkers.tsx';
+export type { MapOwnLocationProps } from './MapOwnLocation.tsx';
+export { MapOwnLocation } from './MapOwnLocation.tsx';
 export { MapPolylines } from './MapPolylines.tsx';
 export type * from './MapTypes.ts';
 export type { MapViewProps } from './MapView.tsx';

@@ -3,9 +3,9 @@ import { lockClosed, map, refresh, shareSocial } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { DirectionsIcon, FenceIcon, ParkingIcon, TrafficIcon } from '../../components/MapIcons.tsx';
 import { screenRatio } from '../../map/deviceMarkerIcon.ts';
 import { assetUrl } from '../../util/assetUrl.ts';
-import { DirectionsIcon, FenceIcon, ParkingIcon, TrafficIcon } from './liveMapIcons.tsx';
 import { speedText } from './topBarStatus.ts';
 import type { ButtonColors, LiveMapScreenState } from './useLiveMapScreenState.ts';
 import { switchColors } from './useLiveMapScreenState.ts';

@@ -10,6 +10,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import type { KeyboardEvent } from 'react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -50,6 +51,11 @@ export function LoginScreen() {
     if (notice !== undefined) showDialog(notice);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Enter in either field signs in, as the button does.
+  function signInOnEnter(event: KeyboardEvent<HTMLIonInputElement>) {
+    if (event.key === 'Enter') void onLoginPressed();
+  }
 
   function onServerChanged(url: string) {
     const chosen = serverPresets.find((preset) => preset.url === url);
@@ -115,6 +121,7 @@ export function LoginScreen() {
               autocomplete="username"
               value={username}
               onIonInput={(event) => setUsername(String(event.detail.value ?? ''))}
+              onKeyDown={signInOnEnter}
             />
             <IonInput
               className="login-input"
@@ -124,6 +131,7 @@ export function LoginScreen() {
               autocomplete="current-password"
               value={password}
               onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+              onKeyDown={signInOnEnter}
             >
               <button
                 slot="end"

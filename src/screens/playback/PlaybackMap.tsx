@@ -33,7 +33,7 @@ export const PlaybackMap = memo(function PlaybackMap(props: PlaybackMapProps) {
   const { t } = useTranslation();
   const { player, route } = props;
   const polylines = useMemo<MapPolyline[]>(
-    () => (route === undefined ? [] : [{ id: 'poly', points: route.points, color: ROUTE_COLOR, width: 4 }]),
+    () => (route === undefined ? [] : [{ id: 'poly', points: route.line, color: ROUTE_COLOR, width: 4 }]),
     [route],
   );
   return (

@@ -88,6 +88,8 @@ describe('decodeHistory', () => {
     expect(route.stops.map((stop) => stop.id)).toEqual(['stop-0']);
     expect(route.events[0]?.lines).toEqual(['Event: Overspeed', 'Time: 2025-04-01 10:00:10']);
     expect(route.totalKm).toBe('1.3');
+    // The three points lie on one straight line: the drawn line keeps its ends.
+    expect(route.line).toEqual([route.points[0], route.points[2]]);
     if (worker !== undefined) expect(worker.terminate).toHaveBeenCalledOnce();
   });
 
@@ -131,6 +133,10 @@ describe('packed routes', () => {
           { latitude: 1, longitude: 2 },
           { latitude: -0.000001, longitude: 179.9 },
         ],
+        line: [
+          { latitude: 1, longitude: 2 },
+          { latitude: -0.000001, longitude: 179.9 },
+        ],
         positionAt: (index) => Object.assign({}, positions[index]),
         stops: [],
         events: [],
@@ -138,7 +144,7 @@ describe('packed routes', () => {
       },
     });
     if (!packed.ok) throw new Error('packed a failure');
-    expect(transferablesOf(packed.route)).toHaveLength(4);
+    expect(transferablesOf(packed.route)).toHaveLength(6);
     const route = unpackRoute(packed.route);
     expect(route.positionAt(0)).toMatchObject({ time: '', lat: '1', angle: '', speed: undefined });
     expect(route.positionAt(1)).toMatchObject({ time: 'ü-time', lng: '179.9', angle: '359.5', speed: 120 });

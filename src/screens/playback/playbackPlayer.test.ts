@@ -23,6 +23,7 @@ function route(count: number, extra: Partial<PlaybackRoute> = {}): PlaybackRoute
   return {
     positionAt: (index) => positions[index],
     points: positions.map((_, i) => ({ latitude: 28 + i / 100, longitude: 77 })),
+    line: [],
     stops: [],
     events: [],
     totalKm: '1.2',

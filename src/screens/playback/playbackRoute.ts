@@ -1,6 +1,6 @@
 // The route history answer as route playback draws it: the points, the stops and the events.
 import type { LatLng } from '../../map/index.ts';
-import { mapPoint, parseDecimal } from '../../map/index.ts';
+import { mapPoint, parseDecimal, simplifyLine } from '../../map/index.ts';
 import type { JsonArray, JsonValue } from '../../services/json.ts';
 import { JsonFloat } from '../../services/json.ts';
 import type { RouteModel } from '../../services/model/index.ts';
@@ -22,6 +22,8 @@ export interface PlaybackEvent {
 export interface PlaybackRoute {
   /** The map point of each route row, in the server's order. */
   readonly points: readonly LatLng[];
+  /** The route line as drawn: the points that keep it within `LINE_TOLERANCE_M` of every point. */
+  readonly line: readonly LatLng[];
   /** The route row of a point (time, latitude and longitude texts, course, speed). */
   positionAt(index: number): RoutePosition | undefined;
   readonly stops: readonly PlaybackStop[];
@@ -29,6 +31,9 @@ export interface PlaybackRoute {
   /** The route's length as shown: one decimal, "0" when the answer gives none. */
   readonly totalKm: string;
 }
+
+/** Under a pixel at street zooms: the drawn line cannot be told from one through every point. */
+export const LINE_TOLERANCE_M = 0.25;
 
 export type RouteReading =
   | { readonly ok: true; readonly route: PlaybackRoute }
@@ -117,6 +122,7 @@ export function readPlaybackRoute(model: RouteModel | undefined): RouteReading {
     ok: true,
     route: {
       points,
+      line: simplifyLine(points, LINE_TOLERANCE_M),
       positionAt: (index) => positions[index],
       stops,
       events,

@@ -11,6 +11,9 @@ const TEXTS_PER_ROW = 4;
 export interface PackedRoute {
   readonly latitudes: Float64Array<ArrayBuffer>;
   readonly longitudes: Float64Array<ArrayBuffer>;
+  /** The drawn line's points. */
+  readonly lineLatitudes: Float64Array<ArrayBuffer>;
+  readonly lineLongitudes: Float64Array<ArrayBuffer>;
   /** Whole speeds; NaN where a row gives none. */
   readonly speeds: Float64Array<ArrayBuffer>;
   /** Every row's texts, one after the other. */
@@ -52,6 +55,8 @@ export function packRoute(route: PlaybackRoute): PackedRoute {
   return {
     latitudes,
     longitudes,
+    lineLatitudes: Float64Array.from(route.line, (point) => point.latitude),
+    lineLongitudes: Float64Array.from(route.line, (point) => point.longitude),
     speeds,
     texts: parts.join(''),
     offsets,
@@ -63,7 +68,21 @@ export function packRoute(route: PlaybackRoute): PackedRoute {
 
 /** The buffers a packed route hands over instead of copying. */
 export function transferablesOf(route: PackedRoute): ArrayBuffer[] {
-  return [route.latitudes.buffer, route.longitudes.buffer, route.speeds.buffer, route.offsets.buffer];
+  return [
+    route.latitudes.buffer,
+    route.longitudes.buffer,
+    route.lineLatitudes.buffer,
+    route.lineLongitudes.buffer,
+    route.speeds.buffer,
+    route.offsets.buffer,
+  ];
+}
+
+function pointsOf(latitudes: Float64Array, longitudes: Float64Array): LatLng[] {
+  const points = new Array<LatLng>(latitudes.length);
+  for (let i = 0; i < latitudes.length; i++)
+    points[i] = { latitude: latitudes[i]!, longitude: longitudes[i]! };
+  return points;
 }
 
 export function unpackRoute(packed: PackedRoute): PlaybackRoute {
@@ -76,6 +95,7 @@ export function unpackRoute(packed: PackedRoute): PlaybackRoute {
   let last: { index: number; position: RoutePosition } | undefined;
   return {
     points,
+    line: pointsOf(packed.lineLatitudes, packed.lineLongitudes),
     positionAt(index) {
       if (!Number.isInteger(index) || index < 0 || index >= points.length) return undefined;
       if (last?.index === index) return last.position;

@@ -1,7 +1,7 @@
 // The state of route playback: the history request, the player, the marker pictures, the info window
 // and the address of the current point.
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { ReportArguments } from '../../arguments/index.ts';
@@ -60,7 +60,11 @@ export function usePlaybackScreenState(): PlaybackScreenState {
     () => loadDeviceMarker(family, 'm', { width: markerWidthFor(screenRatio()) }),
     [family],
   );
-  const latestVehicleBitmap = useLatest(vehicleBitmap);
+  // The player asks for the picture at each step; the device's icon family may arrive later.
+  const latestVehicleBitmap = useRef(vehicleBitmap);
+  useLayoutEffect(() => {
+    latestVehicleBitmap.current = vehicleBitmap;
+  }, [vehicleBitmap]);
   const [player] = useState(
     () =>
       new PlaybackPlayer({
@@ -181,10 +185,4 @@ export function usePlaybackScreenState(): PlaybackScreenState {
     closeInfoWindow,
     onMapTypeButtonPressed,
   };
-}
-
-function useLatest<T>(value: T): { readonly current: T } {
-  const [holder] = useState(() => ({ current: value }));
-  holder.current = value;
-  return holder;
 }

@@ -29,10 +29,27 @@ async function iconBlob(icon: MarkerIcon): Promise<Blob> {
   return reply.blob();
 }
 
-export async function markerPicture(marker: MapMarker): Promise<Picture> {
-  const image = await createImageBitmap(await iconBlob(marker.icon), { premultiplyAlpha: 'premultiply' });
-  if (image.width === 0 || image.height === 0) throw new Error('The marker picture has no size');
-  const width = marker.width !== undefined && marker.width > 0 ? marker.width : image.width;
-  const pixelRatio = image.width / width;
-  return { image, pixelRatio, width, height: image.height / pixelRatio };
+/**
+ * The picture decoded at the size it is drawn at on this screen (a 120-pixel icon shown 20 pixels wide
+ * becomes a small texture, sharper and cheaper to draw than the big one shrunk at every frame).
+ */
+export async function markerPicture(
+  marker: MapMarker,
+  screenRatio = globalThis.devicePixelRatio || 1,
+): Promise<Picture> {
+  const blob = await iconBlob(marker.icon);
+  const own = await createImageBitmap(blob, { premultiplyAlpha: 'premultiply' });
+  if (own.width === 0 || own.height === 0) throw new Error('The marker picture has no size');
+  const width = marker.width !== undefined && marker.width > 0 ? marker.width : own.width;
+  const height = (own.height * width) / own.width;
+  const drawnWidth = Math.round(width * screenRatio);
+  if (drawnWidth >= own.width) return { image: own, pixelRatio: own.width / width, width, height };
+  own.close();
+  const image = await createImageBitmap(blob, {
+    premultiplyAlpha: 'premultiply',
+    resizeWidth: drawnWidth,
+    resizeHeight: Math.max(1, Math.round(height * screenRatio)),
+    resizeQuality: 'high',
+  });
+  return { image, pixelRatio: image.width / width, width, height };
 }

@@ -54,6 +54,7 @@ export function AlertsManageScreen() {
           loading={events === undefined}
           rows={rules}
           emptyText={t('noAlerts')}
+          emptyStands
           keyOf={([id]) => id}
           renderRow={([id, rule]) => (
             <div className="admin-rule-card">

@@ -9,6 +9,7 @@ import { useNamedNavigation } from '../../../navigation/namedNavigation.ts';
 import { API } from '../../../services/API.ts';
 import type { DriverData } from '../../../services/model/index.ts';
 import type { ServerReply } from '../../../services/ServerReply.ts';
+import { useStores } from '../../../store/index.ts';
 import { assetUrl } from '../../../util/assetUrl.ts';
 import { Util } from '../../../util/Util.ts';
 import { AdminHeader } from '../kit/AdminHeader.tsx';
@@ -29,6 +30,7 @@ export function DriverScreen() {
   const { t } = useTranslation();
   const tasks = useScreenTask();
   const { pushNamed } = useNamedNavigation();
+  const stores = useStores();
   const [drivers, setDrivers] = useState<Driver[]>();
   const [text, setText] = useState('');
   const [dialog, setDialog] = useState<OpenDialog>();
@@ -46,6 +48,8 @@ export function DriverScreen() {
       if (done) {
         setDialog(undefined);
         getDrivers();
+        // The live map names a device's driver from the store's drivers, which are otherwise read once.
+        void stores.getObjectStore().getState().getObjectDriver();
       } else {
         setDialog((current) => (current === undefined ? undefined : { ...current, busy: false }));
         void Util.showToast('somethingWrong');

@@ -10,12 +10,22 @@ export interface ListAreaProps<Row> {
   readonly rows: readonly Row[];
   /** Shown, centred, in place of an empty list; an empty list shows nothing when absent. */
   readonly emptyText?: string;
+  /** The empty text in the primary colour, bold (the rule list's "noAlerts"). */
+  readonly emptyStands?: boolean;
   keyOf(row: Row, index: number): string;
   renderRow(row: Row): ReactNode;
 }
 
 /** The list area of an administration screen: the loading placeholder, the rows, or the empty text. */
-export function ListArea<Row>({ label, loading, rows, emptyText, keyOf, renderRow }: ListAreaProps<Row>) {
+export function ListArea<Row>({
+  label,
+  loading,
+  rows,
+  emptyText,
+  emptyStands = false,
+  keyOf,
+  renderRow,
+}: ListAreaProps<Row>) {
   if (loading) {
     return (
       <div className="admin-centred">
@@ -24,7 +34,7 @@ export function ListArea<Row>({ label, loading, rows, emptyText, keyOf, renderRo
     );
   }
   if (rows.length === 0 && emptyText !== undefined) {
-    return <p className="admin-empty-text">{emptyText}</p>;
+    return <p className={emptyStands ? 'admin-empty-text admin-primary' : 'admin-empty-text'}>{emptyText}</p>;
   }
   return (
     <div role="list" aria-label={label} className="admin-list">

@@ -3,9 +3,9 @@ import { trashOutline } from 'ionicons/icons';
 import { memo } from 'react';
 
 import { assetUrl } from '../../../util/assetUrl.ts';
-import { sanitizeInlineHtml } from '../../../util/serverHtml.ts';
 import type { ListRow } from '../kit/listRows.ts';
 import { cellText } from '../kit/listRows.ts';
+import { odometerLeftHtml } from './serviceCell.ts';
 
 /**
  * One service: its name, the vehicle, and what is due by odometer, engine hours and days. The
@@ -27,10 +27,7 @@ export const MaintenanceCard = memo(function MaintenanceCard({
         <span className="admin-card-title">{name}</span>
         <span>{`Vehicle: ${cellText(row, 0)}`}</span>
         <span>{`Odometer: ${cellText(row, 2)}`}</span>
-        <span
-          className="admin-service-html"
-          dangerouslySetInnerHTML={{ __html: sanitizeInlineHtml(cellText(row, 3)) }}
-        />
+        <span className="admin-service-html" dangerouslySetInnerHTML={{ __html: odometerLeftHtml(row) }} />
         <span>{`Engine hours: ${cellText(row, 4)}`}</span>
         <span>{`Engine hours left: ${cellText(row, 5)}`}</span>
         <span>{`Days: ${cellText(row, 6)}`}</span>

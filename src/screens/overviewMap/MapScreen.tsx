@@ -1,0 +1,132 @@
+import './MapScreen.css';
+
+import { IonIcon } from '@ionic/react';
+import { map, refresh, text } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { DeviceArguments } from '../../arguments/index.ts';
+import { MapButton } from '../../components/MapButton.tsx';
+import { TrafficIcon } from '../../components/MapIcons.tsx';
+import { PageHeader } from '../../components/PageHeader.tsx';
+import { loadDeviceMarker, markerWidthFor, screenRatio } from '../../map/index.ts';
+import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
+import type { MapController, MapOptions, MapType } from '../../platform/map/index.ts';
+import { MapLabels, MapMarkers, MapOwnLocation, MapView } from '../../platform/map/index.ts';
+import { settingsName } from '../../services/model/index.ts';
+import { useObjectStore } from '../../store/index.ts';
+import { MyColor } from '../../theme/MyColor.ts';
+import { fitAll, OVERVIEW_INITIAL_CAMERA, TapZoom } from './overviewCamera.ts';
+import { OverviewMarkers } from './overviewMarkers.ts';
+
+const MAP_OPTIONS: MapOptions = { minZoom: 0, maxZoom: 20, compass: true, zoomButtons: false };
+const ICON_SIZE = 30;
+const LABELS_HIDDEN_BACKGROUND = 'rgba(255, 255, 255, 0.9)';
+
+const on = { background: MyColor.primaryColor, color: MyColor.whiteColor };
+const off = { background: MyColor.whiteColor, color: MyColor.primaryColor };
+
+/**
+ * The second tab: every device with a position on one map, following the store's refreshes. A marker
+ * tap centres the device and opens its live map.
+ */
+export function MapScreen() {
+  const { t } = useTranslation();
+  const { pushNamed } = useNamedNavigation();
+  const objects = useObjectStore((state) => state.objects);
+  const objectSettings = useObjectStore((state) => state.objectSettings);
+  const [mapType, setMapType] = useState<MapType>('normal');
+  const [trafficEnabled, setTrafficEnabled] = useState(false);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const controller = useRef<MapController | undefined>(undefined);
+  const latest = useRef({ objectSettings, pushNamed });
+  useLayoutEffect(() => {
+    latest.current = { objectSettings, pushNamed };
+  });
+
+  const [tapZoom] = useState(() => new TapZoom());
+  const [overview] = useState(
+    () =>
+      new OverviewMarkers({
+        loadBitmap: (family, st, fallbackSuffix) =>
+          loadDeviceMarker(family, st, { width: markerWidthFor(screenRatio()), fallbackSuffix }),
+        onChange: redraw,
+        onTap(imei, record, position) {
+          if (controller.current !== undefined) tapZoom.tap(controller.current, position);
+          const name = settingsName(latest.current.objectSettings.get(imei)) ?? '';
+          latest.current.pushNamed('/liveMapScreen', new DeviceArguments(imei, name, record));
+        },
+      }),
+  );
+
+  useEffect(() => {
+    if (overview.update(objects, objectSettings)) redraw();
+  }, [overview, objects, objectSettings]);
+
+  const showLabels = overview.showLabels;
+  return (
+    <div className="overview-map-screen">
+      <PageHeader title={t('mapView')} />
+      <div className="overview-map-body">
+        <MapView
+          className="overview-map-view"
+          initialCamera={OVERVIEW_INITIAL_CAMERA}
+          mapType={mapType}
+          trafficEnabled={trafficEnabled}
+          options={MAP_OPTIONS}
+          onMapCreated={(created) => {
+            controller.current = created;
+          }}
+          onMapDisposed={() => {
+            controller.current = undefined;
+          }}
+        >
+          <MapMarkers markers={overview.markers} />
+          <MapLabels labels={overview.labels} />
+          <MapOwnLocation button buttonLabel={t('myLocation')} />
+        </MapView>
+        <div className="map-button-column">
+          <MapButton
+            tag="mapType"
+            label={t('mapType')}
+            {...(mapType === 'hybrid' ? on : off)}
+            onPress={() => setMapType((type) => (type === 'normal' ? 'hybrid' : 'normal'))}
+          >
+            <IonIcon icon={map} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
+          </MapButton>
+          <MapButton
+            tag="traffic"
+            label={t('traffic')}
+            {...(trafficEnabled ? on : off)}
+            onPress={() => setTrafficEnabled((enabled) => !enabled)}
+          >
+            <TrafficIcon size={ICON_SIZE} />
+          </MapButton>
+          <MapButton
+            tag="fitAll"
+            label={t('Reload')}
+            {...off}
+            onPress={() => {
+              if (controller.current !== undefined) void fitAll(controller.current, overview.markers);
+            }}
+          >
+            <IonIcon icon={refresh} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
+          </MapButton>
+          <MapButton
+            tag="labels"
+            label={t('name')}
+            square
+            background={showLabels ? MyColor.primaryColor : LABELS_HIDDEN_BACKGROUND}
+            color={showLabels ? MyColor.whiteColor : MyColor.primaryColor}
+            onPress={() => {
+              overview.setShowLabels(!showLabels);
+              redraw();
+            }}
+          >
+            <IonIcon icon={text} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
+          </MapButton>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import type { MarkerBitmap } from '../../map/index.ts';
+import type { JsonValue } from '../../services/json.ts';
+import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
+import { liveRecord } from '../devices/testFleet.testkit.ts';
+import { overviewFallbackSuffix, OverviewMarkers } from './overviewMarkers.ts';
+
+function row(name: string, family = 'car'): SettingsRow {
+  const cells: JsonValue[] = Array.from({ length: 34 }, () => '');
+  cells[4] = name;
+  cells[12] = family;
+  return cells;
+}
+
+function device(lat: string, lng: string, course = '90', st: JsonValue = 'm'): ObjectResponse {
+  return liveRecord({ st, d: [['t', 't', lat, lng, '200', course, 40]] });
+}
+
+const bitmap = (width: number): MarkerBitmap => ({ bytes: new Uint8Array([width]), width });
+
+async function settled(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+function overview() {
+  const loadBitmap = vi.fn(async () => bitmap(40));
+  const onTap = vi.fn();
+  const onChange = vi.fn();
+  return { markers: new OverviewMarkers({ loadBitmap, onTap, onChange }), loadBitmap, onTap, onChange };
+}
+
+describe('OverviewMarkers', () => {
+  it('places a marker per device with a position and a settings row, once the picture is ready', async () => {
+    const { markers, loadBitmap, onChange } = overview();
+    const objects = new Map([
+      ['1', device('28.6', '77.2')],
+      ['2', liveRecord({ st: 'm', d: [] })],
+      ['3', device('28.7', '77.3')],
+    ]);
+    const settings = new Map([
+      ['1', row('One')],
+      ['2', row('Two')],
+    ]);
+    expect(markers.update(objects, settings)).toBe(false);
+    await settled();
+    expect(onChange).toHaveBeenCalledTimes(1);
+    // One picture for the whole family and status, decoded once.
+    expect(loadBitmap).toHaveBeenCalledTimes(1);
+    expect(markers.markers.map((m) => m.id)).toEqual(['1']);
+    expect(markers.markers[0]).toMatchObject({
+      position: { latitude: 28.6, longitude: 77.2 },
+      rotation: 90,
+      anchor: { x: 0.5, y: 1 },
+      flat: false,
+    });
+  });
+
+  it('replaces only the markers that moved or turned, and drops devices gone from the answer', async () => {
+    const { markers } = overview();
+    const settings = new Map([
+      ['1', row('One')],
+      ['2', row('Two')],
+      ['3', row('Three')],
+    ]);
+    const first = new Map([
+      ['1', device('28.6', '77.2')],
+      ['2', device('28.7', '77.3')],
+      ['3', device('28.8', '77.4')],
+    ]);
+    markers.update(first, settings);
+    await settled();
+    const before = new Map(markers.markers.map((m) => [m.id, m]));
+
+    const next = new Map([
+      ['1', device('28.6', '77.2')],
+      ['2', device('28.7', '77.3', '180')],
+    ]);
+    expect(markers.update(next, settings)).toBe(true);
+    const after = new Map(markers.markers.map((m) => [m.id, m]));
+    expect([...after.keys()]).toEqual(['1', '2']);
+    expect(after.get('1')).toBe(before.get('1'));
+    expect(after.get('2')).not.toBe(before.get('2'));
+    expect(after.get('2')?.rotation).toBe(180);
+    // The same answer again changes nothing.
+    expect(markers.update(next, settings)).toBe(false);
+  });
+
+  it('keeps the earlier marker of a device whose record lost its position', async () => {
+    const { markers } = overview();
+    const settings = new Map([['1', row('One')]]);
+    markers.update(new Map([['1', device('28.6', '77.2')]]), settings);
+    await settled();
+    markers.update(new Map([['1', liveRecord({ st: 'm' })]]), settings);
+    expect(markers.markers.map((m) => m.position)).toEqual([{ latitude: 28.6, longitude: 77.2 }]);
+  });
+
+  it('labels every device with its name while labels show, following the device, and drops them at once', async () => {
+    const { markers } = overview();
+    const settings = new Map([
+      ['1', row('<b>One</b>')],
+      ['2', row('Two')],
+    ]);
+    markers.update(
+      new Map([
+        ['1', device('28.6', '77.2')],
+        ['2', device('28.7', '77.3')],
+      ]),
+      settings,
+    );
+    await settled();
+    markers.setShowLabels(true);
+    expect(markers.labels.map((l) => [l.id, l.text])).toEqual([
+      ['label1', '<b>One</b>'],
+      ['label2', 'Two'],
+    ]);
+    markers.update(
+      new Map([
+        ['1', device('28.9', '77.2')],
+        ['2', device('28.7', '77.3')],
+      ]),
+      settings,
+    );
+    expect(markers.labels[0]?.position).toEqual({ latitude: 28.9, longitude: 77.2 });
+    markers.setShowLabels(false);
+    expect(markers.labels).toEqual([]);
+  });
+
+  it('hands the tap the record and position of the marker’s last update', async () => {
+    const { markers, onTap } = overview();
+    const record = device('28.6', '77.2');
+    markers.update(new Map([['1', record]]), new Map([['1', row('One')]]));
+    await settled();
+    markers.markers[0]?.onTap?.();
+    expect(onTap).toHaveBeenCalledWith('1', record, { latitude: 28.6, longitude: 77.2 });
+  });
+
+  it.each<[JsonValue, string]>([
+    [false, '_online.png'],
+    ['off', '_online.png'],
+    ['m', '_movement.png'],
+    ['i', '_static.png'],
+    ['s', '_offline.png'],
+    ['x', '_static.png'],
+  ])('the arrow standing in for status %j is %s', (st, suffix) => {
+    expect(overviewFallbackSuffix(st)).toBe(suffix);
+  });
+});
