@@ -1,6 +1,6 @@
 // The map contract against the map engine in Chromium (WebGL through SwiftShader): the same cases the
 // recording map passes in the unit tests, with real taps and drags.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { copyFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,6 +18,7 @@ let served: ServedPage | undefined;
 test.beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), 'kovana-map-contract-'));
   await buildPage(ENTRY, outDir);
+  await copyFile(join('public', 'assets', 'markers', 'marker_car_movement.png'), join(outDir, 'tile.png'));
   served = await servePage(ENTRY, outDir);
 });
 
@@ -57,3 +58,16 @@ for (const contractCase of MAP_CONTRACT) {
     expect(errors).toEqual([]);
   });
 }
+
+test('map engine: base tiles that load and tiles that cannot be loaded are told to the map view', async ({
+  page,
+}) => {
+  await page.goto(served?.url ?? '');
+  await expect.poll(() => page.evaluate(() => window.mapContract !== undefined)).toBe(true);
+  const origin = new URL(served?.url ?? '').origin;
+  const status = (template: string) => page.evaluate((t) => window.mapContract!.tileStatus(t), template);
+  expect(await status(`${origin}/tile.png?z={z}&x={x}&y={y}`)).toBe('loaded');
+  expect(await status(`${origin}/missing/{z}/{x}/{y}.png`)).toBe('failed');
+  // No server at all on the port: the request itself fails.
+  expect(await status('http://127.0.0.1:9/{z}/{x}/{y}.png')).toBe('failed');
+});

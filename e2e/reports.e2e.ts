@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { bottomBar, expectMainNavigation, signIn } from './support/app.ts';
+import { drawnSymbols } from './support/map.ts';
 import { freshStart, SIM_URL } from './support/sim.ts';
 
 /** The admin's devices in the server's order, with their names, read by the test itself. */
@@ -225,17 +226,16 @@ test('a stoppage summary row opens the stops of its own device, and a stop its m
   await expect(page.locator('.stop-preview-card')).toContainText(arrival);
 
   // The camera stands on the stop: the marker's foot is in the middle of the map.
-  const marker = page.locator('[data-marker-id="marker"] img');
-  await expect(marker).toBeVisible({ timeout: 15_000 });
-  const map = await page.getByTestId('stop-preview-map').boundingBox();
+  const previewMap = page.getByTestId('stop-preview-map');
+  const marker = async () =>
+    (await drawnSymbols(previewMap.locator('.kovana-map'))).find((s) => s.id === 'marker');
+  await expect.poll(async () => (await marker()) !== undefined, { timeout: 15_000 }).toBe(true);
+  const map = await previewMap.boundingBox();
   await expect
     .poll(async () => {
-      const box = await marker.boundingBox();
-      if (box === null || map === null) return Infinity;
-      return Math.hypot(
-        box.x + box.width / 2 - (map.x + map.width / 2),
-        box.y + box.height - (map.y + map.height / 2),
-      );
+      const foot = await marker();
+      if (foot === undefined || map === null) return Infinity;
+      return Math.hypot(foot.x - (map.x + map.width / 2), foot.y - (map.y + map.height / 2));
     })
     .toBeLessThan(3);
 });

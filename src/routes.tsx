@@ -232,7 +232,7 @@ export const routes = {
     screen: 'EventMapPage',
     title: { key: 'event' },
     argument: requires(ReportEventArgument),
-    load: placeholder,
+    load: () => import('./screens/eventMap/EventMapPage.tsx').then((m) => m.EventMapPage),
   },
   '/sendCommand': {
     screen: 'SendCommandPage',

@@ -15,7 +15,12 @@ interface PagePointer {
 declare global {
   interface Window {
     kovanaPointer?: PagePointer;
-    mapContract?: { readonly names: string[]; run(name: string): Promise<string> };
+    mapContract?: {
+      readonly names: string[];
+      run(name: string): Promise<string>;
+      /** What the engine first says of base tiles from `template`: "loaded", "failed" or "none". */
+      tileStatus(template: string): Promise<string>;
+    };
   }
 }
 
@@ -86,6 +91,25 @@ window.mapContract = {
       return error instanceof Error ? error.message : String(error);
     } finally {
       destroy();
+    }
+  },
+  async tileStatus(template) {
+    const container = document.getElementById('map');
+    if (container === null) return 'The page has no map element';
+    const surface = await createMapLibreSurface(container, {
+      camera: { target: CONTRACT_SETTINGS.centre, zoom: 14 },
+      options: {},
+      mapType: 'normal',
+      trafficEnabled: false,
+      tiles: { normal: template },
+    });
+    try {
+      return await new Promise<string>((resolve) => {
+        surface.onTileStatus?.(resolve);
+        setTimeout(() => resolve('none'), 5000);
+      });
+    } finally {
+      surface.destroy();
     }
   },
 };

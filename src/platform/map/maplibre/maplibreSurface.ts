@@ -111,7 +111,10 @@ export async function createMapLibreSurface(
     else console.debug('The map engine reported', event.error);
   });
   map.on('sourcedata', (event) => {
-    if (isBaseTiles(event.sourceId) && event.tile !== undefined) tileListener?.('loaded');
+    // The engine takes a tile that is not found (404) for an empty one: it comes as data, errored.
+    if (!isBaseTiles(event.sourceId) || event.tile === undefined) return;
+    if (event.tile.state === 'loaded') tileListener?.('loaded');
+    else if (event.tile.state === 'errored') tileListener?.('failed');
   });
   addControls(map, options);
 
