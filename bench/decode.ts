@@ -125,7 +125,7 @@ export async function runDecodeBench(): Promise<Figure[]> {
         name: "one refresh, the page's share: messages, records, map",
         value: refresh.pageMs,
         unit: 'ms',
-        beside: `longest piece ${refresh.pagePieceMs.toFixed(1)} ms; JSON.parse of the answer ${parseMs.toFixed(1)} ms`,
+        beside: `longest piece ${refresh.pagePieceMs.toFixed(1)} ms (copying counted both ways); JSON.parse of the answer ${parseMs.toFixed(1)} ms`,
       },
     );
     return figures;

@@ -85,9 +85,12 @@ window.kovanaDecode = {
       for (const answer of answers) {
         start = performance.now();
         const message = structuredClone(answer);
-        if (message.type === 'part')
-          for (const [key, value] of message.changed) changed.push([key, reviveObjectResponse(value)]);
-        else done = message;
+        if (message.type === 'part') {
+          const withFloats = new Set(message.withFloats);
+          message.changed.forEach(([key, value], index) =>
+            changed.push([key, reviveObjectResponse(value, withFloats.has(index))]),
+          );
+        } else done = message;
         const pieceMs = performance.now() - start;
         pageMs += pieceMs;
         pagePieceMs = Math.max(pagePieceMs, pieceMs);

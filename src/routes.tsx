@@ -72,7 +72,8 @@ export const routes = {
     title: { key: 'devices' },
     argument: requires(UserArgument),
     guard: AdministrationGuard,
-    load: placeholder,
+    load: () =>
+      import('./screens/admin/users/DeviceUserSelectionScreen.tsx').then((m) => m.DeviceUserSelectionScreen),
   },
   '/deviceSelection': {
     screen: 'DeviceSelectionScreen',
@@ -123,28 +124,28 @@ export const routes = {
     title: { key: 'addUser' },
     argument: noArgument,
     guard: AdministrationGuard,
-    load: placeholder,
+    load: () => import('./screens/admin/users/AddUserScreen.tsx').then((m) => m.AddUserScreen),
   },
   '/editUser': {
     screen: 'EditUserScreen',
     title: { key: 'editUser' },
     argument: requires(UserArgument),
     guard: AdministrationGuard,
-    load: placeholder,
+    load: () => import('./screens/admin/users/EditUserScreen.tsx').then((m) => m.EditUserScreen),
   },
   '/manageUsers': {
     screen: 'UsersScreen',
     title: { key: 'users' },
     argument: noArgument,
     guard: AdministrationGuard,
-    load: placeholder,
+    load: () => import('./screens/admin/users/UsersScreen.tsx').then((m) => m.UsersScreen),
   },
   '/UserSelection': {
     screen: 'UserSelectionScreen',
     title: { key: 'users' },
     argument: requires(DeviceManageArguments),
     guard: AdministrationGuard,
-    load: placeholder,
+    load: () => import('./screens/admin/users/UserSelectionScreen.tsx').then((m) => m.UserSelectionScreen),
   },
   '/manageGeofence': {
     screen: 'GeofenceScreen',

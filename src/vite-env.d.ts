@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly KOVANA_TILES_TRAFFIC_URL?: string;
   readonly KOVANA_TILES_ATTRIBUTION?: string;
   readonly KOVANA_PUSH_TOKEN?: string;
+  readonly KOVANA_MAX_ANSWER_BYTES?: string;
   readonly KOVANA_REQUEST_TIMEOUT_MS?: string;
 }
 

@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 
+import { buildTileSources } from '../src/platform/map/tileSources.ts';
 import { createWebServer } from './server.ts';
 import { relayMaxConcurrent, serverPresetRoots } from './settings.ts';
 
@@ -11,6 +12,7 @@ const handler = createWebServer({
   distDir: dist,
   allowedRoots: serverPresetRoots(process.env),
   relayMaxConcurrent: relayMaxConcurrent(process.env),
+  tileUrls: Object.values(buildTileSources(process.env)),
 });
 createServer(handler).listen(port, host, () => {
   console.log(`Kovana web server on http://${host}:${port}/ (files from ${dist})`);

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { AnswerTooLargeError } from '../src/services/http/answerLimit.ts';
 import type { RecordingServer } from '../src/services/http/recordingServer.testkit.ts';
 import { startRecordingServer } from '../src/services/http/recordingServer.testkit.ts';
 import { createRelayTransport } from '../src/services/http/relayTransport.ts';
@@ -101,6 +102,14 @@ describe('relayed requests', () => {
     });
     expect(upstream.requests[0]?.headers.cookie).toBeUndefined();
     expect(new TextDecoder().decode(reply.bodyBytes)).toBe('{"records":0}');
+  });
+
+  it('stops reading a reply larger than the bound the app gives it', async () => {
+    upstream.plan({ body: 'x'.repeat(5000) });
+    const bounded = createRelayTransport({ relayUrl, maxBodyBytes: 1000 });
+    await expect(
+      bounded.send({ method: 'GET', url: `${upstream.url}/gps/func/fn_objects.php`, headers: {} }),
+    ).rejects.toBeInstanceOf(AnswerTooLargeError);
   });
 
   it('hands a redirect back instead of following it', async () => {

@@ -52,7 +52,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'index-CluDhqxz.js'), SCRIPT);
   writeFileSync(join(dist, 'assets', 'font-B1z6zW1W.woff2'), 'wOF2-bytes');
-  const handler = createWebServer({ distDir: dist, allowedRoots: [] });
+  const handler = createWebServer({ distDir: dist, allowedRoots: ['http://127.0.0.1:8090'] });
   server.on('request', (req, res) => void handler(req, res));
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -72,6 +72,9 @@ describe('the web server', () => {
   ])('answers %s', async (_label, path, status, text) => {
     const reply = await fetch(url + path);
     expect([reply.status, await reply.text()]).toEqual([status, text]);
+    // Every answer carries the policy, so no other site may frame even an error page.
+    expect(reply.headers.get('content-security-policy')).toMatch(/script-src 'self'.*frame-ancestors 'self'/);
+    expect(reply.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 
   it('a file that fails while read ends that response only and keeps serving', async () => {

@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 
 import { chooseEncoding, CompressedFiles, isCompressible } from './compression.ts';
+import { contentSecurityPolicy, securityHeaders } from './contentSecurity.ts';
 import { createRelay } from './relay.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -32,6 +33,8 @@ export interface WebServerOptions {
   allowedRoots: string[];
   /** Requests the relay forwards at once; its default unless given. */
   relayMaxConcurrent?: number;
+  /** Tile address templates of the build: the map may load pictures from their hosts. */
+  tileUrls?: readonly (string | undefined)[];
 }
 
 /** Files the build names after their content ("index-CluDhqxz.js"): they never change under a name. */
@@ -50,7 +53,12 @@ export function createWebServer(options: WebServerOptions) {
     ...(options.relayMaxConcurrent === undefined ? {} : { maxConcurrent: options.relayMaxConcurrent }),
   });
 
+  const security = securityHeaders(
+    contentSecurityPolicy({ serverRoots: options.allowedRoots, tileUrls: options.tileUrls ?? [] }),
+  );
+
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
     if (relay.handles(req)) return relay.handle(req, res);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();

@@ -43,6 +43,15 @@ export class API {
   }
 
   /** How long a request may go unanswered before it counts as a transport failure. */
+  /** Largest answer read (`KOVANA_MAX_ANSWER_BYTES`); a larger one fails its operation unread. */
+  static get maxAnswerBytes(): number {
+    return connection.maxAnswerBytes;
+  }
+
+  static set maxAnswerBytes(bytes: number) {
+    connection.maxAnswerBytes = bytes;
+  }
+
   static get requestTimeoutMs(): number {
     return connection.requestTimeoutMs;
   }

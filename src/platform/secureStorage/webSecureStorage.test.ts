@@ -35,6 +35,21 @@ describe('web protected storage', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
+  it('opens to nothing from the sealed record alone, but to anyone who holds the key beside it', async () => {
+    const { entries, vault } = memoryVault();
+    await createWebSecureStorage(vault).savePassword(ROOT, PASSWORD);
+
+    const recordOnly = memoryVault();
+    recordOnly.entries.set('savedLogin', entries.get('savedLogin'));
+    await expect(createWebSecureStorage(recordOnly.vault).readPassword(ROOT)).resolves.toBeNull();
+
+    // What a script of the app's own origin, or a copy of the whole browser profile, holds: the key
+    // comes with the record, and the password with them. This storage cannot and does not claim more.
+    const wholeCopy = memoryVault();
+    for (const [name, value] of entries) wholeCopy.entries.set(name, value);
+    await expect(createWebSecureStorage(wholeCopy.vault).readPassword(ROOT)).resolves.toBe(PASSWORD);
+  });
+
   it.each([
     ['another root', 'http://127.0.0.2:8090'],
     ['the root with a trailing slash', `${ROOT}/`],

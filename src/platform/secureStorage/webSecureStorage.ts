@@ -25,8 +25,14 @@ const IV_BYTES = 12;
 const ADDITIONAL_DATA = new TextEncoder().encode('kovana-saved-login-v1');
 
 /**
- * The browser has no keychain: the record is sealed with AES-GCM under a key that WebCrypto never
- * lets out (non-extractable), so neither the stored data nor a copy of it reveals the password.
+ * The browser has no keychain. The record is sealed with AES-GCM under a key that WebCrypto never
+ * lets out (non-extractable), kept in this origin's IndexedDB. That keeps the password from other
+ * sites (another origin reaches neither the key nor the record) and out of the plain storage
+ * (localStorage and the preferences hold no trace of it, and the sealed record alone opens to
+ * nothing). It cannot keep it from a script running in the app's own origin, which may ask the
+ * same key to open the record, nor from a copy of the whole browser profile: the key lives in that
+ * profile too, so the copy opens the record in another browser. That is as far as a browser goes;
+ * the phone builds keep the password in the platform's keychain instead.
  */
 export function createWebSecureStorage(
   vault: Vault,

@@ -3,6 +3,9 @@ import './Reminders.css';
 import { IonCard } from '@ionic/react';
 import type { ReactNode } from 'react';
 
+/** Height of one reminder card with its margins, before it is measured. */
+export const REMINDER_ROW_HEIGHT = 60;
+
 /** A read-only card of the reminder lists: a bold one-line title over a second line, and a right edge. */
 export function ReminderCard({
   title,

@@ -2,10 +2,14 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 
 import { PageHeader } from '../../components/PageHeader.tsx';
+import { VirtualList } from '../../components/VirtualList.tsx';
+import type { SettingsRow } from '../../services/model/index.ts';
 import { settingsExpiryDate, settingsName } from '../../services/model/index.ts';
 import { useObjectStore } from '../../store/index.ts';
 import { renewalRows } from '../../util/renewalRule.ts';
-import { EmptyListText, ReminderCard } from './ReminderCard.tsx';
+import { EmptyListText, REMINDER_ROW_HEIGHT, ReminderCard } from './ReminderCard.tsx';
+
+const renewalKey = ([imei]: readonly [string, SettingsRow]) => imei;
 
 /** The devices whose validity has run out, from the settings rows the store holds. */
 export function RenewalRemainderScreen() {
@@ -15,17 +19,19 @@ export function RenewalRemainderScreen() {
   return (
     <IonPage>
       <PageHeader title={t('renewal')} back />
-      <IonContent>
+      <IonContent scrollY={false}>
         {due.length > 0 ? (
-          <div role="list" aria-label={t('renewal')} className="reminders-list">
-            {due.map(([imei, row]) => (
-              <div role="listitem" key={imei}>
-                <ReminderCard title={settingsName(row) ?? imei}>
-                  <div className="reminders-small reminders-expiry">{`Expire on : ${settingsExpiryDate(row) ?? ''}`}</div>
-                </ReminderCard>
-              </div>
-            ))}
-          </div>
+          <VirtualList
+            items={due}
+            label={t('renewal')}
+            itemKey={renewalKey}
+            estimatedRowHeight={REMINDER_ROW_HEIGHT}
+            renderItem={([imei, row]) => (
+              <ReminderCard title={settingsName(row) ?? imei}>
+                <div className="reminders-small reminders-expiry">{`Expire on : ${settingsExpiryDate(row) ?? ''}`}</div>
+              </ReminderCard>
+            )}
+          />
         ) : (
           <EmptyListText text={t('noRenewals')} />
         )}

@@ -21,7 +21,7 @@ export interface FleetWorkerPort {
   addEventListener(type: 'error', listener: (event: Event) => void): void;
 }
 
-const REVIVE: Record<FleetKind, (value: unknown) => unknown> = {
+const REVIVE: Record<FleetKind, (value: unknown, withFloats: boolean) => unknown> = {
   objects: reviveObjectResponse,
   objectSettings: reviveSettingsRow,
 };
@@ -112,7 +112,10 @@ class FleetDecoding implements FleetDecoder {
     if (answer.type === 'part') {
       // Each part is its own task on the page: the records are made whole as they arrive.
       const revive = REVIVE[pending.kind];
-      for (const [key, value] of answer.changed) pending.changed.push([key, revive(value)]);
+      const withFloats = new Set(answer.withFloats);
+      answer.changed.forEach(([key, value], index) =>
+        pending.changed.push([key, revive(value, withFloats.has(index))]),
+      );
       return;
     }
     this.pending.delete(answer.id);

@@ -8,6 +8,7 @@ import type { FleetChanges } from './fleetChanges.ts';
 import { fleetChanges } from './fleetChanges.ts';
 import type { DecodeAnswer, DecodeRequest, FailureText, FleetKind } from './fleetProtocol.ts';
 import { PART_SIZE } from './fleetProtocol.ts';
+import { holdsFloat } from './revive.ts';
 import { sameValue } from './sameValue.ts';
 
 const OPERATIONS: Record<FleetKind, string> = {
@@ -63,7 +64,9 @@ export class FleetMemory {
     }
     const answers: DecodeAnswer[] = [];
     for (let at = 0; at < changes.changed.length; at += PART_SIZE) {
-      answers.push({ id, type: 'part', changed: changes.changed.slice(at, at + PART_SIZE) });
+      const changed = changes.changed.slice(at, at + PART_SIZE);
+      const withFloats = changed.flatMap(([, value], index) => (holdsFloat(value) ? [index] : []));
+      answers.push({ id, type: 'part', changed, withFloats });
     }
     answers.push(
       changes.order === undefined

@@ -24,7 +24,13 @@ export interface FailureText {
 
 export type DecodeAnswer =
   /** Some of the changed devices (a long list comes in parts, so that no single message is big). */
-  | { readonly id: number; readonly type: 'part'; readonly changed: (readonly [string, unknown])[] }
+  | {
+      readonly id: number;
+      readonly type: 'part';
+      readonly changed: (readonly [string, unknown])[];
+      /** Positions in `changed` of the records that hold a number with a fraction (most hold none). */
+      readonly withFloats: readonly number[];
+    }
   | {
       readonly id: number;
       readonly type: 'done';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json.ts';
 import { JsonFloat, parseJson } from '../json.ts';
 import { ObjectResponse } from '../model/index.ts';
-import { reviveObjectResponse, reviveSettingsRow } from './revive.ts';
+import { holdsFloat, reviveObjectResponse, reviveSettingsRow } from './revive.ts';
 
 describe('records after crossing from the worker', () => {
   it('get their classes back: the record, and every number with a fraction', () => {
@@ -24,5 +24,14 @@ describe('records after crossing from the worker', () => {
     expect(revived).toEqual(row);
     const inner = ((revived as unknown[])[1] as Map<string, unknown[]>).get('a')!;
     expect(inner[0]).toBeInstanceOf(JsonFloat);
+  });
+
+  it.each([
+    ['{"d":[["t","28.5",40,{"fuel":"1"}]]}', false],
+    ['{"d":[["t","28.5",40.5,{"fuel":"1"}]]}', true],
+    ['{"d":[["t","28.5",40,{"fuel":1.5}]]}', true],
+    ['{"st":false,"o":12}', false],
+  ])('the worker tells whether %s holds a number with a fraction: %s', (text, expected) => {
+    expect(holdsFloat(ObjectResponse.fromJson(parseJson(text) as JsonObject))).toBe(expected);
   });
 });

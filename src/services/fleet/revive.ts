@@ -26,8 +26,22 @@ export function reviveJson(value: unknown): JsonValue {
   return new JsonFloat((value as { value: number }).value);
 }
 
-export function reviveObjectResponse(value: unknown): ObjectResponse {
+/** Whether a decoded value or record holds a `JsonFloat` anywhere (the worker tells the page). */
+export function holdsFloat(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (value instanceof JsonFloat) return true;
+  if (Array.isArray(value)) return value.some(holdsFloat);
+  if (value instanceof Map) {
+    for (const item of value.values()) if (holdsFloat(item)) return true;
+    return false;
+  }
+  return Object.values(value).some(holdsFloat);
+}
+
+/** A record back in its class; its values are walked only when it holds numbers with a fraction. */
+export function reviveObjectResponse(value: unknown, withFloats = true): ObjectResponse {
   const record = Object.assign(new ObjectResponse(), value as ObjectResponse);
+  if (!withFloats) return record;
   if (record.l !== undefined) reviveJson(record.l);
   if (record.sr !== undefined) reviveJson(record.sr);
   if (record.d !== undefined) reviveJson(record.d);
@@ -35,6 +49,6 @@ export function reviveObjectResponse(value: unknown): ObjectResponse {
   return record;
 }
 
-export function reviveSettingsRow(value: unknown): SettingsRow {
-  return reviveJson(value);
+export function reviveSettingsRow(value: unknown, withFloats = true): SettingsRow {
+  return withFloats ? reviveJson(value) : (value as SettingsRow);
 }

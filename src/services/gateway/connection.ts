@@ -3,6 +3,7 @@
 // own static members; the operation modules read them here, so no module imports the facade.
 import { preferences as appPreferences } from '../../platform/preferences/index.ts';
 import type { Preferences } from '../../platform/preferences/Preferences.ts';
+import { MAX_ANSWER_BYTES } from '../http/answerLimit.ts';
 import { requestCookieFrom } from '../http/cookies.ts';
 import { defaultTransport } from '../http/defaultTransport.ts';
 import type { HttpTransport } from '../http/HttpTransport.ts';
@@ -28,6 +29,9 @@ export const connection = {
 
   /** How long a request may go unanswered before it counts as a transport failure. */
   requestTimeoutMs: requestTimeLimit(import.meta.env?.KOVANA_REQUEST_TIMEOUT_MS),
+
+  /** Largest answer read (`KOVANA_MAX_ANSWER_BYTES`); a larger one fails its operation unread. */
+  maxAnswerBytes: MAX_ANSWER_BYTES,
 
   /** The HTTP transport: chosen by platform at first use unless one was set (tests set a fake). */
   get transport(): HttpTransport {

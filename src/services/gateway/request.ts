@@ -1,5 +1,6 @@
 // The one request module of the gateway: how a form or a query is sent, how an absent value stops
 // a request before it leaves, and how a reply is read into the kind each operation gives.
+import { AnswerTooLargeError } from '../http/answerLimit.ts';
 import type { RecordReader } from '../http/answers.ts';
 import { readKeyedAnswer, readListAnswer, readListRows, readRecordAnswer } from '../http/answers.ts';
 import type { FieldPair } from '../http/formEncoding.ts';
@@ -76,14 +77,22 @@ function transportReason(error: unknown): string {
   return code === undefined || error.message.includes(code) ? error.message : `${error.message}: ${code}`;
 }
 
+function tooLarge(operation: string, cause?: unknown): ServerRequestError {
+  const { message } = new AnswerTooLargeError(connection.maxAnswerBytes);
+  return new ServerRequestError(operation, 'too-large', message, { cause });
+}
+
 export async function send(operation: string, request: TransportRequest): Promise<Exchange> {
   let reply: TransportReply;
   try {
     reply = await sendWithin(connection.transport, request, connection.requestTimeoutMs);
   } catch (error) {
+    if (error instanceof AnswerTooLargeError) throw tooLarge(operation, error);
     const detail = `the server could not be reached (${transportReason(error)})`;
     throw new ServerRequestError(operation, 'transport', detail, { cause: error });
   }
+  // The phone's HTTP stack hands over whole bodies: the bound is kept here for every transport.
+  if (reply.bodyBytes.length > connection.maxAnswerBytes) throw tooLarge(operation);
   return { operation, reply };
 }
 

@@ -7,7 +7,9 @@ export type ServerRequestFailure =
   /** The request did not get a reply: no network, unknown host, refused or broken connection. */
   | 'transport'
   /** The reply came but its body is not what the operation reads. */
-  | 'decoding';
+  | 'decoding'
+  /** The reply was larger than the app's bound for an answer; it was not read. */
+  | 'too-large';
 
 /**
  * The failure of one `API` operation. The message names the operation and what was wrong; it never

@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 
+import { MAX_ANSWER_BYTES } from './answerLimit.ts';
 import { createFetchTransport } from './fetchTransport.ts';
 import type { HttpTransport } from './HttpTransport.ts';
 import { createNativeTransport } from './nativeTransport.ts';
@@ -10,6 +11,7 @@ export function defaultTransport(): HttpTransport {
   if (Capacitor.isNativePlatform()) {
     return createNativeTransport(CapacitorHttp, { errorBodiesAsText: Capacitor.getPlatform() === 'android' });
   }
-  if (typeof window !== 'undefined' && typeof document !== 'undefined') return createRelayTransport();
-  return createFetchTransport();
+  if (typeof window !== 'undefined' && typeof document !== 'undefined')
+    return createRelayTransport({ maxBodyBytes: MAX_ANSWER_BYTES });
+  return createFetchTransport(globalThis.fetch, MAX_ANSWER_BYTES);
 }

@@ -1,3 +1,4 @@
+import { readBodyWithin } from './answerLimit.ts';
 import type { HttpTransport, TransportReply, TransportRequest } from './HttpTransport.ts';
 
 /** The header pairs of a fetch reply, each set-cookie value on its own. */
@@ -14,7 +15,11 @@ export function headerPairsOf(headers: Headers): Array<[string, string]> {
  * Node's own fetch (tests, the command line, the relay's far side). Node's fetch may set a Cookie
  * header and read set-cookie, which a browser's may not.
  */
-export function createFetchTransport(fetchImpl: typeof fetch = globalThis.fetch): HttpTransport {
+export function createFetchTransport(
+  fetchImpl: typeof fetch = globalThis.fetch,
+  /** Largest answer read; a larger one fails with `AnswerTooLargeError` (default: no bound). */
+  maxBodyBytes = Infinity,
+): HttpTransport {
   return {
     async send(request: TransportRequest): Promise<TransportReply> {
       const response = await fetchImpl(request.url, {
@@ -24,7 +29,7 @@ export function createFetchTransport(fetchImpl: typeof fetch = globalThis.fetch)
         redirect: 'manual',
         ...(request.signal ? { signal: request.signal } : {}),
       });
-      const bodyBytes = new Uint8Array(await response.arrayBuffer());
+      const bodyBytes = await readBodyWithin(response, maxBodyBytes);
       return { status: response.status, headers: headerPairsOf(response.headers), bodyBytes };
     },
   };

@@ -1,3 +1,4 @@
+import { readBodyWithin } from './answerLimit.ts';
 import type { HttpTransport, TransportReply, TransportRequest } from './HttpTransport.ts';
 import {
   decodeHeaderPairs,
@@ -21,6 +22,8 @@ export interface RelayTransportOptions {
   /** Address of the relay; the same-origin "/relay" unless given. */
   relayUrl?: string;
   fetchImpl?: typeof fetch;
+  /** Largest answer read; a larger one fails with `AnswerTooLargeError` (default: no bound). */
+  maxBodyBytes?: number;
 }
 
 /** The browser build: every request goes through the same-origin relay of the web server. */
@@ -47,12 +50,13 @@ export function createRelayTransport(options: RelayTransportOptions = {}): HttpT
         redirect: 'manual',
         ...(request.signal ? { signal: request.signal } : {}),
       });
-      const bodyBytes = new Uint8Array(await response.arrayBuffer());
       const status = Number(response.headers.get(RELAY_STATUS));
       if (response.status !== 200 || !Number.isInteger(status) || status < 100) {
+        await response.body?.cancel().catch(() => undefined);
         const reason = RELAY_REFUSALS[response.status] ?? `the relay failed (status ${response.status})`;
         throw new Error(reason);
       }
+      const bodyBytes = await readBodyWithin(response, options.maxBodyBytes ?? Infinity);
       const relayed = response.headers.get(RELAY_HEADERS);
       return { status, headers: relayed === null ? [] : decodeHeaderPairs(relayed), bodyBytes };
     },

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  AnswerTooLargeError,
+  DEFAULT_MAX_ANSWER_BYTES,
+  maxAnswerBytesOf,
+  readBodyWithin,
+} from './answerLimit.ts';
+
+/** A reply whose body comes in the given chunks and records how far it was read. */
+function replyOf(chunks: string[], headers: Record<string, string> = {}) {
+  const pulled: string[] = [];
+  let cancelled = false;
+  let next = 0;
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      const chunk = chunks[next++];
+      if (chunk === undefined) return controller.close();
+      pulled.push(chunk);
+      controller.enqueue(new TextEncoder().encode(chunk));
+    },
+    cancel() {
+      cancelled = true;
+    },
+  });
+  return { response: new Response(body, { headers }), pulled, cancelled: () => cancelled };
+}
+
+describe('reading a body within a bound', () => {
+  it('hands over a body up to the bound whole', async () => {
+    const { response } = replyOf(['{"a":', '1}']);
+    expect(new TextDecoder().decode(await readBodyWithin(response, 7))).toBe('{"a":1}');
+  });
+
+  it('refuses a declared length above the bound before reading any of the body', async () => {
+    const { response, pulled } = replyOf(['x'.repeat(10)], { 'content-length': '5000' });
+    await expect(readBodyWithin(response, 1000)).rejects.toBeInstanceOf(AnswerTooLargeError);
+    expect(pulled.length).toBeLessThanOrEqual(1);
+  });
+
+  it('gives a growing body up once it passes the bound, without reading on', async () => {
+    const reply = replyOf(['x'.repeat(600), 'x'.repeat(600), 'x'.repeat(600), 'x'.repeat(600)]);
+    await expect(readBodyWithin(reply.response, 1000)).rejects.toThrow(/larger than 1000 bytes/);
+    expect(reply.pulled.length).toBeLessThan(4);
+    expect(reply.cancelled()).toBe(true);
+  });
+});
+
+describe('the bound setting', () => {
+  it.each<[string | undefined, number]>([
+    [undefined, DEFAULT_MAX_ANSWER_BYTES],
+    ['', DEFAULT_MAX_ANSWER_BYTES],
+    ['2000000', 2_000_000],
+    ['0', DEFAULT_MAX_ANSWER_BYTES],
+    ['lots', DEFAULT_MAX_ANSWER_BYTES],
+    ['1.5e6', DEFAULT_MAX_ANSWER_BYTES],
+  ])('%j gives %j', (setting, bound) => {
+    expect(maxAnswerBytesOf(setting)).toBe(bound);
+  });
+});

@@ -1,0 +1,58 @@
+// The largest answer the app reads. The periodic answers of a big fleet are megabytes (20,000
+// devices: about 9 MB of live records and 24 MB of settings rows at the stand-in's row size); an
+// answer far beyond that is a fault of the server or of something between, and reading it every
+// few seconds would take the phone's memory.
+
+/** 32 MiB unless the build sets `KOVANA_MAX_ANSWER_BYTES`. */
+export const DEFAULT_MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+
+/** The bound a build setting asks for; unset, or not a whole number above 0, gives the default. */
+export function maxAnswerBytesOf(setting: string | undefined): number {
+  const text = setting?.trim() ?? '';
+  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : DEFAULT_MAX_ANSWER_BYTES;
+}
+
+/** The bound of this build. */
+export const MAX_ANSWER_BYTES = maxAnswerBytesOf(
+  (import.meta.env as Partial<ImportMetaEnv> | undefined)?.KOVANA_MAX_ANSWER_BYTES,
+);
+
+/** An answer was larger than the bound; it was not read to its end, let alone decoded. */
+export class AnswerTooLargeError extends Error {
+  override name = 'AnswerTooLargeError';
+
+  constructor(readonly limit: number) {
+    super(`the answer is larger than ${limit} bytes (KOVANA_MAX_ANSWER_BYTES); it was not read`);
+  }
+}
+
+/**
+ * The body of a fetch reply, read only up to `limit` bytes: a declared length above it is refused
+ * before any of the body is read, and a body that grows past it is given up at that point.
+ */
+export async function readBodyWithin(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLargeError(limit);
+  }
+  if (response.body === null) return new Uint8Array();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    size += chunk.value.length;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(limit);
+    }
+    chunks.push(chunk.value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
