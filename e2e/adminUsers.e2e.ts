@@ -170,4 +170,109 @@ test.describe('user administration', () => {
     await expect(dialog.getByRole('button', { name: 'Submit' })).toBeVisible();
     expect(sentCommands(sent, 'update_cards')).toHaveLength(0);
   });
+
+  test("an administrator takes a manager's device editing away; the manager's change of a device's users is refused", async ({
+    page,
+  }) => {
+    const sent = watchRelayedRequests(page);
+    await signInTo(page, 'admin', 'admin123');
+    await openManageUsers(page);
+    const sheet = await openActions(page, 'manager');
+    await sheet.getByText('Edit', { exact: true }).click();
+    await expect(page.getByLabel('Username')).toHaveValue('manager');
+    const password = page.getByRole('textbox', { name: 'Password' });
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    const editDevice = page.getByRole('switch', { name: 'Edit Device' });
+    await expect(editDevice).toBeChecked();
+    await editDevice.click();
+    await expect(editDevice).not.toBeChecked();
+    await page.getByRole('button', { name: 'Update User' }).click();
+    await expect(page.getByText('Success')).toBeVisible();
+    await expect(sheet).toBeVisible();
+    const saved = sentCommands(sent, 'edit_user').at(-1)?.form;
+    expect([
+      saved?.get('password'),
+      saved?.get('obj_edit'),
+      saved?.get('obj_add'),
+      saved?.get('account_expire_dt'),
+    ]).toEqual(['', 'false', 'true', '']);
+    await closeSheet(page, sheet);
+    await back(page);
+
+    await signOut(page);
+    await signInTo(page, 'manager', 'manager123');
+    await openTab(page, 'Settings');
+    await page.getByText('Manage Objects', { exact: true }).click();
+    const devices = page.getByRole('list', { name: 'Devices' });
+    const first = devices.locator('.admin-card-title').first();
+    const name = await first.innerText();
+    await first.click();
+    const deviceSheet = page.locator('ion-modal.admin-sheet');
+    await deviceSheet.getByText('Users', { exact: true }).click();
+    await expect(page.locator('ion-title', { hasText: name })).toBeVisible();
+    const users = page.getByRole('list', { name: 'Users' });
+    const guest = users.getByRole('checkbox', { name: 'guest', exact: true });
+    await expect(guest).toBeVisible();
+    const wasTicked = await guest.getAttribute('aria-checked');
+    await guest.click();
+    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expect(guest).toHaveAttribute('aria-checked', wasTicked ?? 'false');
+    await expect(guest).not.toHaveClass(/checkbox-disabled/);
+  });
+
+  test('a "user" account is turned away from every user administration route', async ({ page }) => {
+    await signInTo(page, 'user', 'user123');
+    for (const route of ['/manageUsers', '/addUser', '/editUser', '/deviceUserSelection', '/UserSelection']) {
+      await page.goto('/');
+      await expectMainNavigation(page);
+      await page.evaluate((path) => {
+        window.history.pushState(null, '', path);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, route);
+      await expect(page.getByText('Your account cannot open this page')).toBeVisible();
+      await expect(page).toHaveURL(/\/main$/);
+    }
+  });
+
+  test('the top administrator searches, filters by role and deletes a user', async ({ page }) => {
+    const sent = watchRelayedRequests(page);
+    await signInTo(page, 'superadmin', 'super123');
+    await openManageUsers(page);
+    const rows = userList(page).getByRole('listitem');
+    const all = await rows.count();
+
+    await page.getByRole('searchbox', { name: 'Search' }).fill('GUE');
+    await expect(rows).toHaveCount(1);
+    await expect(userCard(page, 'guest')).toBeVisible();
+    const search = sentCommands(sent, 'load_user_list').at(-1)?.target.searchParams;
+    expect([search?.get('rows'), search?.get('s'), search?.get('sord')]).toEqual(['50', 'gue', 'asc']);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(rows).toHaveCount(all);
+
+    await page.getByRole('button', { name: 'Choose User Type' }).click();
+    await page
+      .locator('ion-modal[aria-label="Choose User Type"]')
+      .getByRole('button', { name: 'Dealer', exact: true })
+      .click();
+    await expect(rows).toHaveCount(1);
+    await expect(userCard(page, 'dealer')).toContainText('Role: Dealer');
+
+    await page.getByRole('button', { name: 'Choose User Type' }).click();
+    await page
+      .locator('ion-modal[aria-label="Choose User Type"]')
+      .getByRole('button', { name: 'All', exact: true })
+      .click();
+    await expect(rows).toHaveCount(all);
+    const sheet = await openActions(page, 'guest');
+    await sheet.getByText('Delete', { exact: true }).click();
+    const confirm = page.locator('ion-modal[aria-label="Delete"]');
+    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('User deleted')).toBeVisible();
+    await expect(confirm).toBeHidden();
+    await expect(sheet).toBeHidden();
+    await expect(rows).toHaveCount(all - 1);
+    await expect(userCard(page, 'guest')).toHaveCount(0);
+  });
 });
