@@ -151,7 +151,7 @@ export const routes = {
     screen: 'GeofenceScreen',
     title: { key: 'geofences' },
     argument: noArgument,
-    load: placeholder,
+    load: () => import('./screens/geofences/GeofenceScreen.tsx').then((m) => m.GeofenceScreen),
   },
   '/geofenceAdd': {
     screen: 'GeofenceAddScreen',

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { lockClosed, map, refresh, shareSocial } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { MapButton, type MapButtonProps } from '../../components/MapButton.tsx';
 import { DirectionsIcon, FenceIcon, ParkingIcon, TrafficIcon } from '../../components/MapIcons.tsx';
 import { screenRatio } from '../../map/deviceMarkerIcon.ts';
 import { assetUrl } from '../../util/assetUrl.ts';
@@ -13,17 +13,33 @@ import { switchColors } from './useLiveMapScreenState.ts';
 const ICON_SIZE = 30;
 const PLAIN = switchColors(false);
 
-interface LiveMapButtonProps extends Omit<MapButtonProps, 'background' | 'color'> {
+interface MapButtonProps {
+  readonly tag: string;
+  readonly label: string;
   readonly colors?: ButtonColors;
+  readonly onPress?: () => void;
+  readonly disabled?: boolean;
+  readonly children: ReactNode;
 }
 
-function LiveMapButton({ colors = PLAIN, ...button }: LiveMapButtonProps) {
-  return <MapButton {...button} background={colors.background} color={colors.icon} />;
+function MapButton({ tag, label, colors = PLAIN, onPress, disabled = false, children }: MapButtonProps) {
+  return (
+    <button
+      type="button"
+      className="live-map-button"
+      data-tag={tag}
+      aria-label={label}
+      style={{ background: colors.background, color: colors.icon }}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      {children}
+    </button>
+  );
 }
 
-/** What the buttons of later pieces (parking fence, share and playback dialogs) do once they are in. */
+/** What the buttons of later pieces (share and playback dialogs) do once they are in. */
 export interface LiveMapLaterActions {
-  readonly onParkingPressed?: () => void;
   readonly onSharePressed?: () => void;
   readonly onPlaybackPressed?: () => void;
 }
@@ -40,55 +56,56 @@ export function LiveMapControls({ state, later = {} }: LiveMapControlsProps) {
   return (
     <>
       <div className="live-map-column live-map-column-right">
-        <LiveMapButton
+        <MapButton
           tag="mapType"
           label={t('mapType')}
           colors={state.mapTypeColors}
           onPress={state.onMapTypeButtonPressed}
         >
           <IonIcon icon={map} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
-        </LiveMapButton>
-        <LiveMapButton
+        </MapButton>
+        <MapButton
           tag="traffic"
           label={t('traffic')}
           colors={state.trafficColors}
           onPress={state.trafficEnabledPressed}
         >
           <TrafficIcon size={ICON_SIZE} />
-        </LiveMapButton>
-        <LiveMapButton tag="route" label={t('directions')} onPress={state.directions}>
+        </MapButton>
+        <MapButton tag="route" label={t('directions')} onPress={state.directions}>
           <DirectionsIcon size={ICON_SIZE} />
-        </LiveMapButton>
+        </MapButton>
       </div>
       <div className="live-map-column live-map-column-left">
-        <LiveMapButton
+        <MapButton
           tag="parking"
           label={t('parking')}
           colors={switchColors(state.isParked)}
-          onPress={later.onParkingPressed}
+          disabled={!state.parkingReady}
+          onPress={state.parkingPressed}
         >
           <ParkingIcon size={ICON_SIZE} />
-        </LiveMapButton>
-        <LiveMapButton tag="reload" label={t('Reload')} onPress={() => void state.reload()}>
+        </MapButton>
+        <MapButton tag="reload" label={t('Reload')} onPress={() => void state.reload()}>
           <IonIcon icon={refresh} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
-        </LiveMapButton>
-        <LiveMapButton tag="share" label={t('shareLiveTrack')} onPress={later.onSharePressed}>
+        </MapButton>
+        <MapButton tag="share" label={t('shareLiveTrack')} onPress={later.onSharePressed}>
           <IonIcon icon={shareSocial} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
-        </LiveMapButton>
-        <LiveMapButton
+        </MapButton>
+        <MapButton
           tag="sendCommand"
           label={t('sendCommand')}
           colors={switchColors(state.isLocked)}
           onPress={state.sendCommand}
         >
           <IonIcon icon={lockClosed} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
-        </LiveMapButton>
-        <LiveMapButton tag="playback" label={t('playback')} onPress={later.onPlaybackPressed}>
+        </MapButton>
+        <MapButton tag="playback" label={t('playback')} onPress={later.onPlaybackPressed}>
           <img src={assetUrl('assets/icon/playback.png')} alt="" width={ICON_SIZE} height={ICON_SIZE} />
-        </LiveMapButton>
-        <LiveMapButton tag="fence" label={t('newFence')} onPress={state.addFence}>
+        </MapButton>
+        <MapButton tag="fence" label={t('newFence')} onPress={state.addFence}>
           <FenceIcon size={ICON_SIZE} />
-        </LiveMapButton>
+        </MapButton>
         <div className="live-map-speed" style={{ marginTop: badgeGap }} data-testid="live-map-speed">
           <strong>{speedText(state.objectResponse)}</strong>
           <span>Km/hr</span>
