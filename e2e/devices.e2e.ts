@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { expectMainNavigation, signIn } from './support/app.ts';
-import { freshStart, requestsOf, sim, SIM_URL } from './support/sim.ts';
+import { freshStart, requestsOf, sim, simFleet } from './support/sim.ts';
 
 const TAB_LABELS = ['All', 'Running', 'Idle', 'Stopped', 'Inactive', 'No Data'] as const;
 const NO_EXPIRY = '0000-00-00';
@@ -11,34 +11,10 @@ interface LiveRecord {
   st?: unknown;
 }
 
-async function postForm(path: string, form: Record<string, string>, cookie?: string): Promise<Response> {
-  return fetch(`${SIM_URL}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-      ...(cookie ? { Cookie: cookie } : {}),
-    },
-    body: new URLSearchParams(form).toString(),
-  });
-}
-
 /** What the stand-in server holds for an account, read by the test itself. */
 async function fleetOf(username: string, password: string) {
-  const login = await postForm('/func/fn_connect.php', {
-    cmd: 'login',
-    username,
-    password,
-    remember_me: 'false',
-    mobile: 'false',
-  });
-  const cookie = login.headers.get('set-cookie')?.split(';')[0];
-  if (!cookie) throw new Error(`The stand-in server refused the login of ${username}`);
-  const read = async (path: string) =>
-    (await (await postForm(path, { cmd: 'load_object_data' }, cookie)).json()) as Record<string, unknown>;
-  return {
-    objects: (await read('/func/fn_objects.php')) as Record<string, LiveRecord>,
-    settings: (await read('/func/fn_settings.objects.php')) as Record<string, unknown[]>,
-  };
+  const fleet = await simFleet(username, password);
+  return { ...fleet, objects: fleet.objects as Record<string, LiveRecord> };
 }
 
 /** Devices per status tab, by the rule the list must follow (expired devices count under "All" only). */
@@ -206,12 +182,7 @@ test('broken answers of the objects script keep the device list on screen and re
   await expect(page.locator('vite-error-overlay')).toHaveCount(0);
 
   // Once the server answers properly again, newer positions reach the cards.
-  const clock = await fetch(`${SIM_URL}/__sim/clock`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ advanceMs: 60 * 60_000 }),
-  });
-  expect(clock.ok).toBe(true);
+  await sim.advanceClock(60 * 60_000);
   await expect.poll(() => shownTimes(page), { timeout: 20_000 }).not.toEqual(timesBefore);
   await expect(cards(page).first()).toBeVisible();
   expect(pageErrors).toEqual([]);

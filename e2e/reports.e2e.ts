@@ -3,31 +3,11 @@ import { expect, test } from '@playwright/test';
 
 import { bottomBar, expectMainNavigation, signIn } from './support/app.ts';
 import { drawnSymbols } from './support/map.ts';
-import { freshStart, SIM_URL } from './support/sim.ts';
+import { freshStart, sim, simFleet } from './support/sim.ts';
 
 /** The admin's devices in the server's order, with their names, read by the test itself. */
 async function fleet(): Promise<{ imei: string; name: string }[]> {
-  const post = (path: string, form: Record<string, string>, cookie?: string) =>
-    fetch(`${SIM_URL}${path}`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-        ...(cookie ? { Cookie: cookie } : {}),
-      },
-      body: new URLSearchParams(form).toString(),
-    });
-  const login = await post('/func/fn_connect.php', {
-    cmd: 'login',
-    username: 'admin',
-    password: 'admin123',
-    remember_me: 'false',
-    mobile: 'false',
-  });
-  const cookie = login.headers.get('set-cookie')?.split(';')[0];
-  const read = async (path: string) =>
-    (await (await post(path, { cmd: 'load_object_data' }, cookie)).json()) as Record<string, unknown>;
-  const objects = await read('/func/fn_objects.php');
-  const settings = (await read('/func/fn_settings.objects.php')) as Record<string, unknown[]>;
+  const { objects, settings } = await simFleet('admin', 'admin123');
   return Object.keys(objects).map((imei) => ({ imei, name: String(settings[imei]?.[4]) }));
 }
 
@@ -136,11 +116,7 @@ test('a failed report keeps the one shown and says so', async ({ page }) => {
   await deviceSheet(page).getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByRole('img', { name: /^Page 1 of \d+$/ })).toBeVisible({ timeout: 15_000 });
 
-  await fetch(`${SIM_URL}/__sim/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ script: 'fn_reports.gen.php', htmlError: true, status: 500, times: 1 }),
-  });
+  await sim.fault({ script: 'fn_reports.gen.php', htmlError: true, status: 500, times: 1 });
   await periodRow(page).click();
   await page.locator('ion-modal.report-period-sheet ion-item').filter({ hasText: 'Yesterday' }).click();
   await expect(page.getByRole('alert')).toHaveText('The report could not be loaded. Please try again.');

@@ -2,18 +2,10 @@ import { expect, test } from '@playwright/test';
 
 import { bottomBar, expectMainNavigation, signIn } from './support/app.ts';
 import { rewriteAnswers } from './support/relay.ts';
-import { freshStart, requestsOf, sim, SIM_URL } from './support/sim.ts';
+import { freshStart, requestsOf, sim } from './support/sim.ts';
 
 const OBJECTS_SCRIPT = '/func/fn_objects.php';
 const SETTINGS_SCRIPT = '/func/fn_settings.objects.php';
-
-async function control(path: string, init: RequestInit): Promise<void> {
-  const reply = await fetch(`${SIM_URL}/__sim/${path}`, {
-    headers: { 'Content-Type': 'application/json' },
-    ...init,
-  });
-  if (!reply.ok) throw new Error(`Stand-in server control ${path} answered ${reply.status}`);
-}
 
 test.beforeEach(async ({ page }) => {
   await freshStart(page);
@@ -69,7 +61,7 @@ test('while the server hangs, no new load of the devices piles up, and fresh pos
 
   // The server recovers, and its clock has moved on: the held-up answer and the next refresh bring
   // the new positions.
-  await control('faults', { method: 'DELETE' });
-  await control('clock', { method: 'POST', body: JSON.stringify({ advanceMs: 60 * 60_000 }) });
+  await sim.clearFaults();
+  await sim.advanceClock(60 * 60_000);
   await expect.poll(() => times.allInnerTexts(), { timeout: 20_000 }).not.toEqual(timesBefore);
 });

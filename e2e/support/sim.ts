@@ -13,14 +13,19 @@ async function control(path: string, init?: RequestInit): Promise<Response> {
   return reply;
 }
 
+const postJson = (path: string, body: Record<string, unknown>) =>
+  control(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
 export const sim = {
   reset: () => control('reset', { method: 'POST' }),
-  fault: (fault: Record<string, unknown>) =>
-    control('faults', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(fault),
-    }),
+  fault: (fault: Record<string, unknown>) => postJson('faults', fault),
+  clearFaults: () => control('faults', { method: 'DELETE' }),
+  /** Moves the stand-in server's clock forward, so that its devices report newer positions. */
+  advanceClock: (ms: number) => postJson('clock', { advanceMs: ms }),
   async requests(): Promise<LoggedRequest[]> {
     return (await (await control('requests')).json()) as LoggedRequest[];
   },
@@ -77,5 +82,16 @@ export async function simSession(username: string, password: string) {
   if (!cookie) throw new Error(`The stand-in server refused the login of ${username}`);
   return {
     post: async (path: string, form: Record<string, string>) => (await post(path, form, cookie)).text(),
+  };
+}
+
+/** What the stand-in server holds for an account (live records and settings rows), read by the test itself. */
+export async function simFleet(username: string, password: string) {
+  const session = await simSession(username, password);
+  const read = async (path: string) =>
+    JSON.parse(await session.post(path, { cmd: 'load_object_data' })) as Record<string, unknown>;
+  return {
+    objects: await read('/func/fn_objects.php'),
+    settings: (await read('/func/fn_settings.objects.php')) as Record<string, unknown[]>,
   };
 }

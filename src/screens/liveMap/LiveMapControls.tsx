@@ -18,10 +18,11 @@ interface MapButtonProps {
   readonly label: string;
   readonly colors?: ButtonColors;
   readonly onPress?: () => void;
+  readonly disabled?: boolean;
   readonly children: ReactNode;
 }
 
-function MapButton({ tag, label, colors = PLAIN, onPress, children }: MapButtonProps) {
+function MapButton({ tag, label, colors = PLAIN, onPress, disabled = false, children }: MapButtonProps) {
   return (
     <button
       type="button"
@@ -29,6 +30,7 @@ function MapButton({ tag, label, colors = PLAIN, onPress, children }: MapButtonP
       data-tag={tag}
       aria-label={label}
       style={{ background: colors.background, color: colors.icon }}
+      disabled={disabled}
       onClick={onPress}
     >
       {children}
@@ -36,9 +38,8 @@ function MapButton({ tag, label, colors = PLAIN, onPress, children }: MapButtonP
   );
 }
 
-/** What the buttons of later pieces (parking fence, share and playback dialogs) do once they are in. */
+/** What the buttons of later pieces (share and playback dialogs) do once they are in. */
 export interface LiveMapLaterActions {
-  readonly onParkingPressed?: () => void;
   readonly onSharePressed?: () => void;
   readonly onPlaybackPressed?: () => void;
 }
@@ -80,7 +81,8 @@ export function LiveMapControls({ state, later = {} }: LiveMapControlsProps) {
           tag="parking"
           label={t('parking')}
           colors={switchColors(state.isParked)}
-          onPress={later.onParkingPressed}
+          disabled={!state.parkingReady}
+          onPress={state.parkingPressed}
         >
           <ParkingIcon size={ICON_SIZE} />
         </MapButton>

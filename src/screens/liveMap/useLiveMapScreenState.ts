@@ -4,6 +4,7 @@ import { useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
 import { DeviceArguments, LiveFenceArguments } from '../../arguments/index.ts';
+import { positionPoint } from '../../map/index.ts';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
 import { useRequiredRouteArgument } from '../../navigation/routeEntry.ts';
 import type { MapType } from '../../platform/map/index.ts';
@@ -17,6 +18,8 @@ import { MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
 import { useObjectStore, useStores } from '../../store/index.ts';
 import { MyColor } from '../../theme/MyColor.ts';
 import { Util } from '../../util/Util.ts';
+import type { ParkingView } from '../../zones/parkingFence.ts';
+import { ParkingFence } from '../../zones/parkingFence.ts';
 import { openDirections } from './directions.ts';
 import { LiveMapPage } from './liveMapPage.ts';
 import type { LiveVehicleTracker } from './liveVehicleTracker.ts';
@@ -50,6 +53,8 @@ export interface LiveMapScreenState {
   readonly trafficColors: ButtonColors;
   readonly isLocked: boolean;
   readonly isParked: boolean;
+  /** The parking state has been read and no park or un-park is under way. */
+  readonly parkingReady: boolean;
   /** The address of the latest position; shows at the page's next build after it arrives. */
   readonly address: string;
   /** Today's figures as the page's latest build found them. */
@@ -63,8 +68,12 @@ export interface LiveMapScreenState {
   directions(): void;
   sendCommand(): void;
   addFence(): void;
+  parkingPressed(): void;
   close(): void;
 }
+
+/** The parking state is read this long after the page opens. */
+export const PARKING_LOAD_DELAY_MS = 1000;
 
 export function useLiveMapScreenState(): LiveMapScreenState {
   const args = useRequiredRouteArgument(DeviceArguments);
@@ -96,6 +105,21 @@ export function useLiveMapScreenState(): LiveMapScreenState {
       }),
   );
   const dialogs = useLiveMapDialogs(args, objectSettings);
+  const [parkingView, setParkingView] = useState<ParkingView>({ ready: false, parked: false, busy: false });
+  const [parking] = useState(
+    () =>
+      new ParkingFence({
+        server: API,
+        imei,
+        deviceName: args.name,
+        notify: (key) => void Util.showToast(key),
+        onChange: setParkingView,
+      }),
+  );
+  useEffect(() => {
+    const timer = setTimeout(() => void parking.load(), PARKING_LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [parking]);
 
   useEffect(() => {
     page.start();
@@ -121,7 +145,8 @@ export function useLiveMapScreenState(): LiveMapScreenState {
     trafficEnabled,
     trafficColors: switchColors(trafficEnabled),
     isLocked,
-    isParked: false,
+    isParked: parkingView.parked,
+    parkingReady: parkingView.ready && !parkingView.busy,
     address: page.address,
     figures: page.panelFigures,
     tracker: page.tracker,
@@ -139,6 +164,9 @@ export function useLiveMapScreenState(): LiveMapScreenState {
     addFence() {
       if (objectResponse !== undefined)
         pushNamed('/geofenceAdd', new LiveFenceArguments(imei, objectResponse));
+    },
+    parkingPressed() {
+      void parking.press(positionPoint(latestPosition(objectResponse)));
     },
     close() {
       if (router.canGoBack()) router.goBack();

@@ -5,9 +5,9 @@ import type { ObjectData } from '../../../services/model/index.ts';
 import type { ServerReply } from '../../../services/ServerReply.ts';
 import { recordForSave } from '../kit/deviceRecord.ts';
 import { isAccepted } from '../kit/replyOutcome.ts';
+import { TOP_ADMINISTRATOR_ID } from '../kit/topAdministrator.ts';
 
-/** The control-panel user id of the top administrator, who extends without spending cards. */
-export const TOP_ADMINISTRATOR_ID = '1';
+export { TOP_ADMINISTRATOR_ID };
 
 /** The signed-in account as the extension sees it. */
 export interface OwnAccount {

@@ -1,4 +1,5 @@
-import { IonButton, IonFooter, IonInput, IonToolbar } from '@ionic/react';
+import { IonButton, IonFooter, IonIcon, IonInput, IonToolbar } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 export interface TextFieldProps {
   /** The floating label, translated. */
@@ -42,5 +43,48 @@ export function BottomButton({
         </IonButton>
       </IonToolbar>
     </IonFooter>
+  );
+}
+
+export interface PasswordFieldProps {
+  readonly label: string;
+  readonly value: string;
+  onChange(value: string): void;
+  /** Shows the text and an eye button that toggles it; the text stays hidden when absent. */
+  readonly visible?: boolean;
+  onToggleVisible?(): void;
+}
+
+/**
+ * A field for a new password: hidden unless shown by its eye button, and never filled in or kept
+ * by the browser's password manager.
+ */
+export function PasswordField({
+  label,
+  value,
+  onChange,
+  visible = false,
+  onToggleVisible,
+}: PasswordFieldProps) {
+  return (
+    <IonInput
+      label={label}
+      labelPlacement="floating"
+      type={visible ? 'text' : 'password'}
+      autocomplete="new-password"
+      value={value}
+      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+    >
+      {onToggleVisible !== undefined && (
+        <IonButton
+          slot="end"
+          fill="clear"
+          aria-label={visible ? 'Hide password' : 'Show password'}
+          onClick={onToggleVisible}
+        >
+          <IonIcon slot="icon-only" icon={visible ? eyeOutline : eyeOffOutline} />
+        </IonButton>
+      )}
+    </IonInput>
   );
 }

@@ -1,0 +1,116 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { UserArgument } from '../../../arguments/index.ts';
+import { waitForRouteArgument } from '../../../hooks/routeArgumentWait.ts';
+import { useScreenTask } from '../../../hooks/useScreenTask.ts';
+import { useRequiredRouteArgument } from '../../../navigation/routeEntry.ts';
+import { API } from '../../../services/API.ts';
+import { Util } from '../../../util/Util.ts';
+import { AdminHeader } from '../kit/AdminHeader.tsx';
+import { CheckRow } from '../kit/CheckRow.tsx';
+import { ListArea } from '../kit/ListArea.tsx';
+import { pageQuery, searchQuery } from '../kit/listQueries.ts';
+import type { DeviceRow } from '../kit/listRows.ts';
+import { readDeviceRows } from '../kit/listRows.ts';
+import { ProgressDialog } from '../kit/ProgressDialog.tsx';
+import { SearchCard } from '../kit/SearchCard.tsx';
+import { shownRows } from '../kit/serverSearch.ts';
+import { useCheckList } from '../kit/useCheckList.ts';
+import { useListEnd } from '../kit/useListEnd.ts';
+import { useServerSearch } from '../kit/useServerSearch.ts';
+import { assignedImeis, giveDevice } from './assignments.ts';
+
+/** Rows the clear button reloads, whatever the list had grown to. */
+const CLEARED_ROWS = 20;
+
+function loadDevices(rowCount: number) {
+  const { rows, search, sort } = pageQuery(rowCount);
+  return API.getObjectsList(rows, search, sort).then(readDeviceRows);
+}
+
+function searchDevices(text: string) {
+  const { rows, search, sort } = searchQuery(text, 'asTyped');
+  return API.getObjectsList(rows, search, sort).then(readDeviceRows);
+}
+
+/**
+ * The devices of the control panel as a check-list for one account: its devices lead, ticked, and
+ * ticking another gives it to the account. The server has no request that takes a device back, so
+ * the account's devices are shown ticked and cannot be unticked.
+ */
+export function DeviceUserSelectionScreen() {
+  const { t } = useTranslation();
+  const argument = useRequiredRouteArgument(UserArgument);
+  const tasks = useScreenTask();
+  const latestArgument = useRef(argument);
+  latestArgument.current = argument;
+  const [sending, setSending] = useState<readonly string[]>([]);
+
+  const list = useCheckList<DeviceRow>({
+    start: 50,
+    step: 50,
+    loadRows: loadDevices,
+    waitForArgument: (signal) => waitForRouteArgument(() => latestArgument.current, { signal }),
+    loadAssigned: () => API.loadObjectByUserId(latestArgument.current.id).then(assignedImeis),
+    idOf: (row) => row.imei,
+  });
+  const tickedNow = useRef(list.ticked);
+  tickedNow.current = list.ticked;
+  const search = useServerSearch({ search: searchDevices });
+  const listEnd = useListEnd(list.onListEnd);
+
+  const onChange = (imei: string, checked: boolean) => {
+    if (!checked || list.isTicked(imei) || sending.includes(imei)) return;
+    setSending((out) => [...out, imei]);
+    const settle = (given: boolean) => {
+      setSending((out) => out.filter((item) => item !== imei));
+      if (given) list.setTicked([...tickedNow.current.filter((item) => item !== imei), imei]);
+      else void Util.showToast('somethingWrong');
+    };
+    tasks.run(() => giveDevice(API, argument.id, imei), {
+      onSuccess: settle,
+      onError: () => settle(false),
+    });
+  };
+
+  const rows = shownRows(list.rows, search);
+  return (
+    <IonPage>
+      <AdminHeader title={t('devices')}>
+        <SearchCard
+          text={search.text}
+          onChange={search.onSearchTextChanged}
+          onClear={() => {
+            search.onSearchTextChanged('');
+            list.reload(CLEARED_ROWS);
+          }}
+        />
+      </AdminHeader>
+      <IonContent ref={listEnd.contentRef} scrollEvents onIonScroll={listEnd.onIonScroll}>
+        <ListArea
+          label={t('devices')}
+          loading={list.loading}
+          rows={rows}
+          keyOf={(row) => row.imei}
+          renderRow={(row) => {
+            const assigned = list.isTicked(row.imei);
+            const out = sending.includes(row.imei);
+            return (
+              <CheckRow
+                id={row.imei}
+                checked={assigned || out}
+                disabled={assigned || out}
+                title={row.name}
+                subtitle={row.imei}
+                onChange={onChange}
+              />
+            );
+          }}
+        />
+      </IonContent>
+      <ProgressDialog isOpen={list.loadingMore} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,149 @@
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { filter } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { DeviceManageArguments } from '../../../arguments/index.ts';
+import { waitForRouteArgument } from '../../../hooks/routeArgumentWait.ts';
+import { useScreenTask } from '../../../hooks/useScreenTask.ts';
+import { useRequiredRouteArgument } from '../../../navigation/routeEntry.ts';
+import { API } from '../../../services/API.ts';
+import type { ObjectData } from '../../../services/model/index.ts';
+import { Util } from '../../../util/Util.ts';
+import { AdminHeader } from '../kit/AdminHeader.tsx';
+import { toggledSet } from '../kit/checkList.ts';
+import { CheckRow } from '../kit/CheckRow.tsx';
+import { ListArea } from '../kit/ListArea.tsx';
+import { pageQuery, searchQuery } from '../kit/listQueries.ts';
+import { ProgressDialog } from '../kit/ProgressDialog.tsx';
+import { SearchCard } from '../kit/SearchCard.tsx';
+import { shownRows } from '../kit/serverSearch.ts';
+import { useCheckList } from '../kit/useCheckList.ts';
+import { useListEnd } from '../kit/useListEnd.ts';
+import { useServerSearch } from '../kit/useServerSearch.ts';
+import { assignedUserIds, saveDeviceUsers } from './assignments.ts';
+import { RoleFilterDialog } from './RoleFilterDialog.tsx';
+import type { UserRow } from './userRows.ts';
+import { readUserRows, ROLE_FILTERS, rowsOfRole } from './userRows.ts';
+
+/** The filter's options here: every role but dealers, and "All" to see the whole list again. */
+const FILTERS = ROLE_FILTERS.filter((option) => option.text !== 'Dealer');
+
+function loadUsers(rowCount: number) {
+  const { rows, search, sort } = pageQuery(rowCount);
+  return API.getUsersList(rows, search, sort).then(readUserRows);
+}
+
+function searchUsers(text: string) {
+  const { rows, search, sort } = searchQuery(text, 'lowerCased');
+  return API.getUsersList(rows, search, sort).then(readUserRows);
+}
+
+/** A save of the device's users that is out: the set it sends, shown until the answer. */
+interface Saving {
+  readonly users: readonly string[];
+}
+
+/**
+ * The control panel's accounts as a check-list for one device: its users lead, ticked, and every
+ * tap saves the device with the new set of users. A refused save puts the box back.
+ */
+export function UserSelectionScreen() {
+  const { t } = useTranslation();
+  const argument = useRequiredRouteArgument(DeviceManageArguments);
+  const tasks = useScreenTask();
+  const latestArgument = useRef(argument);
+  latestArgument.current = argument;
+  const record = useRef<ObjectData | undefined>(undefined);
+  const [saving, setSaving] = useState<Saving>();
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [role, setRole] = useState('');
+
+  const list = useCheckList<UserRow>({
+    start: 100,
+    step: 100,
+    loadRows: loadUsers,
+    waitForArgument: (signal) => waitForRouteArgument(() => latestArgument.current, { signal }),
+    loadAssigned: async () => {
+      const loaded = await API.loadObjectData(latestArgument.current.imei);
+      record.current = loaded;
+      return assignedUserIds(loaded);
+    },
+    idOf: (row) => row.id,
+  });
+  const search = useServerSearch({ search: searchUsers });
+  const listEnd = useListEnd(list.onListEnd);
+
+  const onChange = (id: string, checked: boolean) => {
+    const loaded = record.current;
+    if (loaded === undefined || saving !== undefined || list.isTicked(id) === checked) return;
+    const users = toggledSet(list.ticked, id, checked);
+    const sending = { users };
+    setSaving(sending);
+    const settle = (saved: boolean) => {
+      setSaving(undefined);
+      if (saved) {
+        list.setTicked(users);
+        void Util.showToast('success');
+      } else {
+        void Util.showToast('somethingWrong');
+      }
+    };
+    tasks.run(() => saveDeviceUsers(API, loaded, users), {
+      onSuccess: settle,
+      onError: () => settle(false),
+    });
+  };
+
+  const onSearchTextChanged = (text: string) => {
+    setRole('');
+    search.onSearchTextChanged(text);
+  };
+  const ticked = saving?.users ?? list.ticked;
+  const ofRole = rowsOfRole(list.rows, role);
+  const rows = ofRole.length > 0 ? ofRole : shownRows(list.rows, search);
+  return (
+    <IonPage>
+      <AdminHeader title={argument.name}>
+        <SearchCard
+          text={search.text}
+          onChange={onSearchTextChanged}
+          onClear={() => onSearchTextChanged('')}
+        />
+      </AdminHeader>
+      <IonContent ref={listEnd.contentRef} scrollEvents onIonScroll={listEnd.onIonScroll}>
+        <ListArea
+          label={t('users')}
+          loading={list.loading}
+          rows={rows}
+          keyOf={(row) => row.id}
+          renderRow={(row) => (
+            <CheckRow
+              id={row.id}
+              checked={ticked.includes(row.id)}
+              disabled={saving !== undefined}
+              title={row.name}
+              subtitle={`Role: ${row.role}`}
+              onChange={onChange}
+            />
+          )}
+        />
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label="Choose User Type" onClick={() => setFilterOpen(true)}>
+            <IonIcon icon={filter} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+      <ProgressDialog isOpen={list.loadingMore} />
+      <RoleFilterDialog
+        isOpen={filterOpen}
+        options={FILTERS}
+        onChoose={(value) => {
+          setRole(value);
+          setFilterOpen(false);
+        }}
+        onClosed={() => setFilterOpen(false)}
+      />
+    </IonPage>
+  );
+}
