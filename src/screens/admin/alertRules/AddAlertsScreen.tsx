@@ -2,12 +2,12 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
+import { ChoiceRow } from '../../../controlPanel/ChoiceRow.tsx';
+import { TextField } from '../../../controlPanel/FormParts.tsx';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { tKey } from '../../../i18n/tKey.ts';
 import { useNamedNavigation } from '../../../navigation/namedNavigation.ts';
-import { AdminHeader } from '../kit/AdminHeader.tsx';
-import { ChoiceRow } from '../kit/ChoiceRow.tsx';
-import { TextField } from '../kit/FormParts.tsx';
 
 const ALERT_TYPES = [
   tKey('zone_in'),

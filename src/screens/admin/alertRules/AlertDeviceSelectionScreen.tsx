@@ -2,20 +2,20 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 
 import { AlertSelectionArguments } from '../../../arguments/index.ts';
+import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
+import { CheckRow } from '../../../controlPanel/CheckRow.tsx';
+import { loadDevicePage, searchDevices } from '../../../controlPanel/deviceLists.ts';
+import { ListArea } from '../../../controlPanel/ListArea.tsx';
+import type { DeviceRow } from '../../../controlPanel/listRows.ts';
+import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
+import { splitDeviceList, withDevice, withoutDevice } from '../../../controlPanel/ruleDevices.ts';
+import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
+import { shownRows } from '../../../controlPanel/serverSearch.ts';
+import { useCheckList } from '../../../controlPanel/useCheckList.ts';
+import { useListEnd } from '../../../controlPanel/useListEnd.ts';
+import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
 import { waitForRouteArgument } from '../../../hooks/routeArgumentWait.ts';
 import { useRequiredRouteArgument } from '../../../navigation/routeEntry.ts';
-import { AdminHeader } from '../kit/AdminHeader.tsx';
-import { CheckRow } from '../kit/CheckRow.tsx';
-import { loadDevicePage, searchDevices } from '../kit/deviceLists.ts';
-import { ListArea } from '../kit/ListArea.tsx';
-import type { DeviceRow } from '../kit/listRows.ts';
-import { ProgressDialog } from '../kit/ProgressDialog.tsx';
-import { splitDeviceList, withDevice, withoutDevice } from '../kit/ruleDevices.ts';
-import { SearchCard } from '../kit/SearchCard.tsx';
-import { shownRows } from '../kit/serverSearch.ts';
-import { useCheckList } from '../kit/useCheckList.ts';
-import { useListEnd } from '../kit/useListEnd.ts';
-import { useServerSearch } from '../kit/useServerSearch.ts';
 import { saveRule } from './ruleSaves.ts';
 
 /**

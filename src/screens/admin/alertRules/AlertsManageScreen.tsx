@@ -5,13 +5,13 @@ import { useTranslation } from 'react-i18next';
 
 import { ensureAccountAlertRules } from '../../../alertRules/accountAlertRules.ts';
 import { AlertSelectionArguments } from '../../../arguments/index.ts';
+import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
+import { ListArea } from '../../../controlPanel/ListArea.tsx';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useNamedNavigation } from '../../../navigation/namedNavigation.ts';
 import { API } from '../../../services/API.ts';
 import type { EventData } from '../../../services/model/index.ts';
 import { useStores } from '../../../store/index.ts';
-import { AdminHeader } from '../kit/AdminHeader.tsx';
-import { ListArea } from '../kit/ListArea.tsx';
 import { pushIsOn, saveRule } from './ruleSaves.ts';
 
 /**

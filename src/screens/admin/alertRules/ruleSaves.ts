@@ -1,7 +1,7 @@
 // Saves of alert rules, from the rule list (its push switch) and from a rule's device list alike.
+import { saveLatest } from '../../../controlPanel/latestSave.ts';
 import { API } from '../../../services/API.ts';
 import type { EventData } from '../../../services/model/index.ts';
-import { saveLatest } from '../kit/latestSave.ts';
 
 /** Saves the rule whole, after any save of it that is still out; the record goes as it stands then. */
 export function saveRule(rule: EventData, ruleId: string): void {

@@ -3,17 +3,17 @@ import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
+import { toggledSet } from '../../../controlPanel/checkList.ts';
+import { CheckRow } from '../../../controlPanel/CheckRow.tsx';
+import { loadDevicePage, searchDevices } from '../../../controlPanel/deviceLists.ts';
+import { ListArea } from '../../../controlPanel/ListArea.tsx';
+import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
+import { shownRows } from '../../../controlPanel/serverSearch.ts';
+import { useListEnd } from '../../../controlPanel/useListEnd.ts';
+import { usePagedList } from '../../../controlPanel/usePagedList.ts';
+import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
 import { usePopWithResult } from '../../../navigation/usePopWithResult.ts';
-import { AdminHeader } from '../kit/AdminHeader.tsx';
-import { toggledSet } from '../kit/checkList.ts';
-import { CheckRow } from '../kit/CheckRow.tsx';
-import { loadDevicePage, searchDevices } from '../kit/deviceLists.ts';
-import { ListArea } from '../kit/ListArea.tsx';
-import { SearchCard } from '../kit/SearchCard.tsx';
-import { shownRows } from '../kit/serverSearch.ts';
-import { useListEnd } from '../kit/useListEnd.ts';
-import { usePagedList } from '../kit/usePagedList.ts';
-import { useServerSearch } from '../kit/useServerSearch.ts';
 
 const START_ROWS = 20;
 

@@ -2,14 +2,14 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
+import { BottomButton, TextField } from '../../../controlPanel/FormParts.tsx';
+import { useCloseOwnPage } from '../../../controlPanel/useCloseOwnPage.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { API } from '../../../services/API.ts';
 import { useStores } from '../../../store/index.ts';
 import { assetUrl } from '../../../util/assetUrl.ts';
 import { Util } from '../../../util/Util.ts';
-import { AdminHeader } from '../kit/AdminHeader.tsx';
-import { BottomButton, TextField } from '../kit/FormParts.tsx';
-import { useCloseOwnPage } from '../kit/useCloseOwnPage.ts';
 import type { NewDeviceServer } from './addDevice.ts';
 import {
   addOutcome,

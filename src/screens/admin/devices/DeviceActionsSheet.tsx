@@ -2,7 +2,7 @@ import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { addCircleOutline, createOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 
-import type { DeviceRow } from '../kit/listRows.ts';
+import type { DeviceRow } from '../../../controlPanel/listRows.ts';
 
 export interface DeviceActions {
   edit(row: DeviceRow): void;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
+import type { DeviceRow } from '../../../controlPanel/listRows.ts';
 import { assetUrl } from '../../../util/assetUrl.ts';
-import type { DeviceRow } from '../kit/listRows.ts';
 import { createdLine, expiryLine, imeiLine, simLine } from './deviceCardTexts.ts';
 
 /** One device of the administration list; a tap opens its actions. */

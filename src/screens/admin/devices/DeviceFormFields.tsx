@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
-import { ChoiceRow } from '../kit/ChoiceRow.tsx';
-import { TextField } from '../kit/FormParts.tsx';
+import { ChoiceRow } from '../../../controlPanel/ChoiceRow.tsx';
+import { TextField } from '../../../controlPanel/FormParts.tsx';
 import { categoriesList, protocolList } from './deviceTables.ts';
 
 /** What the add and edit forms have in common. */

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 
-import { DialogFrame } from '../kit/DialogFrame.tsx';
+import { DialogFrame } from '../../../controlPanel/DialogFrame.tsx';
 
 export interface ExtendValidityDialogProps {
   readonly isOpen: boolean;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import { withDevice, withoutDevice } from '../../../controlPanel/ruleDevices.ts';
 import { EventData } from '../../../services/model/index.ts';
 import { ServerReply } from '../../../services/ServerReply.ts';
 import { restoreClockAfterEach, setClock } from '../../../util/testClock.testkit.ts';
-import { withDevice, withoutDevice } from '../kit/ruleDevices.ts';
 import type { NewDeviceServer } from './addDevice.ts';
 import { addOutcome, oneYearOn, refusalMessageKey, setUpNewDevice } from './addDevice.ts';
 import { categoriesList, DEFAULT_DEVICE_MODEL, DEFAULT_ICON_CATEGORY, protocolList } from './deviceTables.ts';

@@ -1,10 +1,10 @@
 // Adding a device: the add request's expiry date and reply codes, and what follows an accepted add
 // (the device joins every alert rule and gets the default sensor set).
+import { isAccepted } from '../../../controlPanel/replyOutcome.ts';
+import { withDevice } from '../../../controlPanel/ruleDevices.ts';
 import { tKey } from '../../../i18n/tKey.ts';
 import type { EventData } from '../../../services/model/index.ts';
 import type { ServerReply } from '../../../services/ServerReply.ts';
-import { isAccepted } from '../kit/replyOutcome.ts';
-import { withDevice } from '../kit/ruleDevices.ts';
 
 export const DEFAULT_SENSORS_ASSET = 'assets/sensors.json';
 

@@ -1,6 +1,6 @@
 // The save of the device editor: the record goes back as it was loaded, with the form's texts in it.
+import { recordForSave } from '../../../controlPanel/deviceRecord.ts';
 import type { ObjectData } from '../../../services/model/index.ts';
-import { recordForSave } from '../kit/deviceRecord.ts';
 import type { DeviceFormValues } from './DeviceFormFields.tsx';
 import { DEFAULT_DEVICE_MODEL, DEFAULT_ICON_CATEGORY } from './deviceTables.ts';
 

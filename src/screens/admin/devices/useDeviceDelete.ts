@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 
+import { isAccepted } from '../../../controlPanel/replyOutcome.ts';
 import type { ScreenTask } from '../../../hooks/useScreenTask.ts';
 import { API } from '../../../services/API.ts';
 import { Util } from '../../../util/Util.ts';
-import { isAccepted } from '../kit/replyOutcome.ts';
 
 /** The delete confirmation of one device, open until its delete has been answered. */
 export interface PendingDelete {

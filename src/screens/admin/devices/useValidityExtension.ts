@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 
+import type { DeviceRow } from '../../../controlPanel/listRows.ts';
 import type { ScreenTask } from '../../../hooks/useScreenTask.ts';
 import { API } from '../../../services/API.ts';
 import type { ObjectData } from '../../../services/model/index.ts';
 import { useStores } from '../../../store/index.ts';
 import { Util } from '../../../util/Util.ts';
-import type { DeviceRow } from '../kit/listRows.ts';
 import type { OwnAccount } from './validity.ts';
 import { extendValidity, extensionMessageKey } from './validity.ts';
 

@@ -1,11 +1,11 @@
 // Extending a device's validity by a year: free for the top administrator, one card for everyone
 // else, refused without a card to spend.
+import { recordForSave } from '../../../controlPanel/deviceRecord.ts';
+import { isAccepted } from '../../../controlPanel/replyOutcome.ts';
+import { TOP_ADMINISTRATOR_ID } from '../../../controlPanel/topAdministrator.ts';
 import { tKey } from '../../../i18n/tKey.ts';
 import type { ObjectData } from '../../../services/model/index.ts';
 import type { ServerReply } from '../../../services/ServerReply.ts';
-import { recordForSave } from '../kit/deviceRecord.ts';
-import { isAccepted } from '../kit/replyOutcome.ts';
-import { TOP_ADMINISTRATOR_ID } from '../kit/topAdministrator.ts';
 
 export { TOP_ADMINISTRATOR_ID };
 

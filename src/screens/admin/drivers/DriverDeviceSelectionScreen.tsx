@@ -3,18 +3,18 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { DriverSelectionArguments } from '../../../arguments/index.ts';
+import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
+import { CheckRow } from '../../../controlPanel/CheckRow.tsx';
+import { DialogFrame } from '../../../controlPanel/DialogFrame.tsx';
+import { ListArea } from '../../../controlPanel/ListArea.tsx';
+import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
+import { localSearch } from '../../../controlPanel/serverSearch.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useRequiredRouteArgument } from '../../../navigation/routeEntry.ts';
 import { API } from '../../../services/API.ts';
 import { settingsDriverId, settingsName } from '../../../services/model/index.ts';
 import { useObjectStore } from '../../../store/index.ts';
 import { Util } from '../../../util/Util.ts';
-import { AdminHeader } from '../kit/AdminHeader.tsx';
-import { CheckRow } from '../kit/CheckRow.tsx';
-import { DialogFrame } from '../kit/DialogFrame.tsx';
-import { ListArea } from '../kit/ListArea.tsx';
-import { SearchCard } from '../kit/SearchCard.tsx';
-import { localSearch } from '../kit/serverSearch.ts';
 import { assignDriver, AssignmentQueue } from './driverAssignment.ts';
 
 const assignmentServer = {

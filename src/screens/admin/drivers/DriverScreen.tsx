@@ -4,6 +4,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { DriverSelectionArguments } from '../../../arguments/index.ts';
+import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
+import { ConfirmDialog } from '../../../controlPanel/ConfirmDialog.tsx';
+import { ListArea } from '../../../controlPanel/ListArea.tsx';
+import { isAccepted } from '../../../controlPanel/replyOutcome.ts';
+import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
+import { localSearch } from '../../../controlPanel/serverSearch.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useNamedNavigation } from '../../../navigation/namedNavigation.ts';
 import { API } from '../../../services/API.ts';
@@ -12,12 +18,6 @@ import type { ServerReply } from '../../../services/ServerReply.ts';
 import { useStores } from '../../../store/index.ts';
 import { assetUrl } from '../../../util/assetUrl.ts';
 import { Util } from '../../../util/Util.ts';
-import { AdminHeader } from '../kit/AdminHeader.tsx';
-import { ConfirmDialog } from '../kit/ConfirmDialog.tsx';
-import { ListArea } from '../kit/ListArea.tsx';
-import { isAccepted } from '../kit/replyOutcome.ts';
-import { SearchCard } from '../kit/SearchCard.tsx';
-import { localSearch } from '../kit/serverSearch.ts';
 import { AddDriverDialog } from './AddDriverDialog.tsx';
 
 type Driver = readonly [id: string, driver: DriverData];

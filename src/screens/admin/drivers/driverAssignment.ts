@@ -1,7 +1,7 @@
 // Giving one driver to a device: the device's record is loaded, its driver set, and the record saved.
+import { isAccepted } from '../../../controlPanel/replyOutcome.ts';
 import type { ObjectData } from '../../../services/model/index.ts';
 import type { ServerReply } from '../../../services/ServerReply.ts';
-import { isAccepted } from '../kit/replyOutcome.ts';
 
 export interface AssignmentServer {
   loadObjectData(imei: string): Promise<ObjectData>;

@@ -2,9 +2,9 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { memo } from 'react';
 
+import type { ListRow } from '../../../controlPanel/listRows.ts';
+import { cellText } from '../../../controlPanel/listRows.ts';
 import { assetUrl } from '../../../util/assetUrl.ts';
-import type { ListRow } from '../kit/listRows.ts';
-import { cellText } from '../kit/listRows.ts';
 import { odometerLeftHtml } from './serviceCell.ts';
 
 /**

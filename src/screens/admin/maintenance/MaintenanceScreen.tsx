@@ -3,19 +3,19 @@ import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
+import { ConfirmDialog } from '../../../controlPanel/ConfirmDialog.tsx';
+import { ListArea } from '../../../controlPanel/ListArea.tsx';
+import { cellText, readListRows } from '../../../controlPanel/listRows.ts';
+import { isAccepted } from '../../../controlPanel/replyOutcome.ts';
+import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
+import { localSearch } from '../../../controlPanel/serverSearch.ts';
+import { useListEnd } from '../../../controlPanel/useListEnd.ts';
+import { usePagedList } from '../../../controlPanel/usePagedList.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useNamedNavigation } from '../../../navigation/namedNavigation.ts';
 import { API } from '../../../services/API.ts';
 import { Util } from '../../../util/Util.ts';
-import { AdminHeader } from '../kit/AdminHeader.tsx';
-import { ConfirmDialog } from '../kit/ConfirmDialog.tsx';
-import { ListArea } from '../kit/ListArea.tsx';
-import { cellText, readListRows } from '../kit/listRows.ts';
-import { isAccepted } from '../kit/replyOutcome.ts';
-import { SearchCard } from '../kit/SearchCard.tsx';
-import { localSearch } from '../kit/serverSearch.ts';
-import { useListEnd } from '../kit/useListEnd.ts';
-import { usePagedList } from '../kit/usePagedList.ts';
 import { MaintenanceCard } from './MaintenanceCard.tsx';
 
 function getMaintenance(rowCount: number) {

@@ -2,14 +2,14 @@ import { IonContent, IonDatetime, IonModal, IonPage, IonToggle } from '@ionic/re
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
+import { BottomButton, TextField } from '../../../controlPanel/FormParts.tsx';
+import { isAccepted } from '../../../controlPanel/replyOutcome.ts';
+import { useCloseOwnPage } from '../../../controlPanel/useCloseOwnPage.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useNamedNavigation } from '../../../navigation/namedNavigation.ts';
 import { API } from '../../../services/API.ts';
 import { Util } from '../../../util/Util.ts';
-import { AdminHeader } from '../kit/AdminHeader.tsx';
-import { BottomButton, TextField } from '../kit/FormParts.tsx';
-import { isAccepted } from '../kit/replyOutcome.ts';
-import { useCloseOwnPage } from '../kit/useCloseOwnPage.ts';
 import type { MaintenanceForm } from './maintenanceForm.ts';
 import {
   EMPTY_MAINTENANCE_FORM,

@@ -1,6 +1,6 @@
+import type { ListRow } from '../../../controlPanel/listRows.ts';
+import { cellText } from '../../../controlPanel/listRows.ts';
 import { sanitizeInlineHtml } from '../../../util/serverHtml.ts';
-import type { ListRow } from '../kit/listRows.ts';
-import { cellText } from '../kit/listRows.ts';
 
 /**
  * The "odometer left" cell of a service row, which the server sends as HTML, reduced by the reminders'

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { DeviceManageArguments } from '../../../arguments/index.ts';
+import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
+import { ChoiceRow } from '../../../controlPanel/ChoiceRow.tsx';
+import { BottomButton, TextField } from '../../../controlPanel/FormParts.tsx';
 import { useRouteArgumentWait } from '../../../hooks/routeArgumentWait.ts';
 import { useRequiredRouteArgument } from '../../../navigation/routeEntry.ts';
 import { useStores } from '../../../store/index.ts';
-import { AdminHeader } from '../kit/AdminHeader.tsx';
-import { ChoiceRow } from '../kit/ChoiceRow.tsx';
-import { BottomButton, TextField } from '../kit/FormParts.tsx';
 import { NOTHING_CHOSEN, PARAMETER_CODES, RESULT_TYPES, sensorTypesOf } from './sensorForm.ts';
 
 interface Choices {

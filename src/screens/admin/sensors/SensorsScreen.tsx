@@ -4,16 +4,16 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { DeviceManageArguments } from '../../../arguments/index.ts';
+import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
+import { ListArea } from '../../../controlPanel/ListArea.tsx';
+import type { ListRow } from '../../../controlPanel/listRows.ts';
+import { cellText, readListRows } from '../../../controlPanel/listRows.ts';
 import { waitForRouteArgument } from '../../../hooks/routeArgumentWait.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useNamedNavigation } from '../../../navigation/namedNavigation.ts';
 import { useRequiredRouteArgument } from '../../../navigation/routeEntry.ts';
 import { API } from '../../../services/API.ts';
 import { assetUrl } from '../../../util/assetUrl.ts';
-import { AdminHeader } from '../kit/AdminHeader.tsx';
-import { ListArea } from '../kit/ListArea.tsx';
-import type { ListRow } from '../kit/listRows.ts';
-import { cellText, readListRows } from '../kit/listRows.ts';
 
 /** The sensors the server keeps for one device, by name. */
 export function SensorsScreen() {

@@ -2,15 +2,15 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
+import { ChoiceRow } from '../../../controlPanel/ChoiceRow.tsx';
+import { BottomButton, PasswordField, TextField } from '../../../controlPanel/FormParts.tsx';
+import { useCloseOwnPage } from '../../../controlPanel/useCloseOwnPage.ts';
 import { useRouteArgumentWait } from '../../../hooks/routeArgumentWait.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { API } from '../../../services/API.ts';
 import { useUserStore } from '../../../store/index.ts';
 import { Util } from '../../../util/Util.ts';
-import { AdminHeader } from '../kit/AdminHeader.tsx';
-import { ChoiceRow } from '../kit/ChoiceRow.tsx';
-import { BottomButton, PasswordField, TextField } from '../kit/FormParts.tsx';
-import { useCloseOwnPage } from '../kit/useCloseOwnPage.ts';
 import type { NewUserFields } from './addUser.ts';
 import { missingRequired, registerOutcome, rolesFor } from './addUser.ts';
 

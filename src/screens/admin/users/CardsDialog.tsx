@@ -3,7 +3,7 @@ import { close } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { DialogFrame } from '../kit/DialogFrame.tsx';
+import { DialogFrame } from '../../../controlPanel/DialogFrame.tsx';
 
 export interface CardsDialogProps {
   readonly isOpen: boolean;

@@ -3,23 +3,23 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { UserArgument } from '../../../arguments/index.ts';
+import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
+import { CheckRow } from '../../../controlPanel/CheckRow.tsx';
+import { ListArea } from '../../../controlPanel/ListArea.tsx';
+import { pageQuery, searchQuery } from '../../../controlPanel/listQueries.ts';
+import type { DeviceRow } from '../../../controlPanel/listRows.ts';
+import { readDeviceRows } from '../../../controlPanel/listRows.ts';
+import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
+import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
+import { shownRows } from '../../../controlPanel/serverSearch.ts';
+import { useCheckList } from '../../../controlPanel/useCheckList.ts';
+import { useListEnd } from '../../../controlPanel/useListEnd.ts';
+import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
 import { waitForRouteArgument } from '../../../hooks/routeArgumentWait.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useRequiredRouteArgument } from '../../../navigation/routeEntry.ts';
 import { API } from '../../../services/API.ts';
 import { Util } from '../../../util/Util.ts';
-import { AdminHeader } from '../kit/AdminHeader.tsx';
-import { CheckRow } from '../kit/CheckRow.tsx';
-import { ListArea } from '../kit/ListArea.tsx';
-import { pageQuery, searchQuery } from '../kit/listQueries.ts';
-import type { DeviceRow } from '../kit/listRows.ts';
-import { readDeviceRows } from '../kit/listRows.ts';
-import { ProgressDialog } from '../kit/ProgressDialog.tsx';
-import { SearchCard } from '../kit/SearchCard.tsx';
-import { shownRows } from '../kit/serverSearch.ts';
-import { useCheckList } from '../kit/useCheckList.ts';
-import { useListEnd } from '../kit/useListEnd.ts';
-import { useServerSearch } from '../kit/useServerSearch.ts';
 import { assignedImeis, giveDevice } from './assignments.ts';
 
 /** Rows the clear button reloads, whatever the list had grown to. */

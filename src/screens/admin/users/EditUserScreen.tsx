@@ -3,6 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { UserArgument } from '../../../arguments/index.ts';
+import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
+import { BottomButton, PasswordField, TextField } from '../../../controlPanel/FormParts.tsx';
+import { isAccepted } from '../../../controlPanel/replyOutcome.ts';
+import { useCloseOwnPage } from '../../../controlPanel/useCloseOwnPage.ts';
 import { waitForRouteArgument } from '../../../hooks/routeArgumentWait.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useRequiredRouteArgument } from '../../../navigation/routeEntry.ts';
@@ -11,10 +15,6 @@ import type { EditUser } from '../../../services/model/index.ts';
 import { useUserStore } from '../../../store/index.ts';
 import { LoadingScreenTwo } from '../../../util/loadingScreenTwo.tsx';
 import { Util } from '../../../util/Util.ts';
-import { AdminHeader } from '../kit/AdminHeader.tsx';
-import { BottomButton, PasswordField, TextField } from '../kit/FormParts.tsx';
-import { isAccepted } from '../kit/replyOutcome.ts';
-import { useCloseOwnPage } from '../kit/useCloseOwnPage.ts';
 import type { UserFormValues } from './editUser.ts';
 import { formValuesOf, isSwitchOn, roleOf, savedUser, USER_SWITCHES } from './editUser.ts';
 

@@ -1,6 +1,6 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 
-import { DialogFrame } from '../kit/DialogFrame.tsx';
+import { DialogFrame } from '../../../controlPanel/DialogFrame.tsx';
 
 export interface RoleFilterDialogProps {
   readonly isOpen: boolean;

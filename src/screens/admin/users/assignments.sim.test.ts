@@ -4,11 +4,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { SimClient } from '../../../../sim/testing.ts';
 import { startSim, TEST_NOW } from '../../../../sim/testing.ts';
+import { checkListLoad } from '../../../controlPanel/checkList.ts';
+import { readDeviceRows } from '../../../controlPanel/listRows.ts';
 import { createFakePreferences } from '../../../platform/preferences/fakePreferences.ts';
 import { API } from '../../../services/API.ts';
 import { createFetchTransport } from '../../../services/http/fetchTransport.ts';
-import { checkListLoad } from '../kit/checkList.ts';
-import { readDeviceRows } from '../kit/listRows.ts';
 import { registerOutcome } from './addUser.ts';
 import { assignedImeis, assignedUserIds, giveDevice, saveDeviceUsers } from './assignments.ts';
 import { formValuesOf, savedUser } from './editUser.ts';

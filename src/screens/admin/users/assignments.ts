@@ -1,11 +1,11 @@
 // The two assignment check-lists of accounts and devices: what they ask the server and how a tick
 // is answered.
+import { recordForSave, userIdsOf } from '../../../controlPanel/deviceRecord.ts';
+import { readDeviceRows } from '../../../controlPanel/listRows.ts';
+import { isAccepted } from '../../../controlPanel/replyOutcome.ts';
 import type { JsonArray } from '../../../services/json.ts';
 import type { ObjectData } from '../../../services/model/index.ts';
 import type { ServerReply } from '../../../services/ServerReply.ts';
-import { recordForSave, userIdsOf } from '../kit/deviceRecord.ts';
-import { readDeviceRows } from '../kit/listRows.ts';
-import { isAccepted } from '../kit/replyOutcome.ts';
 
 /** The IMEIs of an account's devices, in the server's order. */
 export function assignedImeis(rows: JsonArray): string[] {

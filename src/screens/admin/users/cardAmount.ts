@@ -1,6 +1,6 @@
 // The number of cards typed into the cards dialog, checked before anything is sent.
+import { TOP_ADMINISTRATOR_ID } from '../../../controlPanel/topAdministrator.ts';
 import { tKey } from '../../../i18n/tKey.ts';
-import { TOP_ADMINISTRATOR_ID } from '../kit/topAdministrator.ts';
 
 export interface CardGiver {
   readonly userId: string;

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 
+import { isAccepted } from '../../../controlPanel/replyOutcome.ts';
 import type { ScreenTask } from '../../../hooks/useScreenTask.ts';
 import { API } from '../../../services/API.ts';
 import { useStores } from '../../../store/index.ts';
 import { Util } from '../../../util/Util.ts';
-import { isAccepted } from '../kit/replyOutcome.ts';
 import type { CardGiver } from './cardAmount.ts';
 import { checkCardAmount } from './cardAmount.ts';
 

@@ -1,7 +1,7 @@
 // The rows of the control panel's user grid, and what the user list shows and offers for each.
+import { cellText, readListRows } from '../../../controlPanel/listRows.ts';
+import { TOP_ADMINISTRATOR_ID } from '../../../controlPanel/topAdministrator.ts';
 import type { JsonArray } from '../../../services/json.ts';
-import { cellText, readListRows } from '../kit/listRows.ts';
-import { TOP_ADMINISTRATOR_ID } from '../kit/topAdministrator.ts';
 
 export interface UserRow {
   /** The row's id: the user id that the editor and the devices of a user are opened with. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { JsonFloat, parseJson } from '../../../services/json.ts';
+import { JsonFloat, parseJson } from '../services/json.ts';
 import { isAtListEnd } from './listEnd.ts';
 import { cellText, readDeviceRows, readListRows } from './listRows.ts';
 

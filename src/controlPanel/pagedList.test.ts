@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { type Deferred, deferred } from '../../../store/deferred.testkit.ts';
+import { type Deferred, deferred } from '../store/deferred.testkit.ts';
 import { PagedList } from './pagedList.ts';
 
 /** A paged list whose loads the test answers one by one; `asked` holds each load's row count. */

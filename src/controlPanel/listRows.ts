@@ -1,6 +1,6 @@
 // Rows of the control panel's list answers, as the administration screens read them.
-import type { JsonArray, JsonValue } from '../../../services/json.ts';
-import { isJsonObject, writeJson } from '../../../services/json.ts';
+import type { JsonArray, JsonValue } from '../services/json.ts';
+import { isJsonObject, writeJson } from '../services/json.ts';
 
 /** One row of a control-panel list answer: the record's id and its positional cells. */
 export interface ListRow {

@@ -1,4 +1,4 @@
-import type { ServerReply } from '../../../services/ServerReply.ts';
+import type { ServerReply } from '../services/ServerReply.ts';
 
 /**
  * Whether a save or delete was done: the reply came with status 200 and, where the server names a

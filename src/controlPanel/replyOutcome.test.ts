@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { parseJson } from '../../../services/json.ts';
-import { ObjectData } from '../../../services/model/index.ts';
+import { parseJson } from '../services/json.ts';
+import { ObjectData } from '../services/model/index.ts';
 import { recordForSave, userIdsOf } from './deviceRecord.ts';
 import { isAccepted } from './replyOutcome.ts';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { LoadingScreenTwo } from '../../../util/loadingScreenTwo.tsx';
+import { LoadingScreenTwo } from '../util/loadingScreenTwo.tsx';
 
 export interface ListAreaProps<Row> {
   /** The list's accessible name. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { type Deferred, deferred } from '../../../store/deferred.testkit.ts';
+import { type Deferred, deferred } from '../store/deferred.testkit.ts';
 import { searchQuery } from './listQueries.ts';
 import { localSearch, ServerSearch, shownRows } from './serverSearch.ts';
 

@@ -1,4 +1,4 @@
-import { API } from '../../../services/API.ts';
+import { API } from '../services/API.ts';
 import { pageQuery, SEARCH_ROWS, searchQuery } from './listQueries.ts';
 import { type DeviceRow, readDeviceRows } from './listRows.ts';
 

@@ -1,7 +1,7 @@
 // The control-panel record of a device on its way back to the server.
-import type { JsonArray, JsonValue } from '../../../services/json.ts';
-import { isJsonObject } from '../../../services/json.ts';
-import { ObjectData } from '../../../services/model/index.ts';
+import type { JsonArray, JsonValue } from '../services/json.ts';
+import { isJsonObject } from '../services/json.ts';
+import { ObjectData } from '../services/model/index.ts';
 
 /** `driver_id` of a save that leaves the device's driver as it is. */
 export const KEEP_DRIVER = '-1';

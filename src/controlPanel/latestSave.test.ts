@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { type Deferred, deferred } from '../../../store/deferred.testkit.ts';
+import { type Deferred, deferred } from '../store/deferred.testkit.ts';
 import { LatestSave, saveLatest } from './latestSave.ts';
 
 const settle = async () => {

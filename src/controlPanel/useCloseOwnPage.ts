@@ -2,7 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 
-import { useCurrentRoute } from '../../../navigation/routeEntry.ts';
+import { useCurrentRoute } from '../navigation/routeEntry.ts';
 
 /**
  * Closes the calling page, but only while it is open and on top: an answer that comes after the user
