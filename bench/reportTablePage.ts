@@ -17,6 +17,12 @@ import { ReportTypeArguments } from '../src/arguments/index.ts';
 import { i18n, initI18n } from '../src/i18n/i18n.ts';
 import { RouteEntryContext } from '../src/navigation/routeEntry.ts';
 import { GeneralReportScreen } from '../src/screens/reports/GeneralReportScreen.tsx';
+import {
+  CELL_HEIGHT,
+  CELL_WIDTH,
+  HEADER_HEIGHT,
+  TITLE_WIDTH,
+} from '../src/screens/reports/table/StickyTable.tsx';
 import { API } from '../src/services/API.ts';
 import type { TransportReply } from '../src/services/http/HttpTransport.ts';
 import { createAppStores, StoreProvider } from '../src/store/index.ts';
@@ -77,6 +83,15 @@ async function until(test: () => boolean, what: string): Promise<void> {
 const table = () => document.querySelector<HTMLElement>('[data-testid="report-table"]');
 const cells = () => document.querySelectorAll('.table-cell').length;
 
+/** Whether the body cell at the view's bottom right corner (the last one the user sees) stands. */
+function screenfulShown(): boolean {
+  const scroller = table();
+  if (!scroller) return false;
+  const row = Math.floor((scroller.scrollTop + scroller.clientHeight - HEADER_HEIGHT - 1) / CELL_HEIGHT);
+  const column = Math.floor((scroller.scrollLeft + scroller.clientWidth - TITLE_WIDTH - 1) / CELL_WIDTH);
+  return scroller.querySelector(`.sticky-table-content[data-row="${row}"][data-column="${column}"]`) !== null;
+}
+
 window.kovanaTableBench = {
   ready: (async () => {
     setupIonicReact({ mode: 'md' });
@@ -130,7 +145,11 @@ window.kovanaTableBench = {
     const start = performance.now();
     answer({ status: 200, headers: [['content-type', 'text/html; charset=UTF-8']], bodyBytes: bytes });
     await until(() => table() !== null && cells() > 1, 'the table');
-    await afterNextFrame();
+    // Painted means the whole first screenful: read after a frame, so that the check forces no layout.
+    for (let frame = 0; !screenfulShown(); frame++) {
+      if (frame > 600) throw new Error('The table never filled its view');
+      await afterNextFrame();
+    }
     const painted = await afterNextFrame();
     performance.mark('painted');
     return painted - start;
@@ -152,8 +171,8 @@ window.kovanaTableBench = {
   async scrollBothWays(ms) {
     const scroller = table();
     if (!scroller) throw new Error('The table is not in the page');
-    const rowBound = Math.ceil(scroller.clientHeight / 50) + 1 + 2 * 3;
-    const columnBound = Math.ceil(scroller.clientWidth / 150) + 1 + 2 * 1;
+    const rowBound = Math.ceil(scroller.clientHeight / CELL_HEIGHT) + 1 + 2 * 3;
+    const columnBound = Math.ceil(scroller.clientWidth / CELL_WIDTH) + 1 + 2 * 1;
     const cellBound = rowBound * columnBound + rowBound + columnBound + 1;
     let maxCells = cells();
     let frames = 0;

@@ -12,6 +12,7 @@ import { build } from 'vite';
 import { startSim } from '../sim/testing.ts';
 import { ROOT } from './appBuild.ts';
 import { BENCH_SIM_PORT, BENCH_WEB_PORT, launchBrowser, phonePage, serveBuild } from './browser.ts';
+import { engineWorkerAsFile } from './engineWorkerFile.ts';
 import type { Figure } from './figures.ts';
 import type { RouteHistoryMarks } from './routeHistoryPage.ts';
 import { LONG_TASK_MS, traced } from './trace.ts';
@@ -40,7 +41,7 @@ async function buildPage(): Promise<string> {
     root: ROOT,
     logLevel: 'error',
     mode: 'production',
-    plugins: [react()],
+    plugins: [react(), engineWorkerAsFile()],
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       outDir,

@@ -235,4 +235,44 @@ test.describe('user administration', () => {
       await expect(page).toHaveURL(/\/main$/);
     }
   });
+
+  test('the top administrator searches, filters by role and deletes a user', async ({ page }) => {
+    const sent = watchRelayedRequests(page);
+    await signInTo(page, 'superadmin', 'super123');
+    await openManageUsers(page);
+    const rows = userList(page).getByRole('listitem');
+    const all = await rows.count();
+
+    await page.getByRole('searchbox', { name: 'Search' }).fill('GUE');
+    await expect(rows).toHaveCount(1);
+    await expect(userCard(page, 'guest')).toBeVisible();
+    const search = sentCommands(sent, 'load_user_list').at(-1)?.target.searchParams;
+    expect([search?.get('rows'), search?.get('s'), search?.get('sord')]).toEqual(['50', 'gue', 'asc']);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(rows).toHaveCount(all);
+
+    await page.getByRole('button', { name: 'Choose User Type' }).click();
+    await page
+      .locator('ion-modal[aria-label="Choose User Type"]')
+      .getByRole('button', { name: 'Dealer', exact: true })
+      .click();
+    await expect(rows).toHaveCount(1);
+    await expect(userCard(page, 'dealer')).toContainText('Role: Dealer');
+
+    await page.getByRole('button', { name: 'Choose User Type' }).click();
+    await page
+      .locator('ion-modal[aria-label="Choose User Type"]')
+      .getByRole('button', { name: 'All', exact: true })
+      .click();
+    await expect(rows).toHaveCount(all);
+    const sheet = await openActions(page, 'guest');
+    await sheet.getByText('Delete', { exact: true }).click();
+    const confirm = page.locator('ion-modal[aria-label="Delete"]');
+    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('User deleted')).toBeVisible();
+    await expect(confirm).toBeHidden();
+    await expect(sheet).toBeHidden();
+    await expect(rows).toHaveCount(all - 1);
+    await expect(userCard(page, 'guest')).toHaveCount(0);
+  });
 });

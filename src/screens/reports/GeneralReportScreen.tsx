@@ -73,8 +73,12 @@ export function GeneralReportScreen() {
     if (shown === undefined) return;
     const { table, request } = shown;
     const settings = stores.getObjectStore().getState().objectSettings;
-    const imei = stopRowImei(request, table.rowHeaders, table.rowTitles, row, (candidate) =>
-      settingsName(settings.get(candidate)),
+    const imei = stopRowImei(
+      request,
+      (at) => table.rowHeader(at),
+      table.rowTitles,
+      row,
+      (candidate) => settingsName(settings.get(candidate)),
     );
     if (imei === undefined) return;
     pushNamed(

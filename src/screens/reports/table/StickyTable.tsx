@@ -1,18 +1,33 @@
 // A table whose header row and title column stay in view while the body scrolls both ways. Only
 // the rows and columns in and near the view are in the page, so a table of thousands of rows costs
 // what a screenful does.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { CSSProperties } from 'react';
-import { useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { TableCell } from './TableCell.tsx';
+import type { TableWindow } from './tableWindow.ts';
+import { sameWindow, tableWindow } from './tableWindow.ts';
 
 export const CELL_WIDTH = 150;
 export const CELL_HEIGHT = 50;
 export const TITLE_WIDTH = 150;
 export const HEADER_HEIGHT = 50;
-const ROW_OVERSCAN = 3;
-const COLUMN_OVERSCAN = 1;
+/** Built around the view once it is painted, so that a fling finds its cells ready. */
+const OVERSCAN = { rows: 3, columns: 1 };
+const NO_OVERSCAN = { rows: 0, columns: 0 };
+const NOTHING: TableWindow = { rowStart: 0, rowEnd: 0, columnStart: 0, columnEnd: 0 };
+
+/** Runs `task` when the page is idle (soon after, where the platform cannot tell); gives its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 50);
+  return () => clearTimeout(handle);
+}
+
+const range = (start: number, end: number) => Array.from({ length: end - start }, (_, i) => start + i);
 
 export interface StickyTableProps {
   readonly rowCount: number;
@@ -30,66 +45,96 @@ export interface StickyTableProps {
 export function StickyTable(props: StickyTableProps) {
   const { rowCount, columnCount, onRowTitleTap } = props;
   const scroller = useRef<HTMLDivElement>(null);
-  const rows = useVirtualizer({
-    count: rowCount,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => CELL_HEIGHT,
-    overscan: ROW_OVERSCAN,
-    useFlushSync: false,
-  });
-  const columns = useVirtualizer({
-    horizontal: true,
-    count: columnCount,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => CELL_WIDTH,
-    overscan: COLUMN_OVERSCAN,
-    useFlushSync: false,
-  });
-  const visibleRows = rows.getVirtualItems();
-  const visibleColumns = columns.getVirtualItems();
-  const bodyWidth = columns.getTotalSize();
-  const bodyHeight = rows.getTotalSize();
+  // The first screenful alone goes into the first commit; the ring around it follows when idle.
+  const [ringed, setRinged] = useState(false);
+  const [shown, setShown] = useState(NOTHING);
+
+  const refresh = useCallback(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const next = tableWindow(
+      {
+        rowCount,
+        columnCount,
+        cellWidth: CELL_WIDTH,
+        cellHeight: CELL_HEIGHT,
+        headerHeight: HEADER_HEIGHT,
+        titleWidth: TITLE_WIDTH,
+      },
+      {
+        scrollTop: element.scrollTop,
+        scrollLeft: element.scrollLeft,
+        width: element.clientWidth,
+        height: element.clientHeight,
+      },
+      ringed ? OVERSCAN : NO_OVERSCAN,
+    );
+    setShown((current) => (sameWindow(current, next) ? current : next));
+  }, [rowCount, columnCount, ringed]);
+
+  // Measured before the first paint, while the table holds no cells yet: the layout this forces is
+  // the table's empty box only.
+  useLayoutEffect(() => {
+    refresh();
+    const element = scroller.current;
+    if (element === null) return;
+    const observer = new ResizeObserver(refresh);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [refresh]);
+
+  useEffect(() => (ringed ? undefined : whenIdle(() => setRinged(true))), [ringed]);
+
+  const onScroll = () => {
+    if (!ringed) setRinged(true);
+    refresh();
+  };
+
+  const rows = range(shown.rowStart, shown.rowEnd);
+  const columns = range(shown.columnStart, shown.columnEnd);
+  const bodyWidth = columnCount * CELL_WIDTH;
+  const bodyHeight = rowCount * CELL_HEIGHT;
   const spaceStyle: CSSProperties = { width: TITLE_WIDTH + bodyWidth, height: HEADER_HEIGHT + bodyHeight };
 
   return (
-    <div ref={scroller} className="sticky-table" data-testid="report-table">
+    <div ref={scroller} className="sticky-table" data-testid="report-table" onScroll={onScroll}>
       <div className="sticky-table-space" style={spaceStyle}>
         <div className="sticky-table-header" style={{ width: TITLE_WIDTH + bodyWidth }}>
           <TableCell className="sticky-table-legend" text={props.legend} />
-          {visibleColumns.map((column) => (
+          {columns.map((column) => (
             <TableCell
-              key={column.key}
+              key={column}
               className="sticky-table-column-title"
-              text={props.columnTitle(column.index)}
-              left={TITLE_WIDTH + column.start}
-              column={column.index}
+              text={props.columnTitle(column)}
+              left={TITLE_WIDTH + column * CELL_WIDTH}
+              column={column}
             />
           ))}
         </div>
         <div className="sticky-table-titles" style={{ height: bodyHeight }}>
-          {visibleRows.map((row) => (
+          {rows.map((row) => (
             <TableCell
-              key={row.key}
+              key={row}
               className="sticky-table-row-title"
-              text={props.rowTitle(row.index)}
-              top={row.start}
-              row={row.index}
+              text={props.rowTitle(row)}
+              top={row * CELL_HEIGHT}
+              row={row}
               color={props.rowTitleColor}
-              onTap={onRowTitleTap === undefined ? undefined : () => onRowTitleTap(row.index)}
+              onTap={onRowTitleTap === undefined ? undefined : () => onRowTitleTap(row)}
             />
           ))}
         </div>
         <div className="sticky-table-body" style={{ width: bodyWidth, height: bodyHeight }}>
-          {visibleRows.map((row) =>
-            visibleColumns.map((column) => (
+          {rows.map((row) =>
+            columns.map((column) => (
               <TableCell
-                key={`${row.key}:${column.key}`}
+                key={`${row}:${column}`}
                 className="sticky-table-content"
-                text={props.cellText(row.index, column.index)}
-                left={column.start}
-                top={row.start}
-                row={row.index}
-                column={column.index}
+                text={props.cellText(row, column)}
+                left={column * CELL_WIDTH}
+                top={row * CELL_HEIGHT}
+                row={row}
+                column={column}
               />
             )),
           )}

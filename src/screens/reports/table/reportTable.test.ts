@@ -65,7 +65,7 @@ describe('the table of a report answer', () => {
 
   it('keeps each row’s header beside it', () => {
     const table = reportTableFrom(`[{"header":{"object":"A","imei":"861"},"data":{}}]`);
-    expect(table.rowHeaders.map((header) => header.get('imei'))).toEqual(['861']);
+    expect(table.rowTitles.map((_, row) => table.rowHeader(row)?.get('imei'))).toEqual(['861']);
   });
 
   it.each([

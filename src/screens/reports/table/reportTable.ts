@@ -16,13 +16,18 @@ export interface ReportTable {
   readonly columnKeys: readonly string[];
   /** The "object" header value of each row. */
   readonly rowTitles: readonly string[];
-  /** The text entries of each row's header, for what a row leads to. */
-  readonly rowHeaders: readonly RowHeader[];
-  /** Each row's data values in their order; a row may hold fewer or more than there are columns. */
-  readonly rowValues: readonly (readonly unknown[])[];
+  /** The text entries of a row's header, for what the row leads to. */
+  rowHeader(row: number): RowHeader | undefined;
+  /** A row's data values in their order; a row may hold fewer or more than there are columns. */
+  rowValues(row: number): readonly unknown[];
 }
 
-export const EMPTY_TABLE: ReportTable = { columnKeys: [], rowTitles: [], rowHeaders: [], rowValues: [] };
+export const EMPTY_TABLE: ReportTable = {
+  columnKeys: [],
+  rowTitles: [],
+  rowHeader: () => undefined,
+  rowValues: () => [],
+};
 
 export class ReportAnswerError extends Error {
   override name = 'ReportAnswerError';
@@ -49,32 +54,37 @@ export function cellText(value: unknown): string {
 
 /** The text of cell `column` of row `row`: empty past the end of a short row. */
 export function tableCellText(table: ReportTable, row: number, column: number): string {
-  return cellText(table.rowValues[row]?.[column]);
+  return cellText(table.rowValues(row)[column]);
 }
 
 const INDEX_LIKE = /^(0|[1-9]\d*)$/;
 
-interface Entries {
-  get(key: string): unknown;
-  keys(): string[];
-  values(): unknown[];
-}
+/** A map of either reader: the platform parser's object or the order-keeping reader's `Map`. */
+type Entries = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
 
+/** The value as a map; undefined for none; throws when it is something else. */
 function entriesOf(value: unknown, what: string): Entries | undefined {
   if (value === undefined || value === null) return undefined;
-  if (value instanceof Map) {
-    const map = value as Map<string, unknown>;
-    return { get: (key) => map.get(key), keys: () => [...map.keys()], values: () => [...map.values()] };
-  }
-  if (typeof value === 'object' && !Array.isArray(value)) {
-    const object = value as Record<string, unknown>;
-    return {
-      get: (key) => (Object.hasOwn(object, key) ? object[key] : undefined),
-      keys: () => Object.keys(object),
-      values: () => Object.values(object),
-    };
-  }
+  if (value instanceof Map) return value as ReadonlyMap<string, unknown>;
+  if (typeof value === 'object' && !Array.isArray(value)) return value as Readonly<Record<string, unknown>>;
   throw new ReportAnswerError(`A report's ${what} is not a map`);
+}
+
+function entryOf(entries: Entries | undefined, key: string): unknown {
+  if (entries === undefined) return undefined;
+  if (entries instanceof Map) return entries.get(key);
+  const object = entries as Readonly<Record<string, unknown>>;
+  return Object.hasOwn(object, key) ? object[key] : undefined;
+}
+
+function keysOf(entries: Entries | undefined): string[] {
+  if (entries === undefined) return [];
+  return entries instanceof Map ? [...entries.keys()] : Object.keys(entries);
+}
+
+function valuesOf(entries: Entries | undefined): unknown[] {
+  if (entries === undefined) return [];
+  return entries instanceof Map ? [...entries.values()] : Object.values(entries);
 }
 
 function parsed(body: string): unknown[] {
@@ -92,35 +102,62 @@ function parsed(body: string): unknown[] {
   return keys.some((key) => INDEX_LIKE.test(key)) ? (parseJson(body) as unknown[]) : answer;
 }
 
+/** The text entries of a header. */
+function headerTexts(header: Entries | undefined): RowHeader {
+  const texts = new Map<string, string>();
+  for (const key of keysOf(header)) {
+    const value = entryOf(header, key);
+    if (typeof value === 'string') texts.set(key, value);
+  }
+  return texts;
+}
+
 /**
  * Lays out the body of a table report. Values are placed by position: the c-th value of each report
  * goes under the c-th key of the first one. Throws `ReportAnswerError` when the body is not a list of
  * reports (maps with "header" and "data" maps) whose "object" is a text.
+ *
+ * Every report is checked here, but a row's header texts and values are only gathered when asked for:
+ * a table shows a screenful of its thousands of rows.
  */
 export function reportTableFrom(body: string): ReportTable {
   const reports = parsed(body);
   if (reports.length === 0) return EMPTY_TABLE;
   const columnKeys: string[] = [];
   const rowTitles: string[] = [];
-  const rowHeaders: RowHeader[] = [];
-  const rowValues: unknown[][] = [];
+  const headers: (Entries | undefined)[] = [];
+  const data: (Entries | undefined)[] = [];
   reports.forEach((report, index) => {
     const fields = entriesOf(report, 'element');
     if (fields === undefined) throw new ReportAnswerError(`Element ${index} of the answer is not a report`);
-    const header = entriesOf(fields.get('header'), 'header');
-    const data = entriesOf(fields.get('data'), 'data');
-    if (index === 0) columnKeys.push(...(data?.keys() ?? []));
-    const title = header?.get('object');
+    const header = entriesOf(entryOf(fields, 'header'), 'header');
+    const values = entriesOf(entryOf(fields, 'data'), 'data');
+    if (index === 0) columnKeys.push(...keysOf(values));
+    const title = entryOf(header, 'object');
     if (title === undefined) return;
     if (typeof title !== 'string') throw new ReportAnswerError('A report names its object with no text');
     rowTitles.push(title);
-    const texts = new Map<string, string>();
-    for (const key of header?.keys() ?? []) {
-      const value = header?.get(key);
-      if (typeof value === 'string') texts.set(key, value);
-    }
-    rowHeaders.push(texts);
-    rowValues.push(data?.values() ?? []);
+    headers.push(header);
+    data.push(values);
   });
-  return { columnKeys, rowTitles, rowHeaders, rowValues };
+  const rowHeaders = new Map<number, RowHeader>();
+  const rowValues = new Map<number, readonly unknown[]>();
+  return {
+    columnKeys,
+    rowTitles,
+    rowHeader(row) {
+      if (row < 0 || row >= headers.length) return undefined;
+      let texts = rowHeaders.get(row);
+      if (texts === undefined) rowHeaders.set(row, (texts = headerTexts(headers[row])));
+      return texts;
+    },
+    rowValues(row) {
+      let values = rowValues.get(row);
+      if (values === undefined) {
+        values = row >= 0 && row < data.length ? valuesOf(data[row]) : [];
+        rowValues.set(row, values);
+      }
+      return values;
+    },
+  };
 }

@@ -10,8 +10,10 @@ const request: TableRequest = {
 };
 const names: Record<string, string> = { '111': 'Truck', '222': 'Van', '333': 'Bus', '444': 'Van' };
 const nameOf = (imei: string) => names[imei];
-const headers = (...imeis: (string | undefined)[]): RowHeader[] =>
-  imeis.map((imei) => new Map(imei === undefined ? [] : [['imei', imei]]));
+const headers = (...imeis: (string | undefined)[]): ((row: number) => RowHeader | undefined) => {
+  const byRow = imeis.map((imei) => new Map(imei === undefined ? [] : [['imei', imei]]));
+  return (row) => byRow[row];
+};
 
 describe('the device of a stop summary row', () => {
   it.each([

@@ -15,12 +15,12 @@ export interface TableRequest extends ReportRange {
  */
 export function stopRowImei(
   request: TableRequest,
-  rowHeaders: readonly RowHeader[],
+  rowHeader: (row: number) => RowHeader | undefined,
   rowTitles: readonly string[],
   row: number,
   nameOf: (imei: string) => string | undefined,
 ): string | undefined {
-  const named = rowHeaders[row]?.get('imei');
+  const named = rowHeader(row)?.get('imei');
   if (named !== undefined && request.imeis.includes(named)) return named;
   if (rowTitles.length === request.imeis.length) return request.imeis[row];
   const title = rowTitles[row];

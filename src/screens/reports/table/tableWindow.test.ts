@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+
+import { tableWindow } from './tableWindow.ts';
+
+const geometry = {
+  rowCount: 2000,
+  columnCount: 30,
+  cellWidth: 150,
+  cellHeight: 50,
+  headerHeight: 50,
+  titleWidth: 150,
+};
+const view = { scrollTop: 0, scrollLeft: 0, width: 390, height: 740 };
+
+describe('the rows and columns built for a view', () => {
+  it.each([
+    ['the top left, no overscan', view, 0, 0, { rowStart: 0, rowEnd: 14, columnStart: 0, columnEnd: 2 }],
+    ['the top left with overscan', view, 3, 1, { rowStart: 0, rowEnd: 17, columnStart: 0, columnEnd: 3 }],
+    [
+      'part-way, a row and a column cut at the edges',
+      { ...view, scrollTop: 1025, scrollLeft: 160 },
+      3,
+      1,
+      { rowStart: 17, rowEnd: 38, columnStart: 0, columnEnd: 4 },
+    ],
+    [
+      'the far corner',
+      { ...view, scrollTop: 99_350, scrollLeft: 4260 },
+      3,
+      1,
+      { rowStart: 1984, rowEnd: 2000, columnStart: 27, columnEnd: 30 },
+    ],
+    [
+      'a bounce past the top and a view smaller than the header',
+      { ...view, scrollTop: -40, height: 20 },
+      0,
+      0,
+      { rowStart: 0, rowEnd: 0, columnStart: 0, columnEnd: 2 },
+    ],
+  ])('%s', (_case, at, rows, columns, expected) => {
+    expect(tableWindow(geometry, at, { rows, columns })).toEqual(expected);
+  });
+
+  it('builds nothing for an empty table', () => {
+    expect(tableWindow({ ...geometry, rowCount: 0, columnCount: 0 }, view, { rows: 3, columns: 1 })).toEqual({
+      rowStart: 0,
+      rowEnd: 0,
+      columnStart: 0,
+      columnEnd: 0,
+    });
+  });
+});
