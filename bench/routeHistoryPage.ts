@@ -110,15 +110,17 @@ window.kovanaRouteBench = {
         ),
       ),
     );
+    // The probe asks the engine what it drew, which costs the page time of its own: it is asked only once
+    // the route has been read, when a line can be there at all.
     let read = false;
-    while (!routeLineDrawn()) {
+    while (!read || !routeLineDrawn()) {
       if (!read && document.querySelector('.playback-loading') === null && sliderIndex() >= 0) {
         read = true;
         performance.mark(marks.routeRead);
+        continue;
       }
       await nextFrame();
     }
-    if (!read) performance.mark(marks.routeRead);
     await nextFrame();
     performance.mark(marks.routeDrawn);
     const max = document.querySelector('[data-testid="playback-slider"]')?.getAttribute('data-max');

@@ -1,44 +1,26 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { expectMainNavigation, signIn } from './support/app.ts';
+import { mapButton, MOVING_DEVICE, openLiveMap } from './support/liveMap.ts';
 import { drawnShapes, drawnSymbols, groundColor } from './support/map.ts';
-import { freshStart, requestsOf, SIM_URL } from './support/sim.ts';
+import { requestsOf, sim } from './support/sim.ts';
 
 const PRIMARY = 'rgb(228, 70, 80)';
 const WHITE = 'rgb(255, 255, 255)';
 const ONLINE_GREEN = 'rgb(58, 211, 80)';
 
 const topBar = (page: Page) => page.getByTestId('live-map-top-bar');
-const mapButton = (page: Page, tag: string) => page.locator(`.live-map-button[data-tag="${tag}"]`);
 const mapContainer = (page: Page) => page.locator('.live-map-view [data-map-ready]');
 const theMap = (page: Page) => page.locator('.live-map-view .kovana-map');
 const markerIds = async (page: Page) =>
   (await drawnSymbols(theMap(page))).filter((s) => s.kind === 'marker').map((s) => s.id);
-
-async function advanceServerClock(ms: number): Promise<void> {
-  const reply = await fetch(`${SIM_URL}/__sim/clock`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ advanceMs: ms }),
-  });
-  if (!reply.ok) throw new Error(`The stand-in server did not move its clock (${reply.status})`);
-}
-
-/** The first seeded device: it drives without stopping from the stand-in server's start. */
-const MOVING_DEVICE = 'SWIFT 01';
 
 /**
  * Signs in and opens the live map of a moving device by tapping its card on the device list, as a user
  * does. Gives the IMEI, the id of the marker's first placement.
  */
 async function openLiveMapOfMovingDevice(page: Page): Promise<string> {
-  await freshStart(page);
-  await signIn(page, 'admin', 'admin123');
-  await expectMainNavigation(page);
-  await page.getByText(MOVING_DEVICE, { exact: true }).click({ timeout: 15_000 });
-  await expect(page).toHaveURL(/\/liveMapScreen/);
-  await expect(topBar(page)).toBeVisible();
+  await openLiveMap(page);
   await expect.poll(() => markerIds(page), { timeout: 15_000 }).toEqual([expect.stringMatching(/^\d{15}$/)]);
   return (await markerIds(page))[0] ?? '';
 }
@@ -69,7 +51,7 @@ test('the marker of a moving device glides to its new position when the device m
 
   const statusLine = page.locator('.live-map-status-line');
   const before = await statusLine.innerText();
-  await advanceServerClock(60_000);
+  await sim.advanceClock(60_000);
 
   // The next refresh brings the new position, and two seconds later the glide starts: the gliding
   // marker replaces the first placement, lies flat, is turned toward its way and moves along it.

@@ -157,7 +157,7 @@ export const routes = {
     screen: 'GeofenceAddScreen',
     title: { key: 'newFence' },
     argument: accepts(LiveFenceArguments),
-    load: placeholder,
+    load: () => import('./screens/geofenceEditor/GeofenceAddScreen.tsx').then((m) => m.GeofenceAddScreen),
   },
   '/maintenanceAdd': {
     screen: 'MaintenanceAddScreen',

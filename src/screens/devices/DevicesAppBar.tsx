@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 
+import { AppBarIconButton } from '../../components/AppBarIconButton.tsx';
 import type { DeviceSearch } from './useDeviceSearch.ts';
 
 /** The title, or the search field while searching, and the button that toggles between them. */
@@ -23,14 +24,12 @@ export function DevicesAppBar({ search: state }: { search: DeviceSearch }) {
       ) : (
         <h1 className="devices-title">{t('objects')}</h1>
       )}
-      <button
-        type="button"
-        className="devices-app-bar-action"
-        aria-label={state.active ? 'Close search' : 'Search'}
-        onClick={state.active ? state.handleSearchEnd : state.handleSearchStart}
+      <AppBarIconButton
+        label={state.active ? 'Close search' : 'Search'}
+        onPress={state.active ? state.handleSearchEnd : state.handleSearchStart}
       >
         <IonIcon icon={state.active ? close : search} />
-      </button>
+      </AppBarIconButton>
     </header>
   );
 }

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 
+import { AppBarIconButton } from '../../components/AppBarIconButton.tsx';
 import { latestPosition, positionTime } from '../../services/model/index.ts';
 import { topBarStatus } from './topBarStatus.ts';
 import type { LiveMapScreenState } from './useLiveMapScreenState.ts';
@@ -19,9 +20,9 @@ export function LiveMapTopBar({ state }: { readonly state: LiveMapScreenState })
       style={{ background: color ?? 'transparent' }}
       data-testid="live-map-top-bar"
     >
-      <button type="button" className="live-map-back" aria-label={t('back')} onClick={state.close}>
+      <AppBarIconButton label={t('back')} onPress={state.close}>
         <IonIcon icon={arrowBack} aria-hidden="true" />
-      </button>
+      </AppBarIconButton>
       <div className="live-map-top-bar-texts">
         <div className="live-map-device-name">{args.name.toUpperCase()}</div>
         <div className="live-map-status-line">{`${statusText} | ${t('lastDataReceivedOn')} ${time}`}</div>

@@ -1,9 +1,9 @@
-import { IonRadio, IonRadioGroup } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 
 import type { CalendarDate, DateTimePicker, TimeOfDay } from '../../platform/picker/index.ts';
-import { dayFirstDateText } from '../../util/dateTexts.ts';
+import { compareDates, dayFirstDateText } from '../../util/dateTexts.ts';
 import { Util } from '../../util/Util.ts';
+import { DialogChoices } from './DialogChoices.tsx';
 import { DialogFrame } from './DialogFrame.tsx';
 import type { PlaybackPeriod } from './playbackRange.ts';
 import type { LiveMapDialogs } from './useLiveMapDialogs.ts';
@@ -18,8 +18,6 @@ const PERIODS: readonly { value: PlaybackPeriod; key: string }[] = [
 const FIRST_DAY: CalendarDate = { year: 2015, month: 8, day: 1 };
 const LAST_DAY: CalendarDate = { year: 2101, month: 1, day: 1 };
 
-const sameDay = (a: CalendarDate, b: CalendarDate) =>
-  a.year === b.year && a.month === b.month && a.day === b.day;
 const sameTime = (a: TimeOfDay, b: TimeOfDay) => a.hour === b.hour && a.minute === b.minute;
 const timeNow = (): TimeOfDay => {
   const now = new Date();
@@ -38,7 +36,7 @@ export function PlaybackPeriodDialog({ dialogs, picker }: PlaybackPeriodDialogPr
 
   async function pickDay(which: 'fromDate' | 'toDate') {
     const picked = await picker.pickDate({ initial: custom[which], first: FIRST_DAY, last: LAST_DAY });
-    if (picked !== undefined && !sameDay(picked, custom[which]))
+    if (picked !== undefined && compareDates(picked, custom[which]) !== 0)
       dialogs.setCustom({ ...custom, [which]: picked });
   }
 
@@ -58,22 +56,11 @@ export function PlaybackPeriodDialog({ dialogs, picker }: PlaybackPeriodDialogPr
       onOk={dialogs.showPlaybackView}
       testId="playback-dialog"
     >
-      <IonRadioGroup
+      <DialogChoices
+        choices={PERIODS.map((period) => ({ value: period.value, label: t(period.key) }))}
         value={playbackPeriod}
-        onIonChange={(event) => dialogs.setPlaybackPeriod(event.detail.value as PlaybackPeriod)}
-      >
-        {PERIODS.map((period) => (
-          <IonRadio
-            key={period.value}
-            value={period.value}
-            labelPlacement="end"
-            justify="start"
-            className="live-dialog-radio"
-          >
-            {t(period.key)}
-          </IonRadio>
-        ))}
-      </IonRadioGroup>
+        onChange={dialogs.setPlaybackPeriod}
+      />
       {playbackPeriod === 3 && (
         <div className="live-dialog-custom">
           <div className="live-dialog-pickers">

@@ -1,8 +1,8 @@
-import { IonRadio, IonRadioGroup } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 
 import type { DateTimePicker } from '../../platform/picker/index.ts';
-import { dayFirstDateText, today } from '../../util/dateTexts.ts';
+import { compareDates, dayFirstDateText, today } from '../../util/dateTexts.ts';
+import { type DialogChoice, DialogChoices } from './DialogChoices.tsx';
 import { DialogFrame } from './DialogFrame.tsx';
 import type { ShareExpiry } from './shareLink.ts';
 import type { LiveMapDialogs } from './useLiveMapDialogs.ts';
@@ -16,7 +16,7 @@ export interface ShareDialogProps {
 export function ShareDialog({ dialogs, picker }: ShareDialogProps) {
   const { t } = useTranslation();
   const { shareExpiry, shareExpireDate } = dialogs;
-  const choices: readonly { value: ShareExpiry; label: string }[] = [
+  const choices: readonly DialogChoice<ShareExpiry>[] = [
     { value: 0, label: '1 day' },
     { value: 1, label: '1 week' },
     { value: 2, label: '1 month' },
@@ -29,14 +29,8 @@ export function ShareDialog({ dialogs, picker }: ShareDialogProps) {
       first: today(),
       last: { year: 2101, month: 1, day: 1 },
     });
-    if (
-      picked !== undefined &&
-      (picked.year !== shareExpireDate.year ||
-        picked.month !== shareExpireDate.month ||
-        picked.day !== shareExpireDate.day)
-    ) {
+    if (picked !== undefined && compareDates(picked, shareExpireDate) !== 0)
       dialogs.setShareExpireDate(picked);
-    }
   }
 
   return (
@@ -49,22 +43,7 @@ export function ShareDialog({ dialogs, picker }: ShareDialogProps) {
       okDisabled={dialogs.sharing}
       testId="share-dialog"
     >
-      <IonRadioGroup
-        value={shareExpiry}
-        onIonChange={(event) => dialogs.setShareExpiry(event.detail.value as ShareExpiry)}
-      >
-        {choices.map((choice) => (
-          <IonRadio
-            key={choice.value}
-            value={choice.value}
-            labelPlacement="end"
-            justify="start"
-            className="live-dialog-radio"
-          >
-            {choice.label}
-          </IonRadio>
-        ))}
-      </IonRadioGroup>
+      <DialogChoices choices={choices} value={shareExpiry} onChange={dialogs.setShareExpiry} />
       {shareExpiry === 3 && (
         <div className="live-dialog-pickers">
           <strong>{t('expireOn')}</strong>

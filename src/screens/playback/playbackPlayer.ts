@@ -182,14 +182,8 @@ export class PlaybackPlayer {
 
   /** One step: the vehicle to the current point; the first step also frames every marker. */
   private async markerAnimation(): Promise<void> {
-    let bitmap: MarkerBitmap;
-    try {
-      bitmap = await this.deps.loadVehicle();
-    } catch (error) {
-      console.debug('No picture for the playback vehicle', error);
-      return;
-    }
-    if (this.disposed) return;
+    const bitmap = await this.vehicleBitmap();
+    if (bitmap === undefined) return;
     const point = this.currentPoint();
     if (point === undefined) return;
     if (this.isFirstStep) {
@@ -216,17 +210,23 @@ export class PlaybackPlayer {
     const point = this.currentPoint();
     if (point === undefined) return;
     this.controller?.moveCamera({ target: point.position, zoom: this.zoom, bearing: 0, tilt: 0 });
+    const bitmap = await this.vehicleBitmap();
+    if (bitmap === undefined) return;
+    const now = this.currentPoint();
+    if (now !== undefined) this.placeVehicle(now, bitmap);
+    this.deps.onChange();
+  }
+
+  /** The vehicle's picture; nothing when it cannot be had or the player is gone meanwhile. */
+  private async vehicleBitmap(): Promise<MarkerBitmap | undefined> {
     let bitmap: MarkerBitmap;
     try {
       bitmap = await this.deps.loadVehicle();
     } catch (error) {
       console.debug('No picture for the playback vehicle', error);
-      return;
+      return undefined;
     }
-    if (this.disposed) return;
-    const now = this.currentPoint();
-    if (now !== undefined) this.placeVehicle(now, bitmap);
-    this.deps.onChange();
+    return this.disposed ? undefined : bitmap;
   }
 
   private currentPoint(): { position: LatLng; angle: number } | undefined {

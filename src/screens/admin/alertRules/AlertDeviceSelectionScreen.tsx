@@ -4,13 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { AlertSelectionArguments } from '../../../arguments/index.ts';
 import { waitForRouteArgument } from '../../../hooks/routeArgumentWait.ts';
 import { useRequiredRouteArgument } from '../../../navigation/routeEntry.ts';
-import { API } from '../../../services/API.ts';
 import { AdminHeader } from '../kit/AdminHeader.tsx';
 import { CheckRow } from '../kit/CheckRow.tsx';
+import { loadDevicePage, searchDevices } from '../kit/deviceLists.ts';
 import { ListArea } from '../kit/ListArea.tsx';
-import { pageQuery, searchQuery } from '../kit/listQueries.ts';
 import type { DeviceRow } from '../kit/listRows.ts';
-import { readDeviceRows } from '../kit/listRows.ts';
 import { ProgressDialog } from '../kit/ProgressDialog.tsx';
 import { splitDeviceList, withDevice, withoutDevice } from '../kit/ruleDevices.ts';
 import { SearchCard } from '../kit/SearchCard.tsx';
@@ -19,11 +17,6 @@ import { useCheckList } from '../kit/useCheckList.ts';
 import { useListEnd } from '../kit/useListEnd.ts';
 import { useServerSearch } from '../kit/useServerSearch.ts';
 import { saveRule } from './ruleSaves.ts';
-
-function loadDevices(rowCount: number): Promise<DeviceRow[]> {
-  const { rows, search, sort } = pageQuery(rowCount);
-  return API.getObjectsList(rows, search, sort).then(readDeviceRows);
-}
 
 /**
  * The devices of one alert rule as a check-list in the server's order. A tick adds the device to the
@@ -35,7 +28,7 @@ export function AlertDeviceSelectionScreen() {
   const list = useCheckList<DeviceRow>({
     start: 20,
     step: 20,
-    loadRows: loadDevices,
+    loadRows: loadDevicePage,
     waitForArgument: (signal) => waitForRouteArgument(() => argument, { signal }),
     loadAssigned: () => Promise.resolve(splitDeviceList(argument.event.imei)),
     idOf: (row) => row.imei,
@@ -43,10 +36,7 @@ export function AlertDeviceSelectionScreen() {
   });
   const search = useServerSearch<DeviceRow>({
     clearOnChange: true,
-    search: (text) => {
-      const { rows, search: s, sort } = searchQuery(text, 'asTyped', list.length);
-      return API.getObjectsList(rows, s, sort).then(readDeviceRows);
-    },
+    search: (text) => searchDevices(text, list.length),
   });
   const listEnd = useListEnd(list.onListEnd);
 

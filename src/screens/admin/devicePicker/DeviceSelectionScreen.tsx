@@ -4,13 +4,11 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { usePopWithResult } from '../../../navigation/usePopWithResult.ts';
-import { API } from '../../../services/API.ts';
 import { AdminHeader } from '../kit/AdminHeader.tsx';
 import { toggledSet } from '../kit/checkList.ts';
 import { CheckRow } from '../kit/CheckRow.tsx';
+import { loadDevicePage, searchDevices } from '../kit/deviceLists.ts';
 import { ListArea } from '../kit/ListArea.tsx';
-import { pageQuery, searchQuery } from '../kit/listQueries.ts';
-import { readDeviceRows } from '../kit/listRows.ts';
 import { SearchCard } from '../kit/SearchCard.tsx';
 import { shownRows } from '../kit/serverSearch.ts';
 import { useListEnd } from '../kit/useListEnd.ts';
@@ -19,16 +17,6 @@ import { useServerSearch } from '../kit/useServerSearch.ts';
 
 const START_ROWS = 20;
 
-function loadDevices(rowCount: number) {
-  const { rows, search, sort } = pageQuery(rowCount);
-  return API.getObjectsList(rows, search, sort).then(readDeviceRows);
-}
-
-function searchDevices(text: string) {
-  const { rows, search, sort } = searchQuery(text, 'asTyped');
-  return API.getObjectsList(rows, search, sort).then(readDeviceRows);
-}
-
 /**
  * Picks devices for a form: the check mark hands back the ticked IMEIs joined by ",", in the order
  * they were ticked; back hands back nothing. It starts with nothing ticked.
@@ -36,8 +24,8 @@ function searchDevices(text: string) {
 export function DeviceSelectionScreen() {
   const { t } = useTranslation();
   const close = usePopWithResult('/deviceSelection');
-  const list = usePagedList({ start: START_ROWS, step: 20, load: loadDevices });
-  const search = useServerSearch({ search: searchDevices });
+  const list = usePagedList({ start: START_ROWS, step: 20, load: loadDevicePage });
+  const search = useServerSearch({ search: (text) => searchDevices(text) });
   const listEnd = useListEnd(list.onListEnd);
   const [ticked, setTicked] = useState<readonly string[]>([]);
 

@@ -6,14 +6,12 @@ import { useTranslation } from 'react-i18next';
 import { DeviceManageArguments } from '../../../arguments/index.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useNamedNavigation } from '../../../navigation/namedNavigation.ts';
-import { API } from '../../../services/API.ts';
 import { useUserStore } from '../../../store/index.ts';
 import { AdminHeader } from '../kit/AdminHeader.tsx';
 import { ConfirmDialog } from '../kit/ConfirmDialog.tsx';
+import { loadDevicePage, searchDevices } from '../kit/deviceLists.ts';
 import { ListArea } from '../kit/ListArea.tsx';
-import { pageQuery, searchQuery } from '../kit/listQueries.ts';
 import type { DeviceRow } from '../kit/listRows.ts';
-import { readDeviceRows } from '../kit/listRows.ts';
 import { ProgressDialog } from '../kit/ProgressDialog.tsx';
 import { SearchCard } from '../kit/SearchCard.tsx';
 import { shownRows } from '../kit/serverSearch.ts';
@@ -33,16 +31,6 @@ interface Sheet {
   readonly hidden: boolean;
 }
 
-function loadDevices(rowCount: number) {
-  const { rows, search, sort } = pageQuery(rowCount);
-  return API.getObjectsList(rows, search, sort).then(readDeviceRows);
-}
-
-function searchDevices(text: string) {
-  const { rows, search, sort } = searchQuery(text, 'asTyped');
-  return API.getObjectsList(rows, search, sort).then(readDeviceRows);
-}
-
 /** Every device of the account's control panel, newest first, and what can be done with each. */
 export function ManageDevicesScreen() {
   const { t } = useTranslation();
@@ -51,8 +39,8 @@ export function ManageDevicesScreen() {
   const userId = useUserStore((state) => state.cpanelData.user_id);
   const cards = useUserStore((state) => state.userSettings.cards);
 
-  const list = usePagedList({ start: 20, step: 20, load: loadDevices });
-  const search = useServerSearch({ search: searchDevices });
+  const list = usePagedList({ start: 20, step: 20, load: loadDevicePage });
+  const search = useServerSearch({ search: (text) => searchDevices(text) });
   const listEnd = useListEnd(list.onListEnd);
 
   const [sheet, setSheet] = useState<Sheet>();

@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { expectMainNavigation, openTab, signIn } from './support/app.ts';
+import { mapButton, openLiveMap } from './support/liveMap.ts';
+import { drawnShapes, drawnSymbols } from './support/map.ts';
+import { freshStart, simSession } from './support/sim.ts';
+
+const theMap = (page: Page) => page.locator('.fence-editor-map .kovana-map');
+const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
+const fenceList = (page: Page) => page.getByRole('list', { name: 'Geofences' });
+
+async function nameAndSave(page: Page, name: string): Promise<void> {
+  const controls = page.getByTestId('fence-controls');
+  await expect(controls).toBeVisible({ timeout: 10_000 });
+  await controls.locator('input').first().fill(name);
+  await controls.getByRole('button', { name: 'Add Geofence' }).click();
+  await expect(toast(page, 'Geofence added successfully')).toBeVisible({ timeout: 10_000 });
+}
+
+test('a fence found by address in the editor appears in the geofence list', async ({ page }) => {
+  await freshStart(page);
+  await signIn(page, 'admin', 'admin123');
+  await expectMainNavigation(page);
+  await openTab(page, 'Settings');
+  await page.getByText('Geofence', { exact: true }).click();
+  await expect(fenceList(page)).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Add Geofence' }).click();
+  await expect(page).toHaveURL(/\/geofenceAdd$/);
+
+  const search = page.getByRole('textbox', { name: 'Search address' });
+  await search.fill('India Gate');
+  await search.press('Enter');
+  // The centre marker, the circle and the square that is saved stand at the place found.
+  await expect
+    .poll(async () => (await drawnSymbols(theMap(page))).map((s) => s.id), { timeout: 10_000 })
+    .toContain('centre');
+  await expect
+    .poll(async () => (await drawnShapes(theMap(page))).map((s) => s.id).sort())
+    .toEqual(['circle', 'fence']);
+
+  await nameAndSave(page, 'Gate Square');
+  await expect(page).toHaveURL(/\/manageGeofence$/);
+  await expect(fenceList(page).getByText('Gate Square', { exact: true })).toBeVisible();
+});
+
+test('from the live map the fence starts at the vehicle and is tied to a "Zone Out" rule', async ({
+  page,
+}) => {
+  await openLiveMap(page);
+  await mapButton(page, 'fence').click();
+  await expect(page).toHaveURL(/\/geofenceAdd$/);
+  await nameAndSave(page, 'Around Swift');
+  await expect(page).toHaveURL(/\/liveMapScreen/);
+
+  const session = await simSession('admin', 'admin123');
+  const rules = JSON.parse(
+    await session.post('/func/fn_settings.events.php', { cmd: 'load_event_data' }),
+  ) as Record<string, { name: string; zones: string; imei: string }>;
+  const zones = JSON.parse(await session.post('/func/fn_places.php', { cmd: 'load_zone_data' })) as Record<
+    string,
+    { data: { name: string } }
+  >;
+  const zoneId = Object.entries(zones).find(([, zone]) => zone.data.name === 'Around Swift')?.[0];
+  const rule = Object.values(rules).find((r) => r.name === 'Zone Out');
+  expect(zoneId).toBeDefined();
+  expect(rule?.zones).toBe(zoneId);
+  expect(rule?.imei).toMatch(/^\d{15}$/);
+});
