@@ -5,6 +5,7 @@ import type { Figure } from './figures.ts';
 import { printFigures } from './figures.ts';
 import { runFirstLoadBench } from './firstLoad.ts';
 import { runMapLayerBench } from './mapLayer.ts';
+import { runOverviewMapBench } from './overviewMap.ts';
 import { runReportTableBench } from './reportTable.ts';
 import { runRouteHistoryBench } from './routeHistory.ts';
 import { runSessionBench } from './session.ts';
@@ -20,6 +21,11 @@ const benches: { id: string; title: string; run: () => Promise<Figure[]> }[] = [
     run: runRouteHistoryBench,
   },
   { id: 'map-layer', title: 'Map layer alone: 500, 5,000 and 20,000 markers', run: runMapLayerBench },
+  {
+    id: 'overview-map',
+    title: 'Overview map, 5,000 devices: refreshes, then 10 s of panning',
+    run: runOverviewMapBench,
+  },
 ];
 
 const only = process.argv.slice(2);
