@@ -8,7 +8,8 @@ import { isAccepted } from './replyOutcome.ts';
 describe('isAccepted', () => {
   it.each([
     { status: 200, body: 'OK', code: undefined, accepted: true },
-    { status: 200, body: '', code: undefined, accepted: true },
+    { status: 200, body: '', code: undefined, accepted: false },
+    { status: 200, body: ' \n', code: undefined, accepted: false },
     { status: 200, body: 'ERROR_IMEI_EXISTS', code: undefined, accepted: false },
     { status: 500, body: 'OK', code: undefined, accepted: false },
     { status: 302, body: '', code: undefined, accepted: false },
