@@ -155,6 +155,17 @@ function declaredLength(req: IncomingMessage): number | undefined {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
+/**
+ * The server's declared length, handed on when the body passes through as it was declared (not
+ * decompressed on the way), so that the app can read a large answer in one go.
+ */
+function relayedLength(headers: Headers): Record<string, string> {
+  const length = headers.get('content-length')?.trim() ?? '';
+  const encoding = headers.get('content-encoding')?.trim().toLowerCase() ?? '';
+  const asDeclared = encoding === '' || encoding === 'identity';
+  return asDeclared && /^\d+$/.test(length) ? { 'Content-Length': length } : {};
+}
+
 export function createRelay(options: RelayOptions): Relay {
   const log = options.log ?? ((line: string) => console.warn(line));
   const roots = parseRoots(options.allowedRoots, log);
@@ -245,6 +256,7 @@ export function createRelay(options: RelayOptions): Relay {
       [RELAY_HEADERS]: encodeHeaderPairs(pairs),
       'Content-Type': 'application/octet-stream',
       'Cache-Control': 'no-store',
+      ...relayedLength(response.headers),
     });
     if (response.body === null) {
       res.end();

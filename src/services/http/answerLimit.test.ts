@@ -32,6 +32,22 @@ describe('reading a body within a bound', () => {
     expect(new TextDecoder().decode(await readBodyWithin(response, 7))).toBe('{"a":1}');
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['declared', { 'content-length': '7' }],
+    ['declared and compressed', { 'content-length': '7', 'content-encoding': 'gzip' }],
+  ])('hands over a %s body within the bound whole', async (_, headers) => {
+    const { response } = replyOf(['{"a":', '1}'], headers);
+    expect(new TextDecoder().decode(await readBodyWithin(response, 7))).toBe('{"a":1}');
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['declares less than it holds', { 'content-length': '10' }],
+    ['is compressed', { 'content-length': '10', 'content-encoding': 'gzip' }],
+  ])('refuses a body past the bound that %s', async (_, headers) => {
+    const { response } = replyOf(['x'.repeat(600), 'x'.repeat(600)], headers);
+    await expect(readBodyWithin(response, 1000)).rejects.toBeInstanceOf(AnswerTooLargeError);
+  });
+
   it('refuses a declared length above the bound before reading any of the body', async () => {
     const { response, pulled } = replyOf(['x'.repeat(10)], { 'content-length': '5000' });
     await expect(readBodyWithin(response, 1000)).rejects.toBeInstanceOf(AnswerTooLargeError);

@@ -26,17 +26,31 @@ export class AnswerTooLargeError extends Error {
   }
 }
 
+function isEncoded(response: Response): boolean {
+  const encoding = response.headers.get('content-encoding')?.trim().toLowerCase() ?? '';
+  return encoding !== '' && encoding !== 'identity';
+}
+
 /**
  * The body of a fetch reply, read only up to `limit` bytes: a declared length above it is refused
  * before any of the body is read, and a body that grows past it is given up at that point.
  */
 export async function readBodyWithin(response: Response, limit: number): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length') ?? NaN);
+  const declaredText = response.headers.get('content-length')?.trim() ?? '';
+  const declared = /^\d+$/.test(declaredText) ? Number(declaredText) : NaN;
   if (declared > limit) {
     await response.body?.cancel().catch(() => undefined);
     throw new AnswerTooLargeError(limit);
   }
   if (response.body === null) return new Uint8Array();
+  // A declared length within the bound is read in one go: a loop over a large answer's chunks costs
+  // the page a task per chunk and a second copy. A compressed body may be longer than it declares,
+  // so that one is counted as it comes.
+  if (!Number.isNaN(declared) && !isEncoded(response)) {
+    const body = new Uint8Array(await response.arrayBuffer());
+    if (body.length > limit) throw new AnswerTooLargeError(limit);
+    return body;
+  }
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
