@@ -33,7 +33,7 @@ test('a device is parked and un-parked, and the zone list shows its fence meanwh
   await expect(toast(page, 'Vehicle parked')).toBeVisible({ timeout: 10_000 });
   await expect(parking).toHaveCSS('background-color', PRIMARY);
 
-  await page.locator('.live-map-back').click();
+  await page.getByTestId('live-map-top-bar').getByRole('button', { name: 'Back' }).click();
   await openGeofenceList(page);
   await expect(fenceList(page).getByText(FENCE)).toBeVisible();
   await backToMain(page);
@@ -47,7 +47,7 @@ test('a device is parked and un-parked, and the zone list shows its fence meanwh
   await expect(toast(page, 'Parking removed')).toBeVisible({ timeout: 10_000 });
   await expect(parking).toHaveCSS('background-color', WHITE);
 
-  await page.locator('.live-map-back').click();
+  await page.getByTestId('live-map-top-bar').getByRole('button', { name: 'Back' }).click();
   await openGeofenceList(page);
   await expect(fenceList(page).getByText('Head Office', { exact: true })).toBeVisible();
   await expect(fenceList(page).getByText(FENCE)).toHaveCount(0);
