@@ -8,7 +8,11 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await expect(loginButton(page)).toBeVisible({ timeout: 15_000 });
   await page.getByRole('textbox', { name: 'Username' }).fill(username);
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  // Once in a long CI run a tap on a login screen that had just come up sent nothing; tap again
+  // only then, so every test still sees exactly one login request for a tap that was taken.
+  const loginSent = page.waitForRequest((request) => request.url().includes('/relay'), { timeout: 5_000 });
   await loginButton(page).click();
+  if (!(await loginSent.then(() => true).catch(() => false))) await loginButton(page).click();
 }
 
 export const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
