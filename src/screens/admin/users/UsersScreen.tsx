@@ -7,7 +7,6 @@ import { UserArgument } from '../../../arguments/index.ts';
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
 import { ConfirmDialog } from '../../../controlPanel/ConfirmDialog.tsx';
 import { ListArea } from '../../../controlPanel/ListArea.tsx';
-import { pageQuery, searchQuery } from '../../../controlPanel/listQueries.ts';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
 import { shownRows } from '../../../controlPanel/serverSearch.ts';
@@ -16,31 +15,21 @@ import { usePagedList } from '../../../controlPanel/usePagedList.ts';
 import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useNamedNavigation } from '../../../navigation/namedNavigation.ts';
-import { API } from '../../../services/API.ts';
 import { useUserStore } from '../../../store/index.ts';
 import { CardsDialog } from './CardsDialog.tsx';
 import { RoleFilterDialog } from './RoleFilterDialog.tsx';
 import { useCardTransfer } from './useCardTransfer.ts';
 import { UserActionsSheet } from './UserActionsSheet.tsx';
 import { UserAdminCard } from './UserAdminCard.tsx';
+import { loadUserPage, searchUsers } from './userLists.ts';
 import type { UserRow } from './userRows.ts';
-import { cardsAction, mayDeleteUsers, readUserRows, ROLE_FILTERS, rowsOfRole } from './userRows.ts';
+import { cardsAction, mayDeleteUsers, ROLE_FILTERS, rowsOfRole } from './userRows.ts';
 import { useUserDelete } from './useUserDelete.ts';
 
 /** The actions sheet of one account; hidden while a screen opened from it is shown. */
 interface Sheet {
   readonly row: UserRow;
   readonly hidden: boolean;
-}
-
-function loadUsers(rowCount: number) {
-  const { rows, search, sort } = pageQuery(rowCount);
-  return API.getUsersList(rows, search, sort).then(readUserRows);
-}
-
-function searchUsers(text: string) {
-  const { rows, search, sort } = searchQuery(text, 'lowerCased');
-  return API.getUsersList(rows, search, sort).then(readUserRows);
 }
 
 /** The accounts the signed-in account administers, newest first, and what can be done with each. */
@@ -54,7 +43,7 @@ export function UsersScreen() {
   };
   const cards = useUserStore((state) => state.userSettings.cards);
 
-  const list = usePagedList({ start: 20, step: 20, load: loadUsers });
+  const list = usePagedList({ start: 20, step: 20, load: loadUserPage });
   const search = useServerSearch({ search: searchUsers });
   const listEnd = useListEnd(list.onListEnd);
   const [filterOpen, setFilterOpen] = useState(false);
