@@ -12,16 +12,17 @@ import type { DeviceRow } from '../../../controlPanel/listRows.ts';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
 import { shownRows } from '../../../controlPanel/serverSearch.ts';
+import { useConfirmedDelete } from '../../../controlPanel/useConfirmedDelete.ts';
 import { useListEnd } from '../../../controlPanel/useListEnd.ts';
 import { usePagedList } from '../../../controlPanel/usePagedList.ts';
 import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useNamedNavigation } from '../../../navigation/namedNavigation.ts';
+import { API } from '../../../services/API.ts';
 import { useUserStore } from '../../../store/index.ts';
 import { DeviceActionsSheet } from './DeviceActionsSheet.tsx';
 import { DeviceAdminCard } from './DeviceAdminCard.tsx';
 import { ExtendValidityDialog } from './ExtendValidityDialog.tsx';
-import { useDeviceDelete } from './useDeviceDelete.ts';
 import { useValidityExtension } from './useValidityExtension.ts';
 import { TOP_ADMINISTRATOR_ID } from './validity.ts';
 
@@ -69,7 +70,11 @@ export function ManageDevicesScreen() {
     sheetCloses.current = false;
     showSheet(undefined);
   };
-  const deletion = useDeviceDelete(tasks, afterChange);
+  const deletion = useConfirmedDelete(tasks, {
+    send: (imei) => API.deleteObjectFromCpanel(imei),
+    deletedToast: 'objectDeleted',
+    onDeleted: afterChange,
+  });
   const extension = useValidityExtension(tasks, { userId, cards }, afterChange);
 
   /** Opens a screen from the sheet; the sheet shows again when that screen closes. */

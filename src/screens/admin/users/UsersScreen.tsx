@@ -10,11 +10,13 @@ import { ListArea } from '../../../controlPanel/ListArea.tsx';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
 import { shownRows } from '../../../controlPanel/serverSearch.ts';
+import { useConfirmedDelete } from '../../../controlPanel/useConfirmedDelete.ts';
 import { useListEnd } from '../../../controlPanel/useListEnd.ts';
 import { usePagedList } from '../../../controlPanel/usePagedList.ts';
 import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useNamedNavigation } from '../../../navigation/namedNavigation.ts';
+import { API } from '../../../services/API.ts';
 import { useUserStore } from '../../../store/index.ts';
 import { CardsDialog } from './CardsDialog.tsx';
 import { RoleFilterDialog } from './RoleFilterDialog.tsx';
@@ -24,7 +26,6 @@ import { UserAdminCard } from './UserAdminCard.tsx';
 import { loadUserPage, searchUsers } from './userLists.ts';
 import type { UserRow } from './userRows.ts';
 import { cardsAction, mayDeleteUsers, ROLE_FILTERS, rowsOfRole } from './userRows.ts';
-import { useUserDelete } from './useUserDelete.ts';
 
 /** The actions sheet of one account; hidden while a screen opened from it is shown. */
 interface Sheet {
@@ -66,9 +67,14 @@ export function UsersScreen() {
   // The sheet of a deleted account closes once the dialog over it has gone (Ionic gives the page
   // back to assistive technology only when the last overlay closes on its own).
   const sheetCloses = useRef(false);
-  const deletion = useUserDelete(tasks, () => {
-    sheetCloses.current = true;
-    list.reload();
+  const deletion = useConfirmedDelete(tasks, {
+    send: (id) => API.deleteUserFromCpanel(id),
+    successCode: 'OK',
+    deletedToast: 'userDeleted',
+    onDeleted: () => {
+      sheetCloses.current = true;
+      list.reload();
+    },
   });
   const onDeleteDialogClosed = () => {
     deletion.cancel();
