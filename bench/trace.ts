@@ -2,6 +2,8 @@
 // user-timing marks the benchmark puts in the page.
 import type { CDPSession } from '@playwright/test';
 
+import type { CdpLink } from './plainChromium.ts';
+
 interface TraceEvent {
   name: string;
   cat?: string;
@@ -105,10 +107,14 @@ function merged(tasks: Task[]): Task[] {
   return out;
 }
 
-async function readStream(cdp: CDPSession, handle: string): Promise<TraceEvent[]> {
+async function readStream(cdp: CdpLink, handle: string): Promise<TraceEvent[]> {
   const chunks: string[] = [];
   for (;;) {
-    const chunk = await cdp.send('IO.read', { handle, size: 1 << 22 });
+    const chunk = (await cdp.send('IO.read', { handle, size: 1 << 22 })) as {
+      data: string;
+      base64Encoded?: boolean;
+      eof: boolean;
+    };
     chunks.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data);
     if (chunk.eof) break;
   }
@@ -117,14 +123,20 @@ async function readStream(cdp: CDPSession, handle: string): Promise<TraceEvent[]
   return Array.isArray(parsed) ? parsed : parsed.traceEvents;
 }
 
-/** Traces the page (all its threads) while `run` runs. */
-export async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[T, PageTrace]> {
+/** Traces the page (all its threads) while `run` runs, through Playwright's session or one of the benchmark's own. */
+export async function traced<T>(
+  session: CDPSession | CdpLink,
+  run: () => Promise<T>,
+): Promise<[T, PageTrace]> {
+  const cdp = session as CdpLink;
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
     traceConfig: { includedCategories: ['toplevel', 'blink.user_timing', '__metadata'] },
   });
   const end = async (): Promise<PageTrace> => {
-    const complete = new Promise<{ stream?: string }>((done) => cdp.once('Tracing.tracingComplete', done));
+    const complete = new Promise<{ stream?: string }>((done) =>
+      cdp.once('Tracing.tracingComplete', (params) => done(params as { stream?: string })),
+    );
     await cdp.send('Tracing.end');
     const { stream } = await complete;
     if (stream === undefined) throw new Error('The trace came back without a stream');
