@@ -1,6 +1,5 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
-import { add, filter } from 'ionicons/icons';
-import { useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 
 import { UserArgument } from '../../../arguments/index.ts';
@@ -9,7 +8,6 @@ import { ConfirmDialog } from '../../../controlPanel/ConfirmDialog.tsx';
 import { ListArea } from '../../../controlPanel/ListArea.tsx';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
-import { shownRows } from '../../../controlPanel/serverSearch.ts';
 import { useActionsSheet } from '../../../controlPanel/useActionsSheet.ts';
 import { useConfirmedDelete } from '../../../controlPanel/useConfirmedDelete.ts';
 import { useListEnd } from '../../../controlPanel/useListEnd.ts';
@@ -20,12 +18,14 @@ import { useNamedNavigation } from '../../../navigation/namedNavigation.ts';
 import { API } from '../../../services/API.ts';
 import { useUserStore } from '../../../store/index.ts';
 import { CardsDialog } from './CardsDialog.tsx';
+import { RoleFilterButton } from './RoleFilterButton.tsx';
 import { RoleFilterDialog } from './RoleFilterDialog.tsx';
 import { useCardTransfer } from './useCardTransfer.ts';
 import { UserActionsSheet } from './UserActionsSheet.tsx';
 import { UserAdminCard } from './UserAdminCard.tsx';
 import { loadUserPage, searchUsers } from './userLists.ts';
-import { cardsAction, mayDeleteUsers, ROLE_FILTERS, rowsOfRole } from './userRows.ts';
+import { useRoleFilter } from './useRoleFilter.ts';
+import { cardsAction, mayDeleteUsers, ROLE_FILTERS } from './userRows.ts';
 
 /** The accounts the signed-in account administers, newest first, and what can be done with each. */
 export function UsersScreen() {
@@ -41,8 +41,6 @@ export function UsersScreen() {
   const list = usePagedList({ start: 20, step: 20, load: loadUserPage });
   const search = useServerSearch({ search: searchUsers });
   const listEnd = useListEnd(list.onListEnd);
-  const [filterOpen, setFilterOpen] = useState(false);
-  const [role, setRole] = useState('');
 
   const sheet = useActionsSheet({ rows: list.rows, keyOf: (row) => row.id, tasks, reload: list.reload });
   const deletion = useConfirmedDelete(tasks, {
@@ -54,46 +52,34 @@ export function UsersScreen() {
   const transfer = useCardTransfer(tasks, { userId: own.userId, cards }, () => list.reload());
 
   const openAdd = () => tasks.run(() => pushForResult('/addUser'), { onSuccess: () => list.reload() });
-  const onSearchTextChanged = (text: string) => {
-    setRole('');
-    search.onSearchTextChanged(text);
-  };
+  const roleFilter = useRoleFilter(list.rows, search);
 
-  const ofRole = rowsOfRole(list.rows, role);
-  const rows = ofRole.length > 0 ? ofRole : shownRows(list.rows, search);
   return (
     <IonPage>
       <AdminHeader title={t('users')} actions={[{ icon: add, label: t('addUser'), onTap: openAdd }]}>
         <SearchCard
           text={search.text}
-          onChange={onSearchTextChanged}
-          onClear={() => onSearchTextChanged('')}
+          onChange={roleFilter.onSearchTextChanged}
+          onClear={() => roleFilter.onSearchTextChanged('')}
         />
       </AdminHeader>
       <IonContent ref={listEnd.contentRef} scrollEvents onIonScroll={listEnd.onIonScroll}>
         <ListArea
           label={t('users')}
           loading={list.loading}
-          rows={rows}
+          rows={roleFilter.rows}
           emptyText={list.rows?.length === 0 ? t('noData') : undefined}
           keyOf={(row) => row.id}
           renderRow={(row) => <UserAdminCard row={row} onOpen={sheet.open} />}
         />
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Choose User Type" onClick={() => setFilterOpen(true)}>
-            <IonIcon icon={filter} />
-          </IonFabButton>
-        </IonFab>
+        <RoleFilterButton onTap={roleFilter.openDialog} />
       </IonContent>
       <ProgressDialog isOpen={list.loadingMore} />
       <RoleFilterDialog
-        isOpen={filterOpen}
+        isOpen={roleFilter.dialogOpen}
         options={ROLE_FILTERS}
-        onChoose={(value) => {
-          setRole(value);
-          setFilterOpen(false);
-        }}
-        onClosed={() => setFilterOpen(false)}
+        onChoose={roleFilter.choose}
+        onClosed={roleFilter.closeDialog}
       />
       <UserActionsSheet
         row={sheet.shown}
