@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -7,10 +7,10 @@ import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
 import { toggledSet } from '../../../controlPanel/checkList.ts';
 import { CheckRow } from '../../../controlPanel/CheckRow.tsx';
 import { ListArea } from '../../../controlPanel/ListArea.tsx';
+import { ListContent } from '../../../controlPanel/ListContent.tsx';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
 import { useCheckList } from '../../../controlPanel/useCheckList.ts';
-import { useListEnd } from '../../../controlPanel/useListEnd.ts';
 import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
 import { waitForRouteArgument } from '../../../hooks/routeArgumentWait.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
@@ -60,7 +60,6 @@ export function UserSelectionScreen() {
     idOf: (row) => row.id,
   });
   const search = useServerSearch({ search: searchUsers });
-  const listEnd = useListEnd(list.onListEnd);
 
   const onChange = (id: string, checked: boolean) => {
     const loaded = record.current;
@@ -88,13 +87,9 @@ export function UserSelectionScreen() {
   return (
     <IonPage>
       <AdminHeader title={argument.name}>
-        <SearchCard
-          text={search.text}
-          onChange={roleFilter.onSearchTextChanged}
-          onClear={() => roleFilter.onSearchTextChanged('')}
-        />
+        <SearchCard text={search.text} onChange={roleFilter.onSearchTextChanged} />
       </AdminHeader>
-      <IonContent ref={listEnd.contentRef} scrollEvents onIonScroll={listEnd.onIonScroll}>
+      <ListContent onListEnd={list.onListEnd}>
         <ListArea
           label={t('users')}
           loading={list.loading}
@@ -112,7 +107,7 @@ export function UserSelectionScreen() {
           )}
         />
         <RoleFilterButton onTap={roleFilter.openDialog} />
-      </IonContent>
+      </ListContent>
       <ProgressDialog isOpen={list.loadingMore} />
       <RoleFilterDialog
         isOpen={roleFilter.dialogOpen}

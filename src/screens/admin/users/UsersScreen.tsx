@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 
@@ -6,11 +6,11 @@ import { UserArgument } from '../../../arguments/index.ts';
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
 import { ConfirmDialog } from '../../../controlPanel/ConfirmDialog.tsx';
 import { ListArea } from '../../../controlPanel/ListArea.tsx';
+import { ListContent } from '../../../controlPanel/ListContent.tsx';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
 import { useActionsSheet } from '../../../controlPanel/useActionsSheet.ts';
 import { useConfirmedDelete } from '../../../controlPanel/useConfirmedDelete.ts';
-import { useListEnd } from '../../../controlPanel/useListEnd.ts';
 import { usePagedList } from '../../../controlPanel/usePagedList.ts';
 import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
@@ -40,7 +40,6 @@ export function UsersScreen() {
 
   const list = usePagedList({ start: 20, step: 20, load: loadUserPage });
   const search = useServerSearch({ search: searchUsers });
-  const listEnd = useListEnd(list.onListEnd);
 
   const sheet = useActionsSheet({ rows: list.rows, keyOf: (row) => row.id, tasks, reload: list.reload });
   const deletion = useConfirmedDelete(tasks, {
@@ -57,13 +56,9 @@ export function UsersScreen() {
   return (
     <IonPage>
       <AdminHeader title={t('users')} actions={[{ icon: add, label: t('addUser'), onTap: openAdd }]}>
-        <SearchCard
-          text={search.text}
-          onChange={roleFilter.onSearchTextChanged}
-          onClear={() => roleFilter.onSearchTextChanged('')}
-        />
+        <SearchCard text={search.text} onChange={roleFilter.onSearchTextChanged} />
       </AdminHeader>
-      <IonContent ref={listEnd.contentRef} scrollEvents onIonScroll={listEnd.onIonScroll}>
+      <ListContent onListEnd={list.onListEnd}>
         <ListArea
           label={t('users')}
           loading={list.loading}
@@ -73,7 +68,7 @@ export function UsersScreen() {
           renderRow={(row) => <UserAdminCard row={row} onOpen={sheet.open} />}
         />
         <RoleFilterButton onTap={roleFilter.openDialog} />
-      </IonContent>
+      </ListContent>
       <ProgressDialog isOpen={list.loadingMore} />
       <RoleFilterDialog
         isOpen={roleFilter.dialogOpen}
