@@ -1,5 +1,7 @@
 // Reading a Chromium trace of the page: the tasks of its main thread and of its workers, and the
 // user-timing marks the benchmark puts in the page.
+import { writeFile } from 'node:fs/promises';
+
 import type { CDPSession } from '@playwright/test';
 
 interface TraceEvent {
@@ -117,18 +119,45 @@ async function readStream(cdp: CDPSession, handle: string): Promise<TraceEvent[]
   return Array.isArray(parsed) ? parsed : parsed.traceEvents;
 }
 
+const FIGURE_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata'];
+/** What a profile adds: the page's own events (style, layout, paint, GC, compile) and JS samples. */
+const PROFILE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink',
+  'gpu',
+];
+
+/**
+ * With BENCH_PROFILE=<file> the trace also records what profiling needs and is written to the file (read it
+ * with bench/profile.ts). Profiling costs the page time of its own: figures of such a run are not figures.
+ */
+const profileFile = process.env.BENCH_PROFILE;
+let profileRun = 0;
+
 /** Traces the page (all its threads) while `run` runs. */
 export async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[T, PageTrace]> {
+  const categories =
+    profileFile === undefined ? FIGURE_CATEGORIES : [...FIGURE_CATEGORIES, ...PROFILE_CATEGORIES];
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing', '__metadata'] },
+    traceConfig: { includedCategories: categories },
   });
   const end = async (): Promise<PageTrace> => {
     const complete = new Promise<{ stream?: string }>((done) => cdp.once('Tracing.tracingComplete', done));
     await cdp.send('Tracing.end');
     const { stream } = await complete;
     if (stream === undefined) throw new Error('The trace came back without a stream');
-    return new PageTrace(await readStream(cdp, stream));
+    const events = await readStream(cdp, stream);
+    if (profileFile !== undefined) {
+      const file = profileRun++ === 0 ? profileFile : `${profileFile}.${profileRun}`;
+      await writeFile(file, JSON.stringify(events));
+      console.log(`profile trace written to ${file}: this run's figures include the profiler's own cost`);
+    }
+    return new PageTrace(events);
   };
   let result: T;
   try {

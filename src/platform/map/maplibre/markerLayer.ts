@@ -49,6 +49,9 @@ const sameLook = (a: Look, b: Look) =>
 
 const MAX_LATITUDE = 85.0511287798066;
 
+/** How long markers whose pictures are in wait for the others still decoding before they are drawn. */
+const PICTURE_WAIT_MS = 100;
+
 /** The point in the Mercator square, 0..1 from west to east and from north to south. */
 export function mercator(position: LatLng): { x: number; y: number } {
   const latitude = Math.min(MAX_LATITUDE, Math.max(-MAX_LATITUDE, position.latitude));
@@ -105,6 +108,14 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
   private data = new Float32Array(0);
   private program: MarkerProgram | undefined;
   private syncPlanned = false;
+  /**
+   * Pictures still decoding that markers of the layer wait for. The layer draws again once all are in
+   * (a thousand stops sharing a few pictures make one drawing pass, not one per picture), or after
+   * `PICTURE_WAIT_MS` for a picture that is late.
+   */
+  private awaited = new Set<string>();
+  private readonly settledHandlers = new Map<string, () => void>();
+  private lateTimer: ReturnType<typeof setTimeout> | undefined;
   private removed = false;
   private generation = 0;
 
@@ -153,6 +164,7 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
   remove(): void {
     if (this.removed) return;
     this.removed = true;
+    clearTimeout(this.lateTimer);
     for (const shown of this.shown.values()) for (const key of shown.held) this.engine.textures.release(key);
     this.shown.clear();
     this.engine.removeTappable(this);
@@ -225,21 +237,21 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
   private sync(): void {
     if (this.removed) return;
     const { textures } = this.engine;
+    clearTimeout(this.lateTimer);
+    this.lateTimer = undefined;
     let reorder = false;
     const changed: string[] = [];
+    const awaited = new Set<string>();
     for (const [id, shown] of this.shown) {
       const { item } = shown;
       const wanted = markerPictureKey(item);
       if (!shown.held.has(wanted)) {
         shown.held.add(wanted);
-        textures.acquire(
-          wanted,
-          () => markerPicture(item),
-          () => this.planSync(),
-        );
+        textures.acquire(wanted, () => markerPicture(item), this.settledHandler(wanted));
       }
       // Until a new picture is ready the marker keeps the one it had, so it never blinks out.
       const wantedReady = textures.ready(wanted);
+      if (wantedReady === undefined && textures.decoding(wanted)) awaited.add(wanted);
       const drawnKey = wantedReady !== undefined ? wanted : shown.drawnKey;
       if (shown.held.size > 1) {
         for (const key of shown.held) {
@@ -272,6 +284,7 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
       if (shown.look === undefined || !sameLook(shown.look, look)) changed.push(id);
       shown.look = look;
     }
+    this.awaited = awaited;
     if (!reorder && this.order.length !== this.countDrawn()) reorder = true;
     if (!reorder) reorder = this.order.some((id) => this.zIndexOf(id) !== this.orderedZIndexOf(id));
     if (reorder) this.rebuild();
@@ -338,6 +351,21 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
     if (index === undefined || look === undefined) return;
     writeMarker(this.data, index, look);
     this.program?.uploadOne(this.data, index);
+  }
+
+  private settledHandler(key: string): () => void {
+    let handler = this.settledHandlers.get(key);
+    if (handler === undefined) {
+      handler = () => {
+        this.settledHandlers.delete(key);
+        this.awaited.delete(key);
+        if (this.awaited.size === 0) this.planSync();
+        else if (this.lateTimer === undefined && !this.removed)
+          this.lateTimer = setTimeout(() => this.planSync(), PICTURE_WAIT_MS);
+      };
+      this.settledHandlers.set(key, handler);
+    }
+    return handler;
   }
 
   private planSync(): void {
