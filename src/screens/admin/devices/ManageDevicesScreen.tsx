@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { DeviceManageArguments } from '../../../arguments/index.ts';
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
-import { ConfirmDialog } from '../../../controlPanel/ConfirmDialog.tsx';
+import { ConfirmedDeleteDialog } from '../../../controlPanel/ConfirmedDeleteDialog.tsx';
 import { loadDevicePage, searchDevices } from '../../../controlPanel/deviceLists.ts';
 import { ListArea } from '../../../controlPanel/ListArea.tsx';
 import { ListContent } from '../../../controlPanel/ListContent.tsx';
@@ -85,17 +85,7 @@ export function ManageDevicesScreen() {
           extendValidity: (row) => extension.start(row),
         }}
       />
-      <ConfirmDialog
-        isOpen={deletion.pending !== undefined}
-        titleKey="deleteUser"
-        busy={deletion.pending?.busy === true}
-        onNo={deletion.cancel}
-        onYes={deletion.confirm}
-        onClosed={() => {
-          deletion.cancel();
-          sheet.onDialogClosed();
-        }}
-      />
+      <ConfirmedDeleteDialog deletion={deletion} titleKey="deleteUser" onClosed={sheet.onDialogClosed} />
       <ExtendValidityDialog
         isOpen={extension.open !== undefined}
         date={extension.open?.date ?? ''}

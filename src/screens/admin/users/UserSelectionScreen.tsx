@@ -109,12 +109,7 @@ export function UserSelectionScreen() {
         <RoleFilterButton onTap={roleFilter.openDialog} />
       </ListContent>
       <ProgressDialog isOpen={list.loadingMore} />
-      <RoleFilterDialog
-        isOpen={roleFilter.dialogOpen}
-        options={FILTERS}
-        onChoose={roleFilter.choose}
-        onClosed={roleFilter.closeDialog}
-      />
+      <RoleFilterDialog filter={roleFilter} options={FILTERS} />
     </IonPage>
   );
 }

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { UserArgument } from '../../../arguments/index.ts';
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
-import { ConfirmDialog } from '../../../controlPanel/ConfirmDialog.tsx';
+import { ConfirmedDeleteDialog } from '../../../controlPanel/ConfirmedDeleteDialog.tsx';
 import { ListArea } from '../../../controlPanel/ListArea.tsx';
 import { ListContent } from '../../../controlPanel/ListContent.tsx';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
@@ -70,12 +70,7 @@ export function UsersScreen() {
         <RoleFilterButton onTap={roleFilter.openDialog} />
       </ListContent>
       <ProgressDialog isOpen={list.loadingMore} />
-      <RoleFilterDialog
-        isOpen={roleFilter.dialogOpen}
-        options={ROLE_FILTERS}
-        onChoose={roleFilter.choose}
-        onClosed={roleFilter.closeDialog}
-      />
+      <RoleFilterDialog filter={roleFilter} options={ROLE_FILTERS} />
       <UserActionsSheet
         row={sheet.shown}
         mayDelete={mayDeleteUsers(own)}
@@ -89,17 +84,7 @@ export function UsersScreen() {
           cards: (row) => transfer.start(row.userId),
         }}
       />
-      <ConfirmDialog
-        isOpen={deletion.pending !== undefined}
-        titleKey="deleteUser"
-        busy={deletion.pending?.busy === true}
-        onNo={deletion.cancel}
-        onYes={deletion.confirm}
-        onClosed={() => {
-          deletion.cancel();
-          sheet.onDialogClosed();
-        }}
-      />
+      <ConfirmedDeleteDialog deletion={deletion} titleKey="deleteUser" onClosed={sheet.onDialogClosed} />
       <CardsDialog
         isOpen={transfer.open !== undefined}
         busy={transfer.open?.busy === true}
