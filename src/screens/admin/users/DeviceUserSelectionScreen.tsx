@@ -1,19 +1,17 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { UserArgument } from '../../../arguments/index.ts';
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
-import { CheckRow } from '../../../controlPanel/CheckRow.tsx';
-import { ListArea } from '../../../controlPanel/ListArea.tsx';
-import { pageQuery, searchQuery } from '../../../controlPanel/listQueries.ts';
+import { DeviceCheckList } from '../../../controlPanel/DeviceCheckList.tsx';
+import { loadDevicePage, searchDevices } from '../../../controlPanel/deviceLists.ts';
+import { ListContent } from '../../../controlPanel/ListContent.tsx';
 import type { DeviceRow } from '../../../controlPanel/listRows.ts';
-import { readDeviceRows } from '../../../controlPanel/listRows.ts';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
 import { shownRows } from '../../../controlPanel/serverSearch.ts';
 import { useCheckList } from '../../../controlPanel/useCheckList.ts';
-import { useListEnd } from '../../../controlPanel/useListEnd.ts';
 import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
 import { waitForRouteArgument } from '../../../hooks/routeArgumentWait.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
@@ -24,16 +22,6 @@ import { assignedImeis, giveDevice } from './assignments.ts';
 
 /** Rows the clear button reloads, whatever the list had grown to. */
 const CLEARED_ROWS = 20;
-
-function loadDevices(rowCount: number) {
-  const { rows, search, sort } = pageQuery(rowCount);
-  return API.getObjectsList(rows, search, sort).then(readDeviceRows);
-}
-
-function searchDevices(text: string) {
-  const { rows, search, sort } = searchQuery(text, 'asTyped');
-  return API.getObjectsList(rows, search, sort).then(readDeviceRows);
-}
 
 /**
  * The devices of the control panel as a check-list for one account: its devices lead, ticked, and
@@ -51,15 +39,14 @@ export function DeviceUserSelectionScreen() {
   const list = useCheckList<DeviceRow>({
     start: 50,
     step: 50,
-    loadRows: loadDevices,
+    loadRows: loadDevicePage,
     waitForArgument: (signal) => waitForRouteArgument(() => latestArgument.current, { signal }),
     loadAssigned: () => API.loadObjectByUserId(latestArgument.current.id).then(assignedImeis),
     idOf: (row) => row.imei,
   });
   const tickedNow = useRef(list.ticked);
   tickedNow.current = list.ticked;
-  const search = useServerSearch({ search: searchDevices });
-  const listEnd = useListEnd(list.onListEnd);
+  const search = useServerSearch({ search: (text) => searchDevices(text) });
 
   const onChange = (imei: string, checked: boolean) => {
     if (!checked || list.isTicked(imei) || sending.includes(imei)) return;
@@ -75,6 +62,8 @@ export function DeviceUserSelectionScreen() {
     });
   };
 
+  // The account's devices, and those on their way to it, show ticked and take no further tap.
+  const givenOrGiving = (imei: string) => list.isTicked(imei) || sending.includes(imei);
   const rows = shownRows(list.rows, search);
   return (
     <IonPage>
@@ -88,28 +77,15 @@ export function DeviceUserSelectionScreen() {
           }}
         />
       </AdminHeader>
-      <IonContent ref={listEnd.contentRef} scrollEvents onIonScroll={listEnd.onIonScroll}>
-        <ListArea
-          label={t('devices')}
+      <ListContent onListEnd={list.onListEnd}>
+        <DeviceCheckList
           loading={list.loading}
           rows={rows}
-          keyOf={(row) => row.imei}
-          renderRow={(row) => {
-            const assigned = list.isTicked(row.imei);
-            const out = sending.includes(row.imei);
-            return (
-              <CheckRow
-                id={row.imei}
-                checked={assigned || out}
-                disabled={assigned || out}
-                title={row.name}
-                subtitle={row.imei}
-                onChange={onChange}
-              />
-            );
-          }}
+          isChecked={givenOrGiving}
+          isDisabled={givenOrGiving}
+          onChange={onChange}
         />
-      </IonContent>
+      </ListContent>
       <ProgressDialog isOpen={list.loadingMore} />
     </IonPage>
   );
