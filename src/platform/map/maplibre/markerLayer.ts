@@ -127,6 +127,12 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
   private lateTimer: ReturnType<typeof setTimeout> | undefined;
   private removed = false;
   private generation = 0;
+  /** Ids given anew, moved by a drag or dropped since the last sync; the rest look as they did. */
+  private readonly dirty = new Set<string>();
+  /** Every item is looked at again: pictures became ready. */
+  private everything = true;
+  /** Items left the layer: the drawing order holds ids that are gone. */
+  private orderStale = false;
 
   constructor(private readonly engine: EngineContext) {
     this.drawOrder = engine.drawOrderOf('markers');
@@ -150,15 +156,19 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
           look: undefined,
           orderedZ: undefined,
         });
+        this.dirty.add(item.id);
         given++;
         continue;
       }
       // The last of one id wins, as in a set keyed by id.
       if (shown.seen !== generation) given++;
       shown.seen = generation;
+      // An item given again as the same object looks as it did: a large fleet mostly is.
+      if (shown.item === item) continue;
       const drop = this.drops.get(item.id);
       if (drop !== undefined && !samePoint(drop.from, item.position)) this.drops.delete(item.id);
       shown.item = item;
+      this.dirty.add(item.id);
     }
     if (given !== this.shown.size) {
       for (const [id, shown] of this.shown) {
@@ -166,6 +176,8 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
         for (const key of shown.held) this.engine.textures.release(key);
         this.shown.delete(id);
         this.drops.delete(id);
+        this.dirty.delete(id);
+        this.orderStale = true;
       }
     }
     this.sync();
@@ -218,15 +230,19 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
   }
 
   dragTo(id: string, position: LatLng): void {
+    if (this.drag !== undefined) this.dirty.add(this.drag.id);
     this.drag = { id, at: position };
+    this.dirty.add(id);
     this.sync();
   }
 
   drop(id: string, position: LatLng): void {
+    if (this.drag !== undefined) this.dirty.add(this.drag.id);
     this.drag = undefined;
     const shown = this.shown.get(id);
     if (shown === undefined) return;
     this.drops.set(id, { from: shown.item.position, to: position });
+    this.dirty.add(id);
     this.sync();
     shown.item.onDragEnd?.(position);
   }
@@ -249,11 +265,16 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
     const { textures } = this.engine;
     clearTimeout(this.lateTimer);
     this.lateTimer = undefined;
-    let reorder = false;
-    let drawnCount = 0;
+    let reorder = this.orderStale;
     const changed: string[] = [];
     const awaited = new Set<string>();
-    for (const [id, shown] of this.shown) {
+    const everything = this.everything;
+    const ids = everything ? [...this.shown.keys()] : [...this.dirty];
+    this.everything = false;
+    this.dirty.clear();
+    for (const id of ids) {
+      const shown = this.shown.get(id);
+      if (shown === undefined) continue;
       const { item } = shown;
       const wanted = markerPictureKey(item);
       if (!shown.held.has(wanted)) {
@@ -284,6 +305,7 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
         shown.look = undefined;
         continue;
       }
+      if (shown.orderedZ !== undefined && shown.orderedZ !== (item.zIndex ?? 0)) reorder = true;
       const look: Look = {
         position: this.positionOf(id, item),
         width: picture.width,
@@ -294,14 +316,13 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
       };
       if (shown.look === undefined || !sameLook(shown.look, look)) changed.push(id);
       shown.look = look;
-      drawnCount++;
-      if (shown.orderedZ !== (item.zIndex ?? 0)) reorder = true;
     }
-    this.awaited = awaited;
-    if (this.order.length !== drawnCount) reorder = true;
+    // Items not looked at this time still wait for what they waited for.
+    if (everything) this.awaited = awaited;
+    else for (const key of awaited) this.awaited.add(key);
     if (reorder) this.rebuild();
     else if (changed.length === 1) this.writeOne(changed[0] ?? '');
-    else if (changed.length > 1) this.writeAll();
+    else if (changed.length > 1) this.writeSome(changed);
     else return;
     this.engine.map.triggerRepaint();
   }
@@ -333,6 +354,7 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
     groups.sort((a, b) => a.z - b.z || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
     if (this.data.length !== count * FLOATS_PER_MARKER)
       this.data = new Float32Array(count * FLOATS_PER_MARKER);
+    this.orderStale = false;
     this.order = new Array<string>(count);
     this.indexOf = new Map();
     this.batches = [];
@@ -356,13 +378,12 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
     this.program?.upload(this.data);
   }
 
-  private writeAll(): void {
-    if (this.data.length !== this.order.length * FLOATS_PER_MARKER) {
-      this.data = new Float32Array(this.order.length * FLOATS_PER_MARKER);
-    }
-    for (const [index, id] of this.order.entries()) {
+  /** Rewrites the markers that changed; the buffer goes to the GPU in one piece. */
+  private writeSome(ids: readonly string[]): void {
+    for (const id of ids) {
+      const index = this.indexOf.get(id);
       const look = this.shown.get(id)?.look;
-      if (look !== undefined) writeMarker(this.data, index, look);
+      if (index !== undefined && look !== undefined) writeMarker(this.data, index, look);
     }
     this.program?.upload(this.data);
   }
@@ -395,6 +416,7 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
     this.syncPlanned = true;
     queueMicrotask(() => {
       this.syncPlanned = false;
+      this.everything = true;
       this.sync();
     });
   }
