@@ -4,6 +4,8 @@ import { writeFile } from 'node:fs/promises';
 
 import type { CDPSession } from '@playwright/test';
 
+import type { CdpLink } from './plainChromium.ts';
+
 interface TraceEvent {
   name: string;
   cat?: string;
@@ -158,10 +160,14 @@ function merged(tasks: Task[]): Task[] {
   return out;
 }
 
-async function readStream(cdp: CDPSession, handle: string): Promise<TraceEvent[]> {
+async function readStream(cdp: CdpLink, handle: string): Promise<TraceEvent[]> {
   const chunks: string[] = [];
   for (;;) {
-    const chunk = await cdp.send('IO.read', { handle, size: 1 << 22 });
+    const chunk = (await cdp.send('IO.read', { handle, size: 1 << 22 })) as {
+      data: string;
+      base64Encoded?: boolean;
+      eof: boolean;
+    };
     chunks.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data);
     if (chunk.eof) break;
   }
@@ -189,12 +195,16 @@ const PROFILE_CATEGORIES = [
 const profileFile = process.env.BENCH_PROFILE;
 let profileRun = 0;
 
-/** Traces the page (all its threads) while `run` runs; `extraCategories` such as `DETAILED_CATEGORIES`. */
+/**
+ * Traces the page (all its threads) while `run` runs, through Playwright's session or one of the
+ * benchmark's own; `extraCategories` such as `DETAILED_CATEGORIES`.
+ */
 export async function traced<T>(
-  cdp: CDPSession,
+  session: CDPSession | CdpLink,
   run: () => Promise<T>,
   extraCategories: readonly string[] = [],
 ): Promise<[T, PageTrace]> {
+  const cdp = session as CdpLink;
   const categories = [
     ...new Set([
       ...FIGURE_CATEGORIES,
@@ -207,7 +217,9 @@ export async function traced<T>(
     traceConfig: { includedCategories: categories },
   });
   const end = async (): Promise<PageTrace> => {
-    const complete = new Promise<{ stream?: string }>((done) => cdp.once('Tracing.tracingComplete', done));
+    const complete = new Promise<{ stream?: string }>((done) =>
+      cdp.once('Tracing.tracingComplete', (params) => done(params as { stream?: string })),
+    );
     await cdp.send('Tracing.end');
     const { stream } = await complete;
     if (stream === undefined) throw new Error('The trace came back without a stream');
