@@ -5,8 +5,8 @@
 // text is made only when the cell is shown. The platform's parser puts keys that look like array
 // indexes ("0", "12") first; an answer whose first report has such a column key is read with the
 // order-keeping reader instead, so the columns always stand in the server's order.
-import type { JsonValue } from '../../../services/json.ts';
-import { JsonFloat, parseJson, writeJson } from '../../../services/json.ts';
+import { asJsonValue, parseJson, writeJson } from '../../../services/json.ts';
+import { ReportAnswerError } from '../reportFailure.ts';
 
 /** A header entry of a row: a text, or the value as JSON text. */
 export type RowHeader = ReadonlyMap<string, string>;
@@ -28,20 +28,6 @@ export const EMPTY_TABLE: ReportTable = {
   rowHeader: () => undefined,
   rowValues: () => [],
 };
-
-export class ReportAnswerError extends Error {
-  override name = 'ReportAnswerError';
-}
-
-/** A value of either reader as the order-keeping reader gives it. */
-export function asJsonValue(value: unknown): JsonValue {
-  if (value instanceof Map || value instanceof JsonFloat) return value as JsonValue;
-  if (Array.isArray(value)) return value.map(asJsonValue);
-  if (typeof value === 'object' && value !== null) {
-    return new Map(Object.entries(value).map(([key, item]) => [key, asJsonValue(item)]));
-  }
-  return value as JsonValue;
-}
 
 /** The text a cell shows: texts as they are, numbers in their decimal form, nothing for null. */
 export function cellText(value: unknown): string {
