@@ -68,6 +68,29 @@ test.describe('signing in', () => {
     await expect(dialog(page)).toContainText('Something went wrong');
   });
 
+  test('a saved Hindi locale shows the login screen, its dialog and the screens after it in Hindi', async ({
+    page,
+  }) => {
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.locale', 'hi-IN'));
+    await page.reload();
+    const hindiLogin = page.getByRole('button', { name: 'लॉगिन', exact: true });
+    await expect(hindiLogin).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('textbox', { name: 'उपयोगकर्ता नाम' }).fill('admin');
+    await page.getByRole('textbox', { name: 'पासवर्ड' }).fill('wrong-password');
+    await hindiLogin.click();
+    await expect(dialog(page)).toContainText('विफल');
+    await expect(dialog(page)).toContainText('गलत उपयोगकर्ता नाम या पासवर्ड');
+    await dialog(page).getByRole('button', { name: 'ठीक है' }).click();
+    await expect(dialog(page)).toBeHidden();
+
+    await page.getByRole('textbox', { name: 'पासवर्ड' }).fill('admin123');
+    await hindiLogin.click();
+    await expectMainNavigation(page);
+    // The device list, the first tab, with its title and its cards' texts from the Hindi table.
+    await expect(page.getByRole('heading', { name: 'ऑब्जेक्ट', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^वैधता / }).first()).toBeVisible();
+  });
+
   test('"LOGIN" opens the main navigation for this run only, and gives a new account the default alert rules', async ({
     page,
   }) => {

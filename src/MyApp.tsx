@@ -4,6 +4,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 
+import { afterScreenSupport } from './app/screenSupport.ts';
 import { orientation } from './platform/orientation/index.ts';
 import { statusBar } from './platform/statusBar/index.ts';
 import { renderAppRoutes } from './routes.tsx';
@@ -11,10 +12,12 @@ import { LoginScreen } from './screens/login/LoginScreen.tsx';
 import { SplashScreen } from './screens/splash/SplashScreen.tsx';
 import { LOGIN_PATH, MAIN_NAVIGATION_PATH, SPLASH_PATH } from './session/shellPaths.ts';
 
-const MainNavigation = lazy(() =>
-  import('./screens/mainNavigation/MainNavigation.tsx').then((module) => ({
-    default: module.MainNavigation,
-  })),
+const MainNavigation = lazy(
+  afterScreenSupport(() =>
+    import('./screens/mainNavigation/MainNavigation.tsx').then((module) => ({
+      default: module.MainNavigation,
+    })),
+  ),
 );
 
 /** The root: portrait only, light status bar, the splash screen first, then the named routes. */

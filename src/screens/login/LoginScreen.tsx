@@ -9,16 +9,15 @@ import {
   IonSelectOption,
   useIonRouter,
 } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { KeyboardEvent } from 'react';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { noAnimation } from '../../app/fadeAnimation.ts';
+import { translate as t } from '../../i18n/texts.ts';
 import { preferences } from '../../platform/preferences/index.ts';
 import { secureStorage } from '../../platform/secureStorage/index.ts';
 import { saveNotificationToken, usePushSetup } from '../../push/index.ts';
-import { API } from '../../services/API.ts';
+import { login } from '../../services/gateway/session.ts';
 import { useInitializeProvider } from '../../session/accountLoads.ts';
 import { loginPressed } from '../../session/loginFlow.ts';
 import { takeLoginNotice } from '../../session/loginNotice.ts';
@@ -27,11 +26,11 @@ import { MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
 import { AlertDialogCustom } from '../../util/AlertDialogCustom.ts';
 import { assetUrl } from '../../util/assetUrl.ts';
 import { drawClipCss } from './drawClip.ts';
+import { eyeOffOutline, eyeOutline } from './passwordIcons.ts';
 import type { ServerDropDown } from './serverPresets.ts';
 import { serverPresets } from './serverPresets.ts';
 
 export function LoginScreen() {
-  const { t } = useTranslation();
   const router = useIonRouter();
   const initializeProvider = useInitializeProvider();
   const pushToken = usePushSetup((path) => router.push(path));
@@ -49,7 +48,6 @@ export function LoginScreen() {
   useEffect(() => {
     const notice = takeLoginNotice();
     if (notice !== undefined) showDialog(notice);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Enter in either field signs in, as the button does.
@@ -70,7 +68,7 @@ export function LoginScreen() {
     try {
       await loginPressed(
         {
-          login: (name, pass, root) => API.login(name, pass, root),
+          login,
           initializeProvider,
           rememberLogin: async (name, pass, root) => {
             await preferences.setString(LOGIN_NAME_KEY, name);
