@@ -1,7 +1,7 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { addCircleOutline, createOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 
+import { ActionsSheet } from '../../../controlPanel/ActionsSheet.tsx';
 import type { DeviceRow } from '../../../controlPanel/listRows.ts';
 
 export interface DeviceActions {
@@ -27,39 +27,20 @@ export interface DeviceActionsSheetProps {
 export function DeviceActionsSheet({ row, mayDelete, busy, actions, onClosed }: DeviceActionsSheetProps) {
   const { t } = useTranslation();
   return (
-    <IonModal
-      isOpen={row !== undefined}
-      onDidDismiss={onClosed}
-      className="admin-sheet"
-      aria-label={row?.name}
-    >
-      {row !== undefined && (
-        <div className="admin-sheet-body">
-          <div className="admin-sheet-title">{row.name}</div>
-          <IonList lines="none">
-            <IonItem button onClick={() => actions.edit(row)}>
-              <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
-              <IonLabel>{t('edit')}</IonLabel>
-            </IonItem>
-            <IonItem button onClick={() => actions.users(row)}>
-              <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
-              <IonLabel>{t('users')}</IonLabel>
-            </IonItem>
-            {mayDelete ? (
-              <IonItem button onClick={() => actions.delete(row)}>
-                <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
-                <IonLabel>{t('delete')}</IonLabel>
-              </IonItem>
-            ) : (
-              <div className="admin-sheet-gap" aria-hidden="true" />
-            )}
-            <IonItem button disabled={busy} onClick={() => actions.extendValidity(row)}>
-              <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
-              <IonLabel>{t('extendValidity')}</IonLabel>
-            </IonItem>
-          </IonList>
-        </div>
-      )}
-    </IonModal>
+    <ActionsSheet
+      row={row}
+      onClosed={onClosed}
+      entries={(shown) => [
+        { icon: createOutline, label: t('edit'), onTap: () => actions.edit(shown) },
+        { icon: addCircleOutline, label: t('users'), onTap: () => actions.users(shown) },
+        mayDelete ? { icon: trashOutline, label: t('delete'), onTap: () => actions.delete(shown) } : 'gap',
+        {
+          icon: refreshOutline,
+          label: t('extendValidity'),
+          disabled: busy,
+          onTap: () => actions.extendValidity(shown),
+        },
+      ]}
+    />
   );
 }

@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { DeviceManageArguments } from '../../../arguments/index.ts';
@@ -8,28 +7,23 @@ import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
 import { ConfirmDialog } from '../../../controlPanel/ConfirmDialog.tsx';
 import { loadDevicePage, searchDevices } from '../../../controlPanel/deviceLists.ts';
 import { ListArea } from '../../../controlPanel/ListArea.tsx';
-import type { DeviceRow } from '../../../controlPanel/listRows.ts';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
 import { shownRows } from '../../../controlPanel/serverSearch.ts';
+import { useActionsSheet } from '../../../controlPanel/useActionsSheet.ts';
+import { useConfirmedDelete } from '../../../controlPanel/useConfirmedDelete.ts';
 import { useListEnd } from '../../../controlPanel/useListEnd.ts';
 import { usePagedList } from '../../../controlPanel/usePagedList.ts';
 import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useNamedNavigation } from '../../../navigation/namedNavigation.ts';
+import { API } from '../../../services/API.ts';
 import { useUserStore } from '../../../store/index.ts';
 import { DeviceActionsSheet } from './DeviceActionsSheet.tsx';
 import { DeviceAdminCard } from './DeviceAdminCard.tsx';
 import { ExtendValidityDialog } from './ExtendValidityDialog.tsx';
-import { useDeviceDelete } from './useDeviceDelete.ts';
 import { useValidityExtension } from './useValidityExtension.ts';
 import { TOP_ADMINISTRATOR_ID } from './validity.ts';
-
-/** The actions sheet of one device; hidden while a screen opened from it is shown. */
-interface Sheet {
-  readonly row: DeviceRow;
-  readonly hidden: boolean;
-}
 
 /** Every device of the account's control panel, newest first, and what can be done with each. */
 export function ManageDevicesScreen() {
@@ -43,46 +37,13 @@ export function ManageDevicesScreen() {
   const search = useServerSearch({ search: (text) => searchDevices(text) });
   const listEnd = useListEnd(list.onListEnd);
 
-  const [sheet, setSheet] = useState<Sheet>();
-  const sheetRef = useRef<Sheet | undefined>(undefined);
-  const showSheet = useCallback((next: Sheet | undefined) => {
-    sheetRef.current = next;
-    setSheet(next);
-  }, []);
-
-  // A reload brings the device's new texts (its new name after an edit) into the open sheet too.
-  useEffect(() => {
-    const open = sheetRef.current;
-    const fresh = open === undefined ? undefined : list.rows?.find((row) => row.imei === open.row.imei);
-    if (open !== undefined && fresh !== undefined && fresh !== open.row) showSheet({ ...open, row: fresh });
-  }, [list.rows, showSheet]);
-
-  // The sheet closes once the dialog over it has gone: Ionic gives the page back to assistive
-  // technology only when the last overlay closes on its own, not when two close together.
-  const sheetCloses = useRef(false);
-  const afterChange = () => {
-    sheetCloses.current = true;
-    list.reload();
-  };
-  const onDialogClosed = () => {
-    if (!sheetCloses.current) return;
-    sheetCloses.current = false;
-    showSheet(undefined);
-  };
-  const deletion = useDeviceDelete(tasks, afterChange);
-  const extension = useValidityExtension(tasks, { userId, cards }, afterChange);
-
-  /** Opens a screen from the sheet; the sheet shows again when that screen closes. */
-  const openFromSheet = (row: DeviceRow, opening: Promise<unknown>, reload: boolean) => {
-    showSheet({ row, hidden: true });
-    tasks.run(() => opening, {
-      onSuccess: () => {
-        if (reload) list.reload();
-        const open = sheetRef.current;
-        if (open?.row.imei === row.imei) showSheet({ ...open, hidden: false });
-      },
-    });
-  };
+  const sheet = useActionsSheet({ rows: list.rows, keyOf: (row) => row.imei, tasks, reload: list.reload });
+  const deletion = useConfirmedDelete(tasks, {
+    send: (imei) => API.deleteObjectFromCpanel(imei),
+    deletedToast: 'objectDeleted',
+    onDeleted: sheet.changed,
+  });
+  const extension = useValidityExtension(tasks, { userId, cards }, sheet.changed);
 
   const openAdd = () => tasks.run(() => pushForResult('/deviceAdd'), { onSuccess: () => list.reload() });
 
@@ -103,29 +64,24 @@ export function ManageDevicesScreen() {
           rows={rows}
           emptyText={list.rows?.length === 0 ? t('noData') : undefined}
           keyOf={(row) => row.imei}
-          renderRow={(row) => (
-            <DeviceAdminCard row={row} onOpen={(tapped) => showSheet({ row: tapped, hidden: false })} />
-          )}
+          renderRow={(row) => <DeviceAdminCard row={row} onOpen={sheet.open} />}
         />
       </IonContent>
       <ProgressDialog isOpen={list.loadingMore} />
       <DeviceActionsSheet
-        row={sheet !== undefined && !sheet.hidden ? sheet.row : undefined}
+        row={sheet.shown}
         mayDelete={userId === TOP_ADMINISTRATOR_ID}
         busy={extension.loading}
-        onClosed={() => {
-          // Hiding the sheet for a screen above it closes it too; that is not the user closing it.
-          if (sheetRef.current?.hidden !== true) showSheet(undefined);
-        }}
+        onClosed={sheet.onClosed}
         actions={{
           edit: (row) =>
-            openFromSheet(
+            sheet.openAbove(
               row,
               pushForResult('/editDevice', new DeviceManageArguments(row.imei, row.name)),
               true,
             ),
           users: (row) =>
-            openFromSheet(
+            sheet.openAbove(
               row,
               pushForResult('/UserSelection', new DeviceManageArguments(row.imei, row.name)),
               false,
@@ -142,7 +98,7 @@ export function ManageDevicesScreen() {
         onYes={deletion.confirm}
         onClosed={() => {
           deletion.cancel();
-          onDialogClosed();
+          sheet.onDialogClosed();
         }}
       />
       <ExtendValidityDialog
@@ -153,7 +109,7 @@ export function ManageDevicesScreen() {
         onClose={extension.close}
         onClosed={() => {
           extension.close();
-          onDialogClosed();
+          sheet.onDialogClosed();
         }}
       />
     </IonPage>

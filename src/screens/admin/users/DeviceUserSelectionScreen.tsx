@@ -5,10 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { UserArgument } from '../../../arguments/index.ts';
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
 import { CheckRow } from '../../../controlPanel/CheckRow.tsx';
+import { loadDevicePage, searchDevices } from '../../../controlPanel/deviceLists.ts';
 import { ListArea } from '../../../controlPanel/ListArea.tsx';
-import { pageQuery, searchQuery } from '../../../controlPanel/listQueries.ts';
 import type { DeviceRow } from '../../../controlPanel/listRows.ts';
-import { readDeviceRows } from '../../../controlPanel/listRows.ts';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
 import { shownRows } from '../../../controlPanel/serverSearch.ts';
@@ -24,16 +23,6 @@ import { assignedImeis, giveDevice } from './assignments.ts';
 
 /** Rows the clear button reloads, whatever the list had grown to. */
 const CLEARED_ROWS = 20;
-
-function loadDevices(rowCount: number) {
-  const { rows, search, sort } = pageQuery(rowCount);
-  return API.getObjectsList(rows, search, sort).then(readDeviceRows);
-}
-
-function searchDevices(text: string) {
-  const { rows, search, sort } = searchQuery(text, 'asTyped');
-  return API.getObjectsList(rows, search, sort).then(readDeviceRows);
-}
 
 /**
  * The devices of the control panel as a check-list for one account: its devices lead, ticked, and
@@ -51,14 +40,14 @@ export function DeviceUserSelectionScreen() {
   const list = useCheckList<DeviceRow>({
     start: 50,
     step: 50,
-    loadRows: loadDevices,
+    loadRows: loadDevicePage,
     waitForArgument: (signal) => waitForRouteArgument(() => latestArgument.current, { signal }),
     loadAssigned: () => API.loadObjectByUserId(latestArgument.current.id).then(assignedImeis),
     idOf: (row) => row.imei,
   });
   const tickedNow = useRef(list.ticked);
   tickedNow.current = list.ticked;
-  const search = useServerSearch({ search: searchDevices });
+  const search = useServerSearch({ search: (text) => searchDevices(text) });
   const listEnd = useListEnd(list.onListEnd);
 
   const onChange = (imei: string, checked: boolean) => {

@@ -1,7 +1,7 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { addCircleOutline, cardOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 
+import { ActionsSheet } from '../../../controlPanel/ActionsSheet.tsx';
 import type { UserRow } from './userRows.ts';
 
 export interface UserActions {
@@ -32,39 +32,19 @@ export function UserActionsSheet({
 }: UserActionsSheetProps) {
   const { t } = useTranslation();
   return (
-    <IonModal
-      isOpen={row !== undefined}
-      onDidDismiss={onClosed}
-      className="admin-sheet"
-      aria-label={row?.name}
-    >
-      {row !== undefined && (
-        <div className="admin-sheet-body">
-          <div className="admin-sheet-title">{row.name}</div>
-          <IonList lines="none">
-            <IonItem button onClick={() => actions.edit(row)}>
-              <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
-              <IonLabel>{t('edit')}</IonLabel>
-            </IonItem>
-            <IonItem button onClick={() => actions.devices(row)}>
-              <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
-              <IonLabel>{t('objects')}</IonLabel>
-            </IonItem>
-            {mayDelete && (
-              <IonItem button onClick={() => actions.delete(row)}>
-                <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
-                <IonLabel>{t('delete')}</IonLabel>
-              </IonItem>
-            )}
-            {cardsTitleKey !== undefined && (
-              <IonItem button onClick={() => actions.cards(row)}>
-                <IonIcon slot="start" icon={cardOutline} aria-hidden="true" />
-                <IonLabel>{t(cardsTitleKey)}</IonLabel>
-              </IonItem>
-            )}
-          </IonList>
-        </div>
-      )}
-    </IonModal>
+    <ActionsSheet
+      row={row}
+      onClosed={onClosed}
+      entries={(shown) => [
+        { icon: createOutline, label: t('edit'), onTap: () => actions.edit(shown) },
+        { icon: addCircleOutline, label: t('objects'), onTap: () => actions.devices(shown) },
+        mayDelete
+          ? { icon: trashOutline, label: t('delete'), onTap: () => actions.delete(shown) }
+          : undefined,
+        cardsTitleKey === undefined
+          ? undefined
+          : { icon: cardOutline, label: t(cardsTitleKey), onTap: () => actions.cards(shown) },
+      ]}
+    />
   );
 }

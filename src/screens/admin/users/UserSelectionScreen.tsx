@@ -8,7 +8,6 @@ import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
 import { toggledSet } from '../../../controlPanel/checkList.ts';
 import { CheckRow } from '../../../controlPanel/CheckRow.tsx';
 import { ListArea } from '../../../controlPanel/ListArea.tsx';
-import { pageQuery, searchQuery } from '../../../controlPanel/listQueries.ts';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
 import { shownRows } from '../../../controlPanel/serverSearch.ts';
@@ -23,21 +22,12 @@ import type { ObjectData } from '../../../services/model/index.ts';
 import { Util } from '../../../util/Util.ts';
 import { assignedUserIds, saveDeviceUsers } from './assignments.ts';
 import { RoleFilterDialog } from './RoleFilterDialog.tsx';
+import { loadUserPage, searchUsers } from './userLists.ts';
 import type { UserRow } from './userRows.ts';
-import { readUserRows, ROLE_FILTERS, rowsOfRole } from './userRows.ts';
+import { ROLE_FILTERS, rowsOfRole } from './userRows.ts';
 
 /** The filter's options here: every role but dealers, and "All" to see the whole list again. */
 const FILTERS = ROLE_FILTERS.filter((option) => option.text !== 'Dealer');
-
-function loadUsers(rowCount: number) {
-  const { rows, search, sort } = pageQuery(rowCount);
-  return API.getUsersList(rows, search, sort).then(readUserRows);
-}
-
-function searchUsers(text: string) {
-  const { rows, search, sort } = searchQuery(text, 'lowerCased');
-  return API.getUsersList(rows, search, sort).then(readUserRows);
-}
 
 /** A save of the device's users that is out: the set it sends, shown until the answer. */
 interface Saving {
@@ -62,7 +52,7 @@ export function UserSelectionScreen() {
   const list = useCheckList<UserRow>({
     start: 100,
     step: 100,
-    loadRows: loadUsers,
+    loadRows: loadUserPage,
     waitForArgument: (signal) => waitForRouteArgument(() => latestArgument.current, { signal }),
     loadAssigned: async () => {
       const loaded = await API.loadObjectData(latestArgument.current.imei);

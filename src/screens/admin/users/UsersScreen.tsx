@@ -1,16 +1,17 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { add, filter } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { UserArgument } from '../../../arguments/index.ts';
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
 import { ConfirmDialog } from '../../../controlPanel/ConfirmDialog.tsx';
 import { ListArea } from '../../../controlPanel/ListArea.tsx';
-import { pageQuery, searchQuery } from '../../../controlPanel/listQueries.ts';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
 import { shownRows } from '../../../controlPanel/serverSearch.ts';
+import { useActionsSheet } from '../../../controlPanel/useActionsSheet.ts';
+import { useConfirmedDelete } from '../../../controlPanel/useConfirmedDelete.ts';
 import { useListEnd } from '../../../controlPanel/useListEnd.ts';
 import { usePagedList } from '../../../controlPanel/usePagedList.ts';
 import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
@@ -23,25 +24,8 @@ import { RoleFilterDialog } from './RoleFilterDialog.tsx';
 import { useCardTransfer } from './useCardTransfer.ts';
 import { UserActionsSheet } from './UserActionsSheet.tsx';
 import { UserAdminCard } from './UserAdminCard.tsx';
-import type { UserRow } from './userRows.ts';
-import { cardsAction, mayDeleteUsers, readUserRows, ROLE_FILTERS, rowsOfRole } from './userRows.ts';
-import { useUserDelete } from './useUserDelete.ts';
-
-/** The actions sheet of one account; hidden while a screen opened from it is shown. */
-interface Sheet {
-  readonly row: UserRow;
-  readonly hidden: boolean;
-}
-
-function loadUsers(rowCount: number) {
-  const { rows, search, sort } = pageQuery(rowCount);
-  return API.getUsersList(rows, search, sort).then(readUserRows);
-}
-
-function searchUsers(text: string) {
-  const { rows, search, sort } = searchQuery(text, 'lowerCased');
-  return API.getUsersList(rows, search, sort).then(readUserRows);
-}
+import { loadUserPage, searchUsers } from './userLists.ts';
+import { cardsAction, mayDeleteUsers, ROLE_FILTERS, rowsOfRole } from './userRows.ts';
 
 /** The accounts the signed-in account administers, newest first, and what can be done with each. */
 export function UsersScreen() {
@@ -54,52 +38,20 @@ export function UsersScreen() {
   };
   const cards = useUserStore((state) => state.userSettings.cards);
 
-  const list = usePagedList({ start: 20, step: 20, load: loadUsers });
+  const list = usePagedList({ start: 20, step: 20, load: loadUserPage });
   const search = useServerSearch({ search: searchUsers });
   const listEnd = useListEnd(list.onListEnd);
   const [filterOpen, setFilterOpen] = useState(false);
   const [role, setRole] = useState('');
 
-  const [sheet, setSheet] = useState<Sheet>();
-  const sheetRef = useRef<Sheet | undefined>(undefined);
-  const showSheet = useCallback((next: Sheet | undefined) => {
-    sheetRef.current = next;
-    setSheet(next);
-  }, []);
-
-  // A reload brings the account's new texts (its balance after a transfer) into the open sheet too.
-  useEffect(() => {
-    const open = sheetRef.current;
-    const fresh = open === undefined ? undefined : list.rows?.find((row) => row.id === open.row.id);
-    if (open !== undefined && fresh !== undefined && fresh !== open.row) showSheet({ ...open, row: fresh });
-  }, [list.rows, showSheet]);
-
-  // The sheet of a deleted account closes once the dialog over it has gone (Ionic gives the page
-  // back to assistive technology only when the last overlay closes on its own).
-  const sheetCloses = useRef(false);
-  const deletion = useUserDelete(tasks, () => {
-    sheetCloses.current = true;
-    list.reload();
+  const sheet = useActionsSheet({ rows: list.rows, keyOf: (row) => row.id, tasks, reload: list.reload });
+  const deletion = useConfirmedDelete(tasks, {
+    send: (id) => API.deleteUserFromCpanel(id),
+    successCode: 'OK',
+    deletedToast: 'userDeleted',
+    onDeleted: sheet.changed,
   });
-  const onDeleteDialogClosed = () => {
-    deletion.cancel();
-    if (!sheetCloses.current) return;
-    sheetCloses.current = false;
-    showSheet(undefined);
-  };
   const transfer = useCardTransfer(tasks, { userId: own.userId, cards }, () => list.reload());
-
-  /** Opens a screen from the sheet; the sheet shows again when that screen closes. */
-  const openFromSheet = (row: UserRow, opening: Promise<unknown>, reload: boolean) => {
-    showSheet({ row, hidden: true });
-    tasks.run(() => opening, {
-      onSuccess: () => {
-        if (reload) list.reload();
-        const open = sheetRef.current;
-        if (open?.row.id === row.id) showSheet({ ...open, hidden: false });
-      },
-    });
-  };
 
   const openAdd = () => tasks.run(() => pushForResult('/addUser'), { onSuccess: () => list.reload() });
   const onSearchTextChanged = (text: string) => {
@@ -125,9 +77,7 @@ export function UsersScreen() {
           rows={rows}
           emptyText={list.rows?.length === 0 ? t('noData') : undefined}
           keyOf={(row) => row.id}
-          renderRow={(row) => (
-            <UserAdminCard row={row} onOpen={(tapped) => showSheet({ row: tapped, hidden: false })} />
-          )}
+          renderRow={(row) => <UserAdminCard row={row} onOpen={sheet.open} />}
         />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="Choose User Type" onClick={() => setFilterOpen(true)}>
@@ -146,17 +96,14 @@ export function UsersScreen() {
         onClosed={() => setFilterOpen(false)}
       />
       <UserActionsSheet
-        row={sheet !== undefined && !sheet.hidden ? sheet.row : undefined}
+        row={sheet.shown}
         mayDelete={mayDeleteUsers(own)}
-        cardsTitleKey={sheet === undefined ? undefined : cardsAction(sheet.row, own)}
-        onClosed={() => {
-          // Hiding the sheet for a screen above it closes it too; that is not the user closing it.
-          if (sheetRef.current?.hidden !== true) showSheet(undefined);
-        }}
+        cardsTitleKey={sheet.row === undefined ? undefined : cardsAction(sheet.row, own)}
+        onClosed={sheet.onClosed}
         actions={{
-          edit: (row) => openFromSheet(row, pushForResult('/editUser', new UserArgument(row.id)), true),
+          edit: (row) => sheet.openAbove(row, pushForResult('/editUser', new UserArgument(row.id)), true),
           devices: (row) =>
-            openFromSheet(row, pushForResult('/deviceUserSelection', new UserArgument(row.id)), false),
+            sheet.openAbove(row, pushForResult('/deviceUserSelection', new UserArgument(row.id)), false),
           delete: (row) => deletion.ask(row.id),
           cards: (row) => transfer.start(row.userId),
         }}
@@ -167,7 +114,10 @@ export function UsersScreen() {
         busy={deletion.pending?.busy === true}
         onNo={deletion.cancel}
         onYes={deletion.confirm}
-        onClosed={onDeleteDialogClosed}
+        onClosed={() => {
+          deletion.cancel();
+          sheet.onDialogClosed();
+        }}
       />
       <CardsDialog
         isOpen={transfer.open !== undefined}
