@@ -5,7 +5,7 @@ import { fadeIn } from '../../app/fadeAnimation.ts';
 import { translate as t } from '../../i18n/texts.ts';
 import { preferences } from '../../platform/preferences/index.ts';
 import { secureStorage } from '../../platform/secureStorage/index.ts';
-import { usePushSetup } from '../../push/index.ts';
+import { usePushSetup } from '../../push/usePushSetup.ts';
 import { login } from '../../services/gateway/session.ts';
 import { useInitializeProvider } from '../../session/accountLoads.ts';
 import { forgetSavedLogin, readSavedEmail, readSavedLogin } from '../../session/savedLogin.ts';
