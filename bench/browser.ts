@@ -29,11 +29,18 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page whose requests leave only for the machine itself (no map tiles from outside). */
-export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A phone-sized page whose requests leave only for the machine itself (no map tiles from outside); at the
+ * phone's own pixel ratio unless another is given.
+ */
+export async function phonePage(
+  browser: Browser,
+  deviceScaleFactor = devices['Pixel 7'].deviceScaleFactor,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
+    deviceScaleFactor,
     timezoneId: 'Asia/Kolkata',
     locale: 'en-US',
   });

@@ -1,23 +1,43 @@
 // The overview map with 5,000 devices, as a user has it: the production build in headless Chromium,
 // signed in to the stand-in server, on the map tab. Traced from outside the page: the main thread's
 // time per 5-second refresh (the answer is decoded in a worker; what is left is the store update, the
-// marker reconciliation and the map's redraw), then the frame times while panning and zooming for
-// 10 s, beside JSON.parse in the same page of the objects answer that every refresh reads.
-import type { Page } from '@playwright/test';
+// marker reconciliation and the map's redraw), the map's part of it, then the frame times while panning
+// and zooming for 10 s, beside JSON.parse in the same page of the objects answer that every refresh reads.
+// SwiftShader draws every pixel on the CPU, so the panning is also taken at 1x and on an empty map (a
+// stand-in without devices) at both ratios: what the app adds is the difference to the empty map.
+import { loadavg } from 'node:os';
 
+import type { Browser, Page } from '@playwright/test';
+import { devices } from '@playwright/test';
+
+import type { SimClient } from '../sim/testing.ts';
 import { startSim } from '../sim/testing.ts';
 import { buildApp } from './appBuild.ts';
 import { BENCH_SIM_PORT, BENCH_WEB_PORT, launchBrowser, phonePage, serveBuild } from './browser.ts';
 import type { Figure } from './figures.ts';
 import { median } from './figures.ts';
+import { FLEET_PART_MARK, FLEET_PROBE_SCRIPT, OBJECTS_DECODED_MARK } from './fleetProbe.ts';
 import { REFRESH_MARK, SESSION_PROBE_SCRIPT } from './sessionProbe.ts';
-import { traced } from './trace.ts';
+import type { PageTrace } from './trace.ts';
+import { DETAILED_CATEGORIES, traced } from './trace.ts';
 
 const DEVICES = 5000;
 const REFRESH_TRACE_MS = 30_000;
 const PAN_MS = 10_000;
 const REFRESH_BUDGET_MS = 16;
 const FRAME_P95_BUDGET_MS = 33;
+const PHONE_SCALE = devices['Pixel 7'].deviceScaleFactor;
+/** The work an answer sets off is over when the main thread has been idle this long (a frame is 16.7 ms). */
+const QUIET_MS = 50;
+/** ...and at the latest this long after the answer reached the page. */
+const MAP_PART_WINDOW_MS = 1000;
+/** Tasks that are not the map's part: replies arriving and the worker's decoding handed over. */
+const NOT_THE_MAPS = new Set([
+  'ResourceReceivedData',
+  'ResourceFinish',
+  'ResourceReceiveResponse',
+  FLEET_PART_MARK,
+]);
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -39,6 +59,25 @@ async function jsonParseMs(page: Page, text: string): Promise<number> {
     times.sort((a, b) => a - b);
     return times[4] ?? 0;
   }, text);
+}
+
+/** Signs in and opens the map tab with every device in view; the probes are in the page from its start. */
+async function openOverviewMap(browser: Browser, url: string, scale: number): Promise<Page> {
+  const { page } = await phonePage(browser, scale);
+  await page.addInitScript({ content: SESSION_PROBE_SCRIPT });
+  await page.addInitScript({ content: FLEET_PROBE_SCRIPT });
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Login', exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('textbox', { name: 'Username' }).fill('admin');
+  await page.getByRole('textbox', { name: 'Password' }).fill('admin123');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const map = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Map' });
+  await map.click({ timeout: 60_000 });
+  await page.locator('.overview-map-view [data-map-ready="true"]').waitFor({ timeout: 60_000 });
+  await page.locator('.overview-map-screen .map-button[data-tag="fitAll"]').click();
+  // Two refreshes before measuring: the markers' pictures, the engine and the fonts are in.
+  await sleep(10_000);
+  return page;
 }
 
 /** Drags the map about and zooms it in and out with the wheel for `ms`, recording every frame's interval. */
@@ -72,28 +111,61 @@ async function panAndZoom(page: Page, ms: number): Promise<number[]> {
     await page.mouse.wheel(0, round % 4 < 2 ? -240 : 240);
     round++;
   }
-  return frames;
+  return (await frames).slice(1);
+}
+
+/** The 95th-percentile frame of a pan on a fresh page at `scale`. */
+async function panP95(browser: Browser, url: string, scale: number): Promise<number> {
+  const page = await openOverviewMap(browser, url, scale);
+  try {
+    return percentile(await panAndZoom(page, PAN_MS), 95);
+  } finally {
+    await page.context().close();
+  }
+}
+
+interface MapPart {
+  /** Main-thread milliseconds of each objects answer, from its arrival to the map drawn. */
+  readonly busy: number[];
+  readonly changed: number[];
+}
+
+/**
+ * The map's part of each refresh: from the moment the decoded objects answer reaches the page (the store
+ * update starts there) until the work it set off is over (the store, the screens, the marker diff, the
+ * map's buffers and frames, and the collections in between), that is until the main thread first
+ * idles for `QUIET_MS`; replies arriving meanwhile and the worker's decoding handed over are not the
+ * map's and are left out.
+ */
+function mapPartOf(trace: PageTrace, changed: readonly number[]): MapPart {
+  const decoded = trace.marksNamed(OBJECTS_DECODED_MARK);
+  if (decoded.length === 0)
+    throw new Error('No decoded objects answer was seen: has the fleet worker changed?');
+  const refreshes = trace.marksNamed(REFRESH_MARK);
+  const busy: number[] = [];
+  const counts: number[] = [];
+  // The marks of the trace are the last ones the probe saw.
+  const offset = changed.length - decoded.length;
+  for (const [index, at] of decoded.entries()) {
+    const nextRefresh = refreshes.find((refresh) => refresh > at) ?? Infinity;
+    const end = trace.workEnd(at, QUIET_MS, Math.min(at + MAP_PART_WINDOW_MS, nextRefresh));
+    busy.push(trace.busyMsWithout(at, end, NOT_THE_MAPS));
+    counts.push(changed[offset + index] ?? 0);
+  }
+  return { busy, changed: counts };
+}
+
+async function fleetChanges(page: Page): Promise<number[]> {
+  return page.evaluate(() => [...(window.kovanaFleetProbe?.changedPerAnswer ?? [])]);
 }
 
 export async function runOverviewMapBench(): Promise<Figure[]> {
-  const sim = await startSim({ devices: DEVICES, port: BENCH_SIM_PORT });
+  let sim: SimClient | undefined = await startSim({ devices: DEVICES, port: BENCH_SIM_PORT });
   const appDir = await buildApp(sim.server.url);
   const web = await serveBuild(appDir, BENCH_WEB_PORT, [sim.server.url]);
   const browser = await launchBrowser();
   try {
-    const { page } = await phonePage(browser);
-    await page.addInitScript({ content: SESSION_PROBE_SCRIPT });
-    await page.goto(web.url);
-    await page.getByRole('button', { name: 'Login', exact: true }).waitFor({ timeout: 20_000 });
-    await page.getByRole('textbox', { name: 'Username' }).fill('admin');
-    await page.getByRole('textbox', { name: 'Password' }).fill('admin123');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    const map = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Map' });
-    await map.click({ timeout: 60_000 });
-    await page.locator('.overview-map-view [data-map-ready="true"]').waitFor({ timeout: 60_000 });
-    await page.locator('.overview-map-screen .map-button[data-tag="fitAll"]').click();
-    // Two refreshes before measuring: the markers' pictures, the engine and the fonts are in.
-    await sleep(10_000);
+    const page = await openOverviewMap(browser, web.url, PHONE_SCALE);
     const drawn = await page
       .locator('.overview-map-view .kovana-map')
       .evaluate(
@@ -102,36 +174,72 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
             .length ?? 0,
       );
     const cdp = await page.context().newCDPSession(page);
-    const [, trace] = await traced(cdp, () => sleep(REFRESH_TRACE_MS));
+    const [, trace] = await traced(cdp, () => sleep(REFRESH_TRACE_MS), DETAILED_CATEGORIES);
     const starts = trace.marksNamed(REFRESH_MARK);
     const busy: number[] = [];
     for (let i = 0; i + 1 < starts.length; i++) busy.push(trace.busyMs(starts[i]!, starts[i + 1]!));
-    const frames = (await panAndZoom(page, PAN_MS)).slice(1);
+    const part = mapPartOf(trace, await fleetChanges(page));
+    const loadDuringTrace = loadavg()[0] ?? 0;
+    const frames = await panAndZoom(page, PAN_MS);
+    const loadDuringPan = loadavg()[0] ?? 0;
 
     const cookie = await sim.login('admin', 'admin123');
     const objectsText = (await sim.post('/func/fn_objects.php', { cmd: 'load_object_data' }, cookie)).body;
     const parseMs = await jsonParseMs(page, objectsText);
+    await page.context().close();
+
+    const fleetAt1x = await panP95(browser, web.url, 1);
+    // The same app against a stand-in without devices: the map alone, drawn by the same software GPU.
+    await sim.server.close();
+    sim = undefined;
+    const empty = await startSim({ devices: 0, port: BENCH_SIM_PORT });
+    sim = empty;
+    const emptyAtPhone = await panP95(browser, web.url, PHONE_SCALE);
+    const emptyAt1x = await panP95(browser, web.url, 1);
+
     const perRefresh = median(busy);
+    // The stand-in's trackers report every 10 s, so every other refresh moves markers: the figure is
+    // taken over the answers that changed at least a tenth of the fleet, the others are printed beside.
+    const moves = (i: number) => (part.changed[i] ?? 0) >= DEVICES / 10;
+    const moving = part.busy.filter((_, i) => moves(i));
+    const still = part.busy.filter((_, i) => !moves(i));
+    if (moving.length === 0) throw new Error('No refresh in the trace moved markers');
+    const list = (values: readonly number[]) => values.map((value) => value.toFixed(1)).join(', ');
     return [
       { name: 'overview map: markers drawn in view after fit-all', value: drawn, unit: 'markers' },
+      // The whole refresh as the page pays it (the replies' reception and the worker's answers handed
+      // over included); the target is the map's part of it, the next figure.
       {
         name: `overview map: main-thread time per refresh (median of ${busy.length})`,
         value: perRefresh,
         unit: 'ms',
-        target: REFRESH_BUDGET_MS,
-        beside: `worst ${Math.max(0, ...busy).toFixed(1)} ms; ${(perRefresh / parseMs).toFixed(2)}x JSON.parse of the objects answer (${parseMs.toFixed(1)} ms); worker threads busy ${(trace.workerBusyMs / 1000).toFixed(2)} s in ${REFRESH_TRACE_MS / 1000} s`,
+        beside: `worst ${Math.max(0, ...busy).toFixed(1)} ms; ${(perRefresh / parseMs).toFixed(2)}x JSON.parse of the objects answer (${parseMs.toFixed(1)} ms); worker threads busy ${(trace.workerBusyMs / 1000).toFixed(2)} s in ${REFRESH_TRACE_MS / 1000} s; load ${loadDuringTrace.toFixed(1)}`,
       },
       {
-        name: `overview map: 95th-percentile frame, ${PAN_MS / 1000} s of panning and zooming`,
+        name: `overview map: the map's part of a refresh, store update to drawn (median of ${moving.length})`,
+        value: median(moving),
+        unit: 'ms',
+        target: REFRESH_BUDGET_MS,
+        beside: `worst ${Math.max(0, ...moving).toFixed(1)} ms; refreshes that moved markers ${list(moving)} ms (changed devices ${part.changed.filter((_, i) => moves(i)).join(', ')}); the others ${list(still)} ms`,
+      },
+      {
+        name: `overview map: 95th-percentile frame, ${PAN_MS / 1000} s of panning and zooming at ${PHONE_SCALE}x`,
         value: percentile(frames, 95),
         unit: 'ms',
         target: FRAME_P95_BUDGET_MS,
-        beside: `${frames.length} frames, median ${median(frames).toFixed(1)} ms, worst ${Math.max(0, ...frames).toFixed(1)} ms`,
+        beside: `${frames.length} frames, median ${median(frames).toFixed(1)} ms, worst ${Math.max(0, ...frames).toFixed(1)} ms; empty map ${emptyAtPhone.toFixed(1)} ms; load ${loadDuringPan.toFixed(1)}`,
+      },
+      {
+        name: `overview map: 95th-percentile frame, ${PAN_MS / 1000} s of panning and zooming at 1x`,
+        value: fleetAt1x,
+        unit: 'ms',
+        target: FRAME_P95_BUDGET_MS,
+        beside: `empty map ${emptyAt1x.toFixed(1)} ms`,
       },
     ];
   } finally {
     await browser.close();
     await web.close();
-    await sim.server.close();
+    await sim?.server.close();
   }
 }

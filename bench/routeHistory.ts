@@ -25,6 +25,8 @@ const MARKS: RouteHistoryMarks = {
   historyReply: 'bench:history-reply',
   routeRead: 'bench:route-read',
   routeDrawn: 'bench:route-drawn',
+  probeStart: 'bench:probe-start',
+  probeEnd: 'bench:probe-end',
 };
 const PLAY_START_MARK = 'bench:play-start';
 const PLAY_END_MARK = 'bench:play-end';
@@ -120,7 +122,11 @@ export async function runRouteHistoryBench(): Promise<Figure[]> {
       await page.evaluate((mark) => performance.mark(mark), PLAY_END_MARK);
       return { shown: opened.points, index: await page.evaluate(() => window.kovanaRouteBench!.index()) };
     });
-    const parseMs = await page.evaluate((text) => window.kovanaRouteBench!.jsonParseMs(text, 7), answer);
+    const parseMs = await page.evaluate(() => window.kovanaRouteBench!.jsonParseMs(7));
+    const readLength = await page.evaluate(() => window.kovanaRouteBench!.historyTextLength());
+    if (readLength !== answer.length) {
+      throw new Error(`The app read a history of ${readLength} characters, the benchmark ${answer.length}`);
+    }
 
     const replyAt = trace.marksNamed(MARKS.historyReply)[0];
     const drawnAt = trace.marksNamed(MARKS.routeDrawn)[0];
@@ -130,7 +136,14 @@ export async function runRouteHistoryBench(): Promise<Figure[]> {
     if (replyAt === undefined || drawnAt === undefined || playFrom === undefined || playTo === undefined) {
       throw new Error('The trace lacks the marks of the history, the drawing or the play');
     }
-    const firstDrawMs = trace.busyMs(replyAt, drawnAt);
+    // The probe's questions to the engine are the benchmark's own work, not the app's.
+    const probeStarts = trace.marksNamed(MARKS.probeStart);
+    const probeEnds = trace.marksNamed(MARKS.probeEnd);
+    const probeMs = probeStarts.reduce((sum, start, i) => {
+      const end = Math.min(probeEnds[i] ?? start, drawnAt);
+      return start >= replyAt && start < drawnAt ? sum + trace.busyMs(start, end) : sum;
+    }, 0);
+    const firstDrawMs = trace.busyMs(replyAt, drawnAt) - probeMs;
     const readingMs = trace.busyMs(replyAt, readAt ?? drawnAt);
     const longest = trace.worstTaskIn(playFrom, playTo);
     const longTasks = trace.mainTasks.filter(
@@ -143,7 +156,7 @@ export async function runRouteHistoryBench(): Promise<Figure[]> {
         value: firstDrawMs / parseMs,
         unit: 'x JSON.parse',
         target: FIRST_DRAW_RATIO,
-        beside: `${firstDrawMs.toFixed(0)} ms main thread (${(drawnAt - replyAt).toFixed(0)} ms wall): ${readingMs.toFixed(0)} ms until the read route reaches the screen (read in a worker, the loading animation playing), ${(firstDrawMs - readingMs).toFixed(0)} ms from there to the drawn line; workers ${trace.workerBusyMs.toFixed(0)} ms in the whole run; JSON.parse of the same answer ${parseMs.toFixed(1)} ms`,
+        beside: `${firstDrawMs.toFixed(0)} ms main thread (${(drawnAt - replyAt).toFixed(0)} ms wall): ${readingMs.toFixed(0)} ms until the read route reaches the screen (read in a worker, the loading animation playing), ${(firstDrawMs - readingMs).toFixed(0)} ms from there to the drawn line (the map probe's own ${probeMs.toFixed(0)} ms not counted); workers ${trace.workerBusyMs.toFixed(0)} ms in the whole run; JSON.parse of the same answer ${parseMs.toFixed(1)} ms`,
       },
       {
         name: `playing at 6X for ${PLAY_MS / 1000} s: longest main-thread task`,

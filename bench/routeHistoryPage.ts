@@ -19,6 +19,8 @@ import { i18n, initI18n } from '../src/i18n/i18n.ts';
 import { RouteEntryContext } from '../src/navigation/routeEntry.ts';
 import { PlayBackScreen } from '../src/screens/playback/PlayBackScreen.tsx';
 import { API } from '../src/services/API.ts';
+import type { TransportReply } from '../src/services/http/HttpTransport.ts';
+import { ServerReply } from '../src/services/ServerReply.ts';
 import { createAppStores, StoreProvider } from '../src/store/index.ts';
 
 /** The user-timing marks the page sets, named by the benchmark. */
@@ -29,6 +31,9 @@ export interface RouteHistoryMarks {
   readonly routeRead: string;
   /** The route line is on the map. */
   readonly routeDrawn: string;
+  /** Around each question to the map probe, whose own engine queries are the benchmark's, not the app's. */
+  readonly probeStart: string;
+  readonly probeEnd: string;
 }
 
 export interface RouteHistoryBenchPage {
@@ -40,7 +45,10 @@ export interface RouteHistoryBenchPage {
   ): Promise<{ points: number }>;
   /** The slider's position: the index of the current point. */
   index(): number;
-  jsonParseMs(text: string, runs: number): number;
+  /** The length of the history text the app read. */
+  historyTextLength(): number;
+  /** JSON.parse of the very history text the app read: the median of `runs`. */
+  jsonParseMs(runs: number): number;
 }
 
 declare global {
@@ -61,6 +69,10 @@ function routeLineDrawn(): boolean {
   return document.querySelector('.playback-map [data-polyline-id="poly"]') !== null;
 }
 
+let historyReply: TransportReply | undefined;
+const historyText = () =>
+  historyReply === undefined ? '' : ServerReply.fromTransport(historyReply, 'API.getHistory').body;
+
 function sliderIndex(): number {
   return Number(document.querySelector('[data-testid="playback-slider"]')?.getAttribute('data-index') ?? -1);
 }
@@ -78,7 +90,11 @@ window.kovanaRouteBench = {
     API.transport = {
       async send(request) {
         const answer = await transport.send(request);
-        if (request.url.includes('/func/fn_history.php')) performance.mark(marks.historyReply);
+        if (request.url.includes('/func/fn_history.php')) {
+          // The app hands its bytes to its worker: the benchmark keeps a copy, before the reply counts as in.
+          historyReply = { ...answer, bodyBytes: answer.bodyBytes.slice() };
+          performance.mark(marks.historyReply);
+        }
         return answer;
       },
     };
@@ -112,8 +128,14 @@ window.kovanaRouteBench = {
     );
     // The probe asks the engine what it drew, which costs the page time of its own: it is asked only once
     // the route has been read, when a line can be there at all.
+    const lineDrawn = () => {
+      performance.mark(marks.probeStart);
+      const drawn = routeLineDrawn();
+      performance.mark(marks.probeEnd);
+      return drawn;
+    };
     let read = false;
-    while (!read || !routeLineDrawn()) {
+    while (!read || !lineDrawn()) {
       if (!read && document.querySelector('.playback-loading') === null && sliderIndex() >= 0) {
         read = true;
         performance.mark(marks.routeRead);
@@ -129,7 +151,10 @@ window.kovanaRouteBench = {
 
   index: sliderIndex,
 
-  jsonParseMs(text, runs) {
+  historyTextLength: () => historyText().length,
+
+  jsonParseMs(runs) {
+    const text = historyText();
     const times: number[] = [];
     let keys = 0;
     for (let i = 0; i < runs; i++) {

@@ -1,5 +1,7 @@
 // Reading a Chromium trace of the page: the tasks of its main thread and of its workers, and the
 // user-timing marks the benchmark puts in the page.
+import { writeFile } from 'node:fs/promises';
+
 import type { CDPSession } from '@playwright/test';
 
 interface TraceEvent {
@@ -27,12 +29,23 @@ export interface Task {
 
 const duration = (task: Task) => task.end - task.start;
 
+/** Trace categories that name what ran inside each task (network replies, scripts, collections). */
+export const DETAILED_CATEGORIES = ['devtools.timeline'];
+
+/** A named event of the main thread, or a mark: what ran inside a task. */
+interface Happening {
+  name: string;
+  at: number;
+}
+
 export class PageTrace {
   /** Top-level tasks of the page's main thread, in time order, nested tasks merged away. */
   readonly mainTasks: Task[];
   /** Busy milliseconds of the page's dedicated workers. */
   readonly workerBusyMs: number;
   private readonly marks: { name: string; at: number }[] = [];
+  /** Events and marks of the main thread, in time order (with the detailed categories only events). */
+  private readonly happenings: Happening[] = [];
 
   constructor(events: readonly TraceEvent[]) {
     const threadNames = new Map<string, string>();
@@ -51,6 +64,9 @@ export class PageTrace {
       const thread = `${e.pid}:${e.tid}`;
       if (e.cat?.includes('blink.user_timing') && thread === main) {
         this.marks.push({ name: e.name, at: (e.ts - origin) / 1000 });
+        this.happenings.push({ name: e.name, at: (e.ts - origin) / 1000 });
+      } else if (thread === main && e.cat?.includes('devtools.timeline') && !TASK_NAMES.has(e.name)) {
+        this.happenings.push({ name: e.name, at: (e.ts - origin) / 1000 });
       }
       if (e.ph !== 'X' || !TASK_NAMES.has(e.name) || e.dur === undefined) continue;
       const task = { start: (e.ts - origin) / 1000, end: (e.ts + e.dur - origin) / 1000 };
@@ -60,6 +76,43 @@ export class PageTrace {
     this.mainTasks = merged(tasks);
     this.workerBusyMs = merged(workerTasks).reduce((sum, task) => sum + duration(task), 0);
     this.marks.sort((a, b) => a.at - b.at);
+    this.happenings.sort((a, b) => a.at - b.at);
+  }
+
+  /**
+   * The end of the run of work that goes on from `from`: the end of the last task before the main
+   * thread first stays idle for `quietMs`, at most `until`.
+   */
+  workEnd(from: number, quietMs: number, until: number): number {
+    let end = from;
+    for (const task of this.mainTasks) {
+      if (task.end <= from) continue;
+      if (task.start >= until || task.start - end >= quietMs) break;
+      end = Math.max(end, task.end);
+    }
+    return Math.min(end, until);
+  }
+
+  /**
+   * Milliseconds in which the main thread ran tasks between two times, leaving out the tasks in which
+   * any of `skipped` happened (an event name of the detailed categories, or a mark).
+   */
+  busyMsWithout(from: number, to: number, skipped: ReadonlySet<string>): number {
+    let busy = 0;
+    let next = 0;
+    for (const task of this.mainTasks) {
+      if (task.end <= from) continue;
+      if (task.start >= to) break;
+      while (next < this.happenings.length && (this.happenings[next]?.at ?? 0) < task.start) next++;
+      let skip = false;
+      for (let i = next; i < this.happenings.length; i++) {
+        const happening = this.happenings[i];
+        if (happening === undefined || happening.at > task.end) break;
+        if (skipped.has(happening.name)) skip = true;
+      }
+      if (!skip) busy += Math.max(0, Math.min(task.end, to) - Math.max(task.start, from));
+    }
+    return busy;
   }
 
   /** Times of the marks of this name, in order. */
@@ -117,18 +170,54 @@ async function readStream(cdp: CDPSession, handle: string): Promise<TraceEvent[]
   return Array.isArray(parsed) ? parsed : parsed.traceEvents;
 }
 
-/** Traces the page (all its threads) while `run` runs. */
-export async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[T, PageTrace]> {
+const FIGURE_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata'];
+/** What a profile adds: the page's own events (style, layout, paint, GC, compile) and JS samples. */
+const PROFILE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink',
+  'gpu',
+];
+
+/**
+ * With BENCH_PROFILE=<file> the trace also records what profiling needs and is written to the file (read it
+ * with bench/profile.ts). Profiling costs the page time of its own: figures of such a run are not figures.
+ */
+const profileFile = process.env.BENCH_PROFILE;
+let profileRun = 0;
+
+/** Traces the page (all its threads) while `run` runs; `extraCategories` such as `DETAILED_CATEGORIES`. */
+export async function traced<T>(
+  cdp: CDPSession,
+  run: () => Promise<T>,
+  extraCategories: readonly string[] = [],
+): Promise<[T, PageTrace]> {
+  const categories = [
+    ...new Set([
+      ...FIGURE_CATEGORIES,
+      ...extraCategories,
+      ...(profileFile === undefined ? [] : PROFILE_CATEGORIES),
+    ]),
+  ];
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing', '__metadata'] },
+    traceConfig: { includedCategories: categories },
   });
   const end = async (): Promise<PageTrace> => {
     const complete = new Promise<{ stream?: string }>((done) => cdp.once('Tracing.tracingComplete', done));
     await cdp.send('Tracing.end');
     const { stream } = await complete;
     if (stream === undefined) throw new Error('The trace came back without a stream');
-    return new PageTrace(await readStream(cdp, stream));
+    const events = await readStream(cdp, stream);
+    if (profileFile !== undefined) {
+      const file = profileRun++ === 0 ? profileFile : `${profileFile}.${profileRun}`;
+      await writeFile(file, JSON.stringify(events));
+      console.log(`profile trace written to ${file}: this run's figures include the profiler's own cost`);
+    }
+    return new PageTrace(events);
   };
   let result: T;
   try {

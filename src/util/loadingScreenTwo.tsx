@@ -1,12 +1,13 @@
 // The standard loading placeholder: a white rounded box playing the loading animation in a loop.
-// The animation player is loaded on first use, so it stays out of the app's first chunk.
+import './loadingScreenTwo.css';
+
 import type { CSSProperties } from 'react';
 
 import { MyColor } from '../theme/MyColor.ts';
-import { LottieAnimation } from './LottieAnimation.tsx';
 
-export const LOADING_ANIMATION = 'assets/icon/anim/loading_two.json';
 const ANIMATION_SIZE = 150;
+/** Centres of the three dots in the animation's 150 x 150 frame. */
+const DOT_CENTRES = [37, 75, 113];
 
 const boxStyle: CSSProperties = {
   display: 'inline-flex',
@@ -24,7 +25,17 @@ export function LoadingScreenTwo() {
   return (
     <div style={boxStyle} className="kovana-loading">
       <div style={animationStyle} role="progressbar" aria-busy="true" aria-label="Loading">
-        <LottieAnimation path={LOADING_ANIMATION} width={ANIMATION_SIZE} />
+        <svg
+          width={ANIMATION_SIZE}
+          height={ANIMATION_SIZE}
+          viewBox={`0 0 ${ANIMATION_SIZE} ${ANIMATION_SIZE}`}
+          aria-hidden="true"
+          style={{ display: 'block' }}
+        >
+          {DOT_CENTRES.map((x) => (
+            <circle key={x} className="kovana-loading-dot" cx={x} cy={75} r={14} />
+          ))}
+        </svg>
       </div>
     </div>
   );

@@ -166,6 +166,34 @@ export const MAP_CONTRACT: readonly ContractCase[] = [
     name: 'a marker given again under its id moves and turns; one left out is removed',
     async run(map) {
       const layer = map.surface.addLayer('markers');
+      const bus = marker('bus', near(2, 2));
+      layer.set([marker('car', near(0, 0)), bus, marker('van', near(-2, -2))]);
+      await until(map.drawnItems, (items) => ids(items) === 'bus,car,van', 'three markers drawn');
+      // Two move while the bus is handed again as the same object: it stays where it was.
+      layer.set([marker('car', near(0, 1)), bus, marker('van', near(-1, -2))]);
+      const partly = await until(
+        map.drawnItems,
+        (items) => items.find((item) => item.id === 'van')?.latitude !== near(-2, -2).latitude,
+        'the van moved',
+      );
+      expectPointNear(
+        partly.find((item) => item.id === 'car'),
+        near(0, 1),
+        DRAWN,
+        'car moved beside an unchanged bus',
+      );
+      expectPointNear(
+        partly.find((item) => item.id === 'bus'),
+        near(2, 2),
+        DRAWN,
+        'bus given again unchanged',
+      );
+      expectPointNear(
+        partly.find((item) => item.id === 'van'),
+        near(-1, -2),
+        DRAWN,
+        'van moved beside an unchanged bus',
+      );
       layer.set([marker('car', near(0, 0)), marker('bus', near(2, 2))]);
       await until(map.drawnItems, (items) => ids(items) === 'bus,car', 'two markers drawn');
       layer.set([marker('car', near(1, 1), { rotation: 120 })]);

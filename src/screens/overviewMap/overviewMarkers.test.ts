@@ -126,6 +126,31 @@ describe('OverviewMarkers', () => {
     expect(markers.labels).toEqual([]);
   });
 
+  it('follows a new settings row of an unmoved device, and a picture that is made after the answer came', async () => {
+    const pictures = new Map<string, (bitmap: MarkerBitmap) => void>();
+    const loadBitmap = vi.fn(
+      (family: string | undefined) => new Promise<MarkerBitmap>((done) => pictures.set(family ?? '', done)),
+    );
+    const onChange = vi.fn();
+    const markers = new OverviewMarkers({ loadBitmap, onTap: vi.fn(), onChange });
+    const objects = new Map([['1', device('28.6', '77.2')]]);
+    markers.update(objects, new Map([['1', row('One', 'car')]]));
+    pictures.get('car')?.(bitmap(40));
+    await settled();
+    markers.setShowLabels(true);
+    const first = markers.markers[0];
+
+    // The same record under a renamed row of another family: the name follows at once, the marker
+    // keeps its picture until the new one is made, then takes it without a new answer.
+    expect(markers.update(objects, new Map([['1', row('Renamed', 'truck')]]))).toBe(false);
+    expect(markers.markers[0]).toBe(first);
+    pictures.get('truck')?.(bitmap(60));
+    await settled();
+    expect(onChange).toHaveBeenCalledTimes(2);
+    expect(markers.markers[0]?.width).toBe(30);
+    expect(markers.labels.map((l) => l.text)).toEqual(['Renamed']);
+  });
+
   it('hands the tap the record and position of the marker’s last update', async () => {
     const { markers, onTap } = overview();
     const record = device('28.6', '77.2');

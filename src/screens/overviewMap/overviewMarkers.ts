@@ -45,9 +45,13 @@ interface Shown {
   key: string;
   marker: MapMarker;
   record: ObjectResponse;
+  /** The settings row the marker was last brought up to date with. */
+  row: SettingsRow;
   position: LatLng;
   name: string;
   label: MapLabel | undefined;
+  /** The `update` that last found the device in the answer. */
+  seen: number;
 }
 
 interface Wanted {
@@ -86,6 +90,7 @@ export class OverviewMarkers {
   private markerList: MapMarker[] = [];
   private labelList: MapLabel[] = [];
   private labelsOn = false;
+  private generation = 0;
   private latest: {
     objects: ReadonlyMap<string, ObjectResponse>;
     settings: ReadonlyMap<string, SettingsRow>;
@@ -120,19 +125,28 @@ export class OverviewMarkers {
    */
   update(objects: ReadonlyMap<string, ObjectResponse>, settings: ReadonlyMap<string, SettingsRow>): boolean {
     this.latest = { objects, settings };
+    const generation = ++this.generation;
     let changed = false;
-    for (const imei of [...this.shown.keys()]) {
-      if (!objects.has(imei)) {
-        this.shown.delete(imei);
-        changed = true;
-      }
-    }
+    let present = 0;
     for (const [imei, record] of objects) {
-      const wanted = wantedOf(record, settings.get(imei));
-      if (wanted === undefined) continue;
+      const row = settings.get(imei);
+      const earlier = this.shown.get(imei);
+      if (earlier !== undefined) {
+        earlier.seen = generation;
+        present++;
+        // The store keeps the objects of unchanged devices: most of a refresh's fleet ends here.
+        if (earlier.record === record && earlier.row === row) continue;
+      }
+      const wanted = wantedOf(record, row);
+      if (wanted === undefined || row === undefined) continue;
       const bitmap = this.bitmapFor(wanted);
       if (bitmap === undefined) continue;
-      if (this.place(imei, record, wanted, bitmap)) changed = true;
+      if (this.place(imei, record, row, wanted, bitmap, generation)) changed = true;
+      if (earlier === undefined) present++;
+    }
+    if (present !== this.shown.size) {
+      for (const [imei, shown] of this.shown) if (shown.seen !== generation) this.shown.delete(imei);
+      changed = true;
     }
     if (changed) this.rebuildLists();
     return changed;
@@ -146,12 +160,20 @@ export class OverviewMarkers {
     this.rebuildLists();
   }
 
-  private place(imei: string, record: ObjectResponse, wanted: Wanted, bitmap: MarkerBitmap): boolean {
+  private place(
+    imei: string,
+    record: ObjectResponse,
+    row: SettingsRow,
+    wanted: Wanted,
+    bitmap: MarkerBitmap,
+    generation: number,
+  ): boolean {
     const { position, rotation, pictureKey, name } = wanted;
     const key = `${position.latitude},${position.longitude},${rotation},${pictureKey}`;
     const earlier = this.shown.get(imei);
     if (earlier !== undefined) {
       earlier.record = record;
+      earlier.row = row;
       if (earlier.key === key && earlier.name === name) return false;
     }
     const marker: MapMarker = {
@@ -166,7 +188,7 @@ export class OverviewMarkers {
       width: bitmap.width / 2,
       onTap: () => this.tap(imei),
     };
-    const shown: Shown = { key, marker, record, position, name, label: undefined };
+    const shown: Shown = { key, marker, record, row, position, name, label: undefined, seen: generation };
     if (this.labelsOn) shown.label = labelOf(shown);
     this.shown.set(imei, shown);
     return true;

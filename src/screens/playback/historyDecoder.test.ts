@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { TransportReply } from '../../services/http/HttpTransport.ts';
 import type { HistoryWorkerPort } from './historyDecoder.ts';
-import { decodeHistory } from './historyDecoder.ts';
+import { openHistoryReader } from './historyDecoder.ts';
 import { readHistoryReply } from './historyReading.ts';
-import type { PackedReading } from './routePacking.ts';
+import type { HistoryWorkerMessage } from './routePacking.ts';
 import { packReading, transferablesOf, unpackRoute } from './routePacking.ts';
 
 const ANSWER = JSON.stringify({
@@ -37,12 +37,17 @@ function reply(body: string, contentType = 'text/html; charset=UTF-8'): Transpor
   return { status: 200, headers: [['content-type', contentType]], bodyBytes: new TextEncoder().encode(body) };
 }
 
-/** A worker that reads on the spot, as the history worker does, and posts back what crosses. */
-function sameThreadWorker(fail = false) {
+/**
+ * A worker that reads on the spot, as the history worker does, and posts back what crosses. It comes up
+ * at once, or breaks while starting (`failAt: 'start'`) or while reading (`failAt: 'read'`).
+ */
+function sameThreadWorker(failAt?: 'start' | 'read') {
   const listeners: {
-    message?: (event: MessageEvent<PackedReading>) => void;
+    message?: (event: MessageEvent<HistoryWorkerMessage>) => void;
     error?: (event: Event) => void;
   } = {};
+  const post = (data: HistoryWorkerMessage) =>
+    listeners.message?.({ data } as MessageEvent<HistoryWorkerMessage>);
   const port = {
     transferred: [] as Transferable[],
     terminate: vi.fn(),
@@ -52,22 +57,26 @@ function sameThreadWorker(fail = false) {
     postMessage(message: TransportReply, transfer: Transferable[]) {
       port.transferred.push(...transfer);
       queueMicrotask(() => {
-        if (fail) return listeners.error?.(new Event('error'));
-        const packed = structuredClone(packReading(readHistoryReply(message)));
-        listeners.message?.({ data: packed } as MessageEvent<PackedReading>);
+        if (failAt === 'read') return listeners.error?.(new Event('error'));
+        post({ kind: 'reading', reading: structuredClone(packReading(readHistoryReply(message))) });
       });
     },
   };
+  queueMicrotask(() => (failAt === 'start' ? listeners.error?.(new Event('error')) : post({ kind: 'up' })));
   return port satisfies HistoryWorkerPort;
 }
 
-describe('decodeHistory', () => {
+const read = (body: TransportReply, worker: HistoryWorkerPort | undefined) =>
+  openHistoryReader(worker).read(body);
+
+describe('openHistoryReader', () => {
   it.each([
-    ['on the page without a worker', undefined],
-    ['in the worker', sameThreadWorker()],
-    ['on the page after the worker failed', sameThreadWorker(true)],
-  ])('reads the route %s', async (_, worker) => {
-    const reading = await decodeHistory(reply(ANSWER), worker);
+    ['on the page without a worker', () => undefined],
+    ['in the worker', () => sameThreadWorker()],
+    ['on the page when the worker breaks while starting', () => sameThreadWorker('start')],
+  ])('reads the route %s', async (_, makeWorker) => {
+    const worker = makeWorker();
+    const reading = await read(reply(ANSWER), worker);
     expect(reading.ok).toBe(true);
     if (!reading.ok) return;
     const { route } = reading;
@@ -93,11 +102,32 @@ describe('decodeHistory', () => {
     if (worker !== undefined) expect(worker.terminate).toHaveBeenCalledOnce();
   });
 
-  it('hands the reply’s bytes to the worker instead of copying them', async () => {
+  it('hands the reply’s bytes to the worker instead of copying them, once it is up', async () => {
     const worker = sameThreadWorker();
+    const reader = openHistoryReader(worker);
     const sent = reply(ANSWER);
-    await decodeHistory(sent, worker);
+    const reading = reader.read(sent);
+    expect(worker.transferred).toEqual([]);
+    await reading;
     expect(worker.transferred).toEqual([sent.bodyBytes.buffer]);
+  });
+
+  it('gives an unreadable history when the worker breaks with the bytes', async () => {
+    const worker = sameThreadWorker('read');
+    await expect(read(reply(ANSWER), worker)).resolves.toEqual({ ok: false, reason: 'unreadable' });
+    expect(worker.terminate).toHaveBeenCalled();
+  });
+
+  it('stops the worker when closed, and a reading asked for after that never settles', async () => {
+    const worker = sameThreadWorker();
+    const reader = openHistoryReader(worker);
+    reader.close();
+    expect(worker.terminate).toHaveBeenCalledOnce();
+    const settled = vi.fn();
+    void reader.read(reply(ANSWER)).then(settled);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(settled).not.toHaveBeenCalled();
+    expect(worker.transferred).toEqual([]);
   });
 
   it.each([
@@ -106,13 +136,13 @@ describe('decodeHistory', () => {
     ['a record without a route', '{"stops":[]}', 'unreadable'],
     ['a route of one point', '{"route":[["t","28.6","77.2","1","90",4,{}]]}', 'tooShort'],
   ])('gives a failure for %s', async (_, body, reason) => {
-    await expect(decodeHistory(reply(body), sameThreadWorker())).resolves.toEqual({ ok: false, reason });
+    await expect(read(reply(body), sameThreadWorker())).resolves.toEqual({ ok: false, reason });
   });
 
   it('reads a Latin-1 answer by its charset', async () => {
     const body = ANSWER.replace('Overspeed', 'Geschwindigkeit überschritten');
     const bytes = Uint8Array.from(body, (c) => c.charCodeAt(0));
-    const reading = await decodeHistory(
+    const reading = await read(
       { status: 200, headers: [['content-type', 'text/html; charset=ISO-8859-1']], bodyBytes: bytes },
       undefined,
     );

@@ -1,17 +1,22 @@
 // The history worker: reads a route history reply off the page's main thread and posts back the
-// route packed for a cheap crossing.
+// route packed for a cheap crossing. It says it is up first, so that the page hands it the reply only
+// once its code runs.
 import type { TransportReply } from '../../services/http/HttpTransport.ts';
 import { readHistoryReply } from './historyReading.ts';
-import type { PackedReading } from './routePacking.ts';
+import type { HistoryWorkerMessage, PackedReading } from './routePacking.ts';
 import { packReading, transferablesOf } from './routePacking.ts';
 
 globalThis.addEventListener('message', (event: MessageEvent<TransportReply>) => {
-  let answer: PackedReading;
+  let reading: PackedReading;
   try {
-    answer = packReading(readHistoryReply(event.data));
+    reading = packReading(readHistoryReply(event.data));
   } catch (error) {
     console.debug('The route history could not be read', error instanceof Error ? error.message : '');
-    answer = { ok: false, reason: 'unreadable' };
+    reading = { ok: false, reason: 'unreadable' };
   }
-  globalThis.postMessage(answer, { transfer: answer.ok ? transferablesOf(answer.route) : [] });
+  const answer: HistoryWorkerMessage = { kind: 'reading', reading };
+  globalThis.postMessage(answer, { transfer: reading.ok ? transferablesOf(reading.route) : [] });
 });
+
+const up: HistoryWorkerMessage = { kind: 'up' };
+globalThis.postMessage(up);

@@ -29,6 +29,10 @@ export type PackedReading =
   | { readonly ok: true; readonly route: PackedRoute }
   | { readonly ok: false; readonly reason: 'unreadable' | 'tooShort' };
 
+/** What the history worker posts: that it is up, then the reading of the reply it was handed. */
+export type HistoryWorkerMessage =
+  { readonly kind: 'up' } | { readonly kind: 'reading'; readonly reading: PackedReading };
+
 export function packRoute(route: PlaybackRoute): PackedRoute {
   const count = route.points.length;
   const latitudes = new Float64Array(count);

@@ -21,9 +21,8 @@ import { createAddressCache } from '../../util/addressCache.ts';
 import { AddressFollower } from '../../util/addressFollower.ts';
 import { AlertDialogCustom } from '../../util/AlertDialogCustom.ts';
 import { Util } from '../../util/Util.ts';
-import { decodeHistory } from './historyDecoder.ts';
-import type { RouteBitmaps } from './playbackMarkers.ts';
-import { loadRouteBitmaps, routeMarkers } from './playbackMarkers.ts';
+import { openHistoryReader } from './historyDecoder.ts';
+import { routeMarkers } from './playbackMarkers.ts';
 import { PlaybackPlayer } from './playbackPlayer.ts';
 import type { PlaybackRoute } from './playbackRoute.ts';
 
@@ -82,7 +81,6 @@ export function usePlaybackScreenState(): PlaybackScreenState {
   );
   const [route, setRoute] = useState<PlaybackRoute>();
   const [failed, setFailed] = useState(false);
-  const [bitmaps, setBitmaps] = useState<RouteBitmaps>({});
   const [infoWindow, setInfoWindow] = useState<InfoWindow>();
   const [currentMapType, setCurrentMapType] = useState<MapType>('normal');
 
@@ -105,15 +103,22 @@ export function usePlaybackScreenState(): PlaybackScreenState {
         void AlertDialogCustom.showAlertDialog({ goBack }, t('noData'), t('failed'), t('ok'));
       };
       tasks.run(
-        async () => {
-          const pictures = loadRouteBitmaps();
-          const reply = await API.requestHistory(shown.imei, shown.from, shown.to);
-          return Promise.all([decodeHistory(reply), pictures]);
+        async (signal) => {
+          // The reader's worker comes up while the request is out.
+          const reader = openHistoryReader();
+          signal.addEventListener('abort', () => reader.close(), { once: true });
+          let reply;
+          try {
+            reply = await API.requestHistory(shown.imei, shown.from, shown.to);
+          } catch (error) {
+            reader.close();
+            throw error;
+          }
+          return reader.read(reply);
         },
         {
-          onSuccess([read, pictures]) {
+          onSuccess(read) {
             if (!read.ok) return fail();
-            setBitmaps(pictures);
             setRoute(read.route);
             player.load(read.route);
           },
@@ -143,7 +148,7 @@ export function usePlaybackScreenState(): PlaybackScreenState {
     () =>
       route === undefined
         ? []
-        : routeMarkers(route, bitmaps, {
+        : routeMarkers(route, {
             onStopTap(stopId) {
               const stop = route.stops.find((shown) => shown.id === stopId);
               if (stop !== undefined)
@@ -151,7 +156,7 @@ export function usePlaybackScreenState(): PlaybackScreenState {
             },
             onEventTap: setPendingEvent,
           }),
-    [route, bitmaps],
+    [route],
   );
 
   const closeInfoWindow = useCallback(() => setInfoWindow(undefined), []);

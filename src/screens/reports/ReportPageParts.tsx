@@ -2,12 +2,20 @@
 // row, and the note of a report that did not come.
 import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, caretDown, filter as filterIcon } from 'ionicons/icons';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { PageHeader } from '../../components/PageHeader.tsx';
 import type { ReportFilter } from './filter/useReportFilter.ts';
 
-export function ReportHeader({ title, filter }: { readonly title: string; readonly filter?: ReportFilter }) {
+// The parts around the report keep their props while a report comes in, so they skip that render.
+export const ReportHeader = memo(function ReportHeader({
+  title,
+  filter,
+}: {
+  readonly title: string;
+  readonly filter?: ReportFilter;
+}) {
   const { t } = useTranslation();
   return (
     <PageHeader
@@ -22,9 +30,9 @@ export function ReportHeader({ title, filter }: { readonly title: string; readon
       }
     />
   );
-}
+});
 
-export function PeriodRow({ filter }: { readonly filter: ReportFilter }) {
+export const PeriodRow = memo(function PeriodRow({ filter }: { readonly filter: ReportFilter }) {
   const { t } = useTranslation();
   return (
     <button type="button" className="report-period-row" onClick={filter.timeSelection}>
@@ -33,7 +41,7 @@ export function PeriodRow({ filter }: { readonly filter: ReportFilter }) {
       <IonIcon icon={caretDown} aria-hidden="true" />
     </button>
   );
-}
+});
 
 /** Stays until the next request: the report shown, if any, is the one from before. */
 export function ReportFailureNote({ shown }: { readonly shown: boolean }) {

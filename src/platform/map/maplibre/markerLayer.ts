@@ -49,6 +49,9 @@ const sameLook = (a: Look, b: Look) =>
 
 const MAX_LATITUDE = 85.0511287798066;
 
+/** How long markers whose pictures are in wait for the others still decoding before they are drawn. */
+const PICTURE_WAIT_MS = 100;
+
 /** The point in the Mercator square, 0..1 from west to east and from north to south. */
 export function mercator(position: LatLng): { x: number; y: number } {
   const latitude = Math.min(MAX_LATITUDE, Math.max(-MAX_LATITUDE, position.latitude));
@@ -105,8 +108,22 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
   private data = new Float32Array(0);
   private program: MarkerProgram | undefined;
   private syncPlanned = false;
+  /**
+   * Pictures still decoding that markers of the layer wait for. The layer draws again once all are in
+   * (a thousand stops sharing a few pictures make one drawing pass, not one per picture), or after
+   * `PICTURE_WAIT_MS` for a picture that is late.
+   */
+  private awaited = new Set<string>();
+  private readonly settledHandlers = new Map<string, () => void>();
+  private lateTimer: ReturnType<typeof setTimeout> | undefined;
   private removed = false;
   private generation = 0;
+  /** Ids given anew, moved by a drag or dropped since the last sync; the rest look as they did. */
+  private readonly dirty = new Set<string>();
+  /** Every item is looked at again: pictures became ready. */
+  private everything = true;
+  /** Items left the layer: the drawing order holds ids that are gone. */
+  private orderStale = false;
 
   constructor(private readonly engine: EngineContext) {
     this.drawOrder = engine.drawOrderOf('markers');
@@ -129,15 +146,19 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
           drawnKey: undefined,
           look: undefined,
         });
+        this.dirty.add(item.id);
         given++;
         continue;
       }
       // The last of one id wins, as in a set keyed by id.
       if (shown.seen !== generation) given++;
       shown.seen = generation;
+      // An item given again as the same object looks as it did: a large fleet mostly is.
+      if (shown.item === item) continue;
       const drop = this.drops.get(item.id);
       if (drop !== undefined && !samePoint(drop.from, item.position)) this.drops.delete(item.id);
       shown.item = item;
+      this.dirty.add(item.id);
     }
     if (given !== this.shown.size) {
       for (const [id, shown] of this.shown) {
@@ -145,6 +166,8 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
         for (const key of shown.held) this.engine.textures.release(key);
         this.shown.delete(id);
         this.drops.delete(id);
+        this.dirty.delete(id);
+        this.orderStale = true;
       }
     }
     this.sync();
@@ -153,6 +176,7 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
   remove(): void {
     if (this.removed) return;
     this.removed = true;
+    clearTimeout(this.lateTimer);
     for (const shown of this.shown.values()) for (const key of shown.held) this.engine.textures.release(key);
     this.shown.clear();
     this.engine.removeTappable(this);
@@ -196,15 +220,19 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
   }
 
   dragTo(id: string, position: LatLng): void {
+    if (this.drag !== undefined) this.dirty.add(this.drag.id);
     this.drag = { id, at: position };
+    this.dirty.add(id);
     this.sync();
   }
 
   drop(id: string, position: LatLng): void {
+    if (this.drag !== undefined) this.dirty.add(this.drag.id);
     this.drag = undefined;
     const shown = this.shown.get(id);
     if (shown === undefined) return;
     this.drops.set(id, { from: shown.item.position, to: position });
+    this.dirty.add(id);
     this.sync();
     shown.item.onDragEnd?.(position);
   }
@@ -225,21 +253,27 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
   private sync(): void {
     if (this.removed) return;
     const { textures } = this.engine;
-    let reorder = false;
+    clearTimeout(this.lateTimer);
+    this.lateTimer = undefined;
+    let reorder = this.orderStale;
     const changed: string[] = [];
-    for (const [id, shown] of this.shown) {
+    const awaited = new Set<string>();
+    const everything = this.everything;
+    const ids = everything ? [...this.shown.keys()] : [...this.dirty];
+    this.everything = false;
+    this.dirty.clear();
+    for (const id of ids) {
+      const shown = this.shown.get(id);
+      if (shown === undefined) continue;
       const { item } = shown;
       const wanted = markerPictureKey(item);
       if (!shown.held.has(wanted)) {
         shown.held.add(wanted);
-        textures.acquire(
-          wanted,
-          () => markerPicture(item),
-          () => this.planSync(),
-        );
+        textures.acquire(wanted, () => markerPicture(item), this.settledHandler(wanted));
       }
       // Until a new picture is ready the marker keeps the one it had, so it never blinks out.
       const wantedReady = textures.ready(wanted);
+      if (wantedReady === undefined && textures.decoding(wanted)) awaited.add(wanted);
       const drawnKey = wantedReady !== undefined ? wanted : shown.drawnKey;
       if (shown.held.size > 1) {
         for (const key of shown.held) {
@@ -261,6 +295,8 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
         shown.look = undefined;
         continue;
       }
+      const ordered = this.orderedZ.get(id);
+      if (ordered !== undefined && ordered !== (item.zIndex ?? 0)) reorder = true;
       const look: Look = {
         position: this.positionOf(id, item),
         width: picture.width,
@@ -272,30 +308,18 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
       if (shown.look === undefined || !sameLook(shown.look, look)) changed.push(id);
       shown.look = look;
     }
-    if (!reorder && this.order.length !== this.countDrawn()) reorder = true;
-    if (!reorder) reorder = this.order.some((id) => this.zIndexOf(id) !== this.orderedZIndexOf(id));
+    // Items not looked at this time still wait for what they waited for.
+    if (everything) this.awaited = awaited;
+    else for (const key of awaited) this.awaited.add(key);
     if (reorder) this.rebuild();
     else if (changed.length === 1) this.writeOne(changed[0] ?? '');
-    else if (changed.length > 1) this.writeAll();
+    else if (changed.length > 1) this.writeSome(changed);
     else return;
     this.engine.map.triggerRepaint();
   }
 
-  private countDrawn(): number {
-    let count = 0;
-    for (const shown of this.shown.values()) if (shown.look !== undefined) count++;
-    return count;
-  }
-
-  private zIndexOf(id: string): number {
-    return this.shown.get(id)?.item.zIndex ?? 0;
-  }
-
-  /** The z-index the marker had when the drawing order was last made. */
+  /** The z-index of each drawn marker when the drawing order was last made. */
   private readonly orderedZ = new Map<string, number>();
-  private orderedZIndexOf(id: string): number {
-    return this.orderedZ.get(id) ?? 0;
-  }
 
   /** New drawing order: by z-index, then by picture (one draw per picture), then as given. */
   private rebuild(): void {
@@ -305,6 +329,7 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
       if (z !== 0) return z;
       return (a.drawnKey ?? '') < (b.drawnKey ?? '') ? -1 : (a.drawnKey ?? '') > (b.drawnKey ?? '') ? 1 : 0;
     });
+    this.orderStale = false;
     this.order = drawn.map(([id]) => id);
     this.indexOf = new Map(this.order.map((id, index) => [id, index]));
     this.orderedZ.clear();
@@ -332,6 +357,16 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
     this.program?.upload(this.data);
   }
 
+  /** Rewrites the markers that changed; the buffer goes to the GPU in one piece. */
+  private writeSome(ids: readonly string[]): void {
+    for (const id of ids) {
+      const index = this.indexOf.get(id);
+      const look = this.shown.get(id)?.look;
+      if (index !== undefined && look !== undefined) writeMarker(this.data, index, look);
+    }
+    this.program?.upload(this.data);
+  }
+
   private writeOne(id: string): void {
     const index = this.indexOf.get(id);
     const look = this.shown.get(id)?.look;
@@ -340,11 +375,27 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
     this.program?.uploadOne(this.data, index);
   }
 
+  private settledHandler(key: string): () => void {
+    let handler = this.settledHandlers.get(key);
+    if (handler === undefined) {
+      handler = () => {
+        this.settledHandlers.delete(key);
+        this.awaited.delete(key);
+        if (this.awaited.size === 0) this.planSync();
+        else if (this.lateTimer === undefined && !this.removed)
+          this.lateTimer = setTimeout(() => this.planSync(), PICTURE_WAIT_MS);
+      };
+      this.settledHandlers.set(key, handler);
+    }
+    return handler;
+  }
+
   private planSync(): void {
     if (this.syncPlanned) return;
     this.syncPlanned = true;
     queueMicrotask(() => {
       this.syncPlanned = false;
+      this.everything = true;
       this.sync();
     });
   }

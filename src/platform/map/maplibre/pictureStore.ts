@@ -36,10 +36,10 @@ export class PictureStore<H> {
   ) {}
 
   /**
-   * Takes a hold on the picture of `key`, decoding it with `decode` the first time; `onReady` runs once
-   * when a picture that is not ready yet has been handed to the engine.
+   * Takes a hold on the picture of `key`, decoding it with `decode` the first time; `onSettled` runs once
+   * when a picture that is not ready yet has been handed to the engine, or could not be decoded.
    */
-  acquire(key: string, decode: () => Promise<Picture>, onReady: () => void): void {
+  acquire(key: string, decode: () => Promise<Picture>, onSettled: () => void): void {
     let entry = this.entries.get(key);
     if (entry === undefined) {
       entry = { key, users: 0, ready: undefined, failed: false, waiting: new Set() };
@@ -47,7 +47,7 @@ export class PictureStore<H> {
       this.decodeInto(entry, decode);
     }
     entry.users += 1;
-    if (entry.ready === undefined && !entry.failed) entry.waiting.add(onReady);
+    if (entry.ready === undefined && !entry.failed) entry.waiting.add(onSettled);
   }
 
   release(key: string): void {
@@ -55,6 +55,12 @@ export class PictureStore<H> {
     if (entry === undefined) return;
     entry.users -= 1;
     if (entry.users <= 0) this.planSweep();
+  }
+
+  /** Whether the picture of `key` is still being decoded. */
+  decoding(key: string): boolean {
+    const entry = this.entries.get(key);
+    return entry !== undefined && entry.ready === undefined && !entry.failed;
   }
 
   /** The engine's handle of the picture and its size, once it is there. */
@@ -74,16 +80,20 @@ export class PictureStore<H> {
       (picture) => {
         if (this.disposed || this.entries.get(entry.key) !== entry) return;
         entry.ready = { handle: this.home.install(picture), picture };
-        const waiting = [...entry.waiting];
-        entry.waiting.clear();
-        for (const run of waiting) run();
+        this.settle(entry);
       },
       (error: unknown) => {
         entry.failed = true;
-        entry.waiting.clear();
         console.debug('A map marker picture could not be decoded', error);
+        if (!this.disposed) this.settle(entry);
       },
     );
+  }
+
+  private settle(entry: Entry<H>): void {
+    const waiting = [...entry.waiting];
+    entry.waiting.clear();
+    for (const run of waiting) run();
   }
 
   // Pictures are taken out once the map has drawn without them, so that nothing still asks for one.

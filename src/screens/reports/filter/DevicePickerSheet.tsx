@@ -2,7 +2,7 @@
 import { IonButton, IonCheckbox, IonIcon, IonModal } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { closeCircle, search } from 'ionicons/icons';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { settingsName } from '../../../services/model/index.ts';
@@ -54,7 +54,12 @@ function DeviceRows({ filter }: { readonly filter: ReportFilter }) {
   );
 }
 
-export function DevicePickerSheet({ filter }: { readonly filter: ReportFilter }) {
+// Skips the renders of its page that leave the filter as it was (an answer coming in).
+export const DevicePickerSheet = memo(function DevicePickerSheet({
+  filter,
+}: {
+  readonly filter: ReportFilter;
+}) {
   const { t } = useTranslation();
   return (
     <IonModal
@@ -93,4 +98,4 @@ export function DevicePickerSheet({ filter }: { readonly filter: ReportFilter })
       </div>
     </IonModal>
   );
-}
+});

@@ -1,6 +1,6 @@
 // The period sheet: five choices; "reportCustom" leads to the from/to picker.
 import { IonButton, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { formatShareDate } from '../../../util/dateTexts.ts';
@@ -48,7 +48,8 @@ function CustomRangeDialog({ filter }: { readonly filter: ReportFilter }) {
   );
 }
 
-export function PeriodSheet({ filter }: { readonly filter: ReportFilter }) {
+// Skips the renders of its page that leave the filter as it was (an answer coming in).
+export const PeriodSheet = memo(function PeriodSheet({ filter }: { readonly filter: ReportFilter }) {
   const { t } = useTranslation();
   return (
     <>
@@ -72,4 +73,4 @@ export function PeriodSheet({ filter }: { readonly filter: ReportFilter }) {
       <CustomRangeDialog filter={filter} />
     </>
   );
-}
+});

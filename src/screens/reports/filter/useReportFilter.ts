@@ -1,6 +1,6 @@
 // The report filter of the report pages: the devices ticked in the device picker, the period, and the
 // request the page makes with them. Each page holds its own filter; nothing of it is kept.
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
 import { useRouteArgumentWait } from '../../../hooks/routeArgumentWait.ts';
 import { useStores } from '../../../store/index.ts';
@@ -57,6 +57,10 @@ export function useReportFilter({ startingEnd, request }: ReportFilterOptions): 
   const [openSheet, setOpenSheet] = useState<FilterSheet>('none');
   const listOffset = useRef(0);
   const stores = useStores();
+  // The page's newest request operation, so that the filter object can stay the same across the
+  // page's renders: the sheets and the period row then skip the render that an answer causes.
+  const latestRequest = useRef(request);
+  latestRequest.current = request;
 
   // The first tick, about a second after the page opens: the devices of the store at that moment,
   // every one unticked, today so far, and the device picker opens by itself.
@@ -71,63 +75,65 @@ export function useReportFilter({ startingEnd, request }: ReportFilterOptions): 
     },
   );
 
-  function ask(nextRange: ReportRange): void {
-    setRange(nextRange);
-    request(nextRange, selectedImeis);
-  }
+  return useMemo((): ReportFilter => {
+    function ask(nextRange: ReportRange): void {
+      setRange(nextRange);
+      latestRequest.current(nextRange, selectedImeis);
+    }
 
-  return {
-    started,
-    imeiList,
-    selectedImeis,
-    searchText,
-    listedImeis: listedImeis(imeiList, searchText),
-    listOffset,
-    periodKey,
-    range,
-    travelType,
-    openSheet,
-    filterSheet() {
-      if (started) setOpenSheet('devices');
-    },
-    timeSelection() {
-      if (started) setOpenSheet('period');
-    },
-    closeSheet() {
-      setOpenSheet('none');
-    },
-    toggle(imei) {
-      setSelectedImeis((selected) => toggledSelection(selected, imei));
-    },
-    onSearchTextChanged(text) {
-      setSearchText(text);
-    },
-    getReportInfo() {
-      setOpenSheet('none');
-      if (range !== undefined) ask(range);
-    },
-    choosePeriod(key) {
-      if (key === 'reportCustom') {
-        setOpenSheet('custom');
-        return;
-      }
-      setOpenSheet('none');
-      setPeriodKey(key);
-      const type = travelTypeOf(key);
-      if (type !== undefined) setTravelType(type);
-      ask(periodRange(key satisfies FixedPeriodKey, new Date()));
-    },
-    chooseCustomRange(start, end) {
-      const chosen = customRange(start, end);
-      if (chosen === undefined) {
-        void showToast('endBeforeStart');
-        return false;
-      }
-      setOpenSheet('none');
-      setPeriodKey('reportCustom');
-      setTravelType('custom');
-      ask(chosen);
-      return true;
-    },
-  };
+    return {
+      started,
+      imeiList,
+      selectedImeis,
+      searchText,
+      listedImeis: listedImeis(imeiList, searchText),
+      listOffset,
+      periodKey,
+      range,
+      travelType,
+      openSheet,
+      filterSheet() {
+        if (started) setOpenSheet('devices');
+      },
+      timeSelection() {
+        if (started) setOpenSheet('period');
+      },
+      closeSheet() {
+        setOpenSheet('none');
+      },
+      toggle(imei) {
+        setSelectedImeis((selected) => toggledSelection(selected, imei));
+      },
+      onSearchTextChanged(text) {
+        setSearchText(text);
+      },
+      getReportInfo() {
+        setOpenSheet('none');
+        if (range !== undefined) ask(range);
+      },
+      choosePeriod(key) {
+        if (key === 'reportCustom') {
+          setOpenSheet('custom');
+          return;
+        }
+        setOpenSheet('none');
+        setPeriodKey(key);
+        const type = travelTypeOf(key);
+        if (type !== undefined) setTravelType(type);
+        ask(periodRange(key satisfies FixedPeriodKey, new Date()));
+      },
+      chooseCustomRange(start, end) {
+        const chosen = customRange(start, end);
+        if (chosen === undefined) {
+          void showToast('endBeforeStart');
+          return false;
+        }
+        setOpenSheet('none');
+        setPeriodKey('reportCustom');
+        setTravelType('custom');
+        ask(chosen);
+        return true;
+      },
+    };
+  }, [started, imeiList, selectedImeis, searchText, periodKey, range, travelType, openSheet]);
 }

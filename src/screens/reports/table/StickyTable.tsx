@@ -2,20 +2,25 @@
 // the rows and columns in and near the view are in the page, so a table of thousands of rows costs
 // what a screenful does.
 import type { CSSProperties } from 'react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { TableCell } from './TableCell.tsx';
-import type { TableWindow } from './tableWindow.ts';
-import { sameWindow, tableWindow } from './tableWindow.ts';
+import type { ViewCells } from './tableWindow.ts';
+import { boundedWindow, sameWindow, viewCells } from './tableWindow.ts';
 
 export const CELL_WIDTH = 150;
 export const CELL_HEIGHT = 50;
 export const TITLE_WIDTH = 150;
 export const HEADER_HEIGHT = 50;
+const SIZES = {
+  cellWidth: CELL_WIDTH,
+  cellHeight: CELL_HEIGHT,
+  headerHeight: HEADER_HEIGHT,
+  titleWidth: TITLE_WIDTH,
+};
 /** Built around the view once it is painted, so that a fling finds its cells ready. */
 const OVERSCAN = { rows: 3, columns: 1 };
 const NO_OVERSCAN = { rows: 0, columns: 0 };
-const NOTHING: TableWindow = { rowStart: 0, rowEnd: 0, columnStart: 0, columnEnd: 0 };
 
 /** Runs `task` when the page is idle (soon after, where the platform cannot tell); gives its cancel. */
 function whenIdle(task: () => void): () => void {
@@ -28,6 +33,19 @@ function whenIdle(task: () => void): () => void {
 }
 
 const range = (start: number, end: number) => Array.from({ length: end - start }, (_, i) => start + i);
+
+/**
+ * The cells of a table that has not been laid out yet: the table stands inside the window, so the
+ * window's size covers its view. Reading it forces no layout, which measuring the table would.
+ */
+function firstViewCells(): ViewCells {
+  return viewCells(SIZES, {
+    scrollTop: 0,
+    scrollLeft: 0,
+    width: window.innerWidth,
+    height: window.innerHeight,
+  });
+}
 
 export interface StickyTableProps {
   readonly rowCount: number;
@@ -47,49 +65,37 @@ export function StickyTable(props: StickyTableProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The first screenful alone goes into the first commit; the ring around it follows when idle.
   const [ringed, setRinged] = useState(false);
-  const [shown, setShown] = useState(NOTHING);
+  const [cells, setCells] = useState(firstViewCells);
 
-  const refresh = useCallback(() => {
+  // Read only where the layout is fresh anyway: in a scroll event and when the box is resized.
+  const look = useCallback(() => {
     const element = scroller.current;
     if (element === null) return;
-    const next = tableWindow(
-      {
-        rowCount,
-        columnCount,
-        cellWidth: CELL_WIDTH,
-        cellHeight: CELL_HEIGHT,
-        headerHeight: HEADER_HEIGHT,
-        titleWidth: TITLE_WIDTH,
-      },
-      {
-        scrollTop: element.scrollTop,
-        scrollLeft: element.scrollLeft,
-        width: element.clientWidth,
-        height: element.clientHeight,
-      },
-      ringed ? OVERSCAN : NO_OVERSCAN,
-    );
-    setShown((current) => (sameWindow(current, next) ? current : next));
-  }, [rowCount, columnCount, ringed]);
+    const next = viewCells(SIZES, {
+      scrollTop: element.scrollTop,
+      scrollLeft: element.scrollLeft,
+      width: element.clientWidth,
+      height: element.clientHeight,
+    });
+    setCells((current) => (sameWindow(current, next) ? current : next));
+  }, []);
 
-  // Measured before the first paint, while the table holds no cells yet: the layout this forces is
-  // the table's empty box only.
-  useLayoutEffect(() => {
-    refresh();
+  useEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    const observer = new ResizeObserver(refresh);
+    const observer = new ResizeObserver(look);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [refresh]);
+  }, [look]);
 
   useEffect(() => (ringed ? undefined : whenIdle(() => setRinged(true))), [ringed]);
 
   const onScroll = () => {
     if (!ringed) setRinged(true);
-    refresh();
+    look();
   };
 
+  const shown = boundedWindow(cells, { rowCount, columnCount }, ringed ? OVERSCAN : NO_OVERSCAN);
   const rows = range(shown.rowStart, shown.rowEnd);
   const columns = range(shown.columnStart, shown.columnEnd);
   const bodyWidth = columnCount * CELL_WIDTH;
@@ -120,7 +126,7 @@ export function StickyTable(props: StickyTableProps) {
               top={row * CELL_HEIGHT}
               row={row}
               color={props.rowTitleColor}
-              onTap={onRowTitleTap === undefined ? undefined : () => onRowTitleTap(row)}
+              onTap={onRowTitleTap}
             />
           ))}
         </div>

@@ -12,7 +12,8 @@ export interface TableCellProps {
   readonly left?: number;
   readonly top?: number;
   readonly color?: string;
-  readonly onTap?: () => void;
+  /** Run with the cell's row. */
+  readonly onTap?: (row: number) => void;
 }
 
 // Scrolling re-renders the table every frame; a cell that stays in view keeps its props and is skipped.
@@ -38,7 +39,7 @@ export const TableCell = memo(function TableCell({
   }
   return (
     <div className={`table-cell ${className}`} style={style} {...attributes}>
-      <button type="button" className="table-cell-button" onClick={onTap}>
+      <button type="button" className="table-cell-button" onClick={() => onTap(row ?? 0)}>
         <span className="table-cell-text">{text}</span>
       </button>
     </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { tableWindow } from './tableWindow.ts';
+import { boundedWindow, sameWindow, tableWindow, viewCells } from './tableWindow.ts';
 
 const geometry = {
   rowCount: 2000,
@@ -48,5 +48,26 @@ describe('the rows and columns built for a view', () => {
       columnStart: 0,
       columnEnd: 0,
     });
+  });
+});
+
+describe('the cells of a view and the window they give', () => {
+  const sizes = { cellWidth: 150, cellHeight: 50, headerHeight: 50, titleWidth: 150 };
+
+  it('changes only when a row or column enters or leaves the view', () => {
+    const at = (scrollTop: number, scrollLeft: number) =>
+      viewCells(sizes, { ...view, scrollTop, scrollLeft });
+    expect(sameWindow(at(0, 0), at(5, 50))).toBe(true);
+    expect(sameWindow(at(0, 0), at(51, 0))).toBe(false);
+    expect(sameWindow(at(0, 0), at(0, 151))).toBe(false);
+  });
+
+  it.each([
+    ['a table larger than the view', 2000, 30, { rowStart: 17, rowEnd: 38, columnStart: 0, columnEnd: 4 }],
+    ['a table that ends inside the view', 20, 2, { rowStart: 17, rowEnd: 20, columnStart: 0, columnEnd: 2 }],
+    ['a table that ends above the view', 10, 30, { rowStart: 10, rowEnd: 10, columnStart: 0, columnEnd: 4 }],
+  ])('bounds the same cells by %s', (_case, rowCount, columnCount, expected) => {
+    const cells = viewCells(sizes, { ...view, scrollTop: 1025, scrollLeft: 160 });
+    expect(boundedWindow(cells, { rowCount, columnCount }, { rows: 3, columns: 1 })).toEqual(expected);
   });
 });

@@ -1,0 +1,52 @@
+// What the overview benchmark adds to the page before the app starts, beside the session probe: marks
+// where the fleet worker's answers reach the page. A part of changed devices is the worker's decoding
+// handed over (`FLEET_PART_MARK`); the end of an objects answer is where the store update begins
+// (`OBJECTS_DECODED_MARK`), with the number of changed devices kept in order. Plain script text.
+
+export const FLEET_PART_MARK = 'bench:fleet-part';
+export const OBJECTS_DECODED_MARK = 'bench:objects-decoded';
+
+export interface FleetProbe {
+  /** Changed devices of each objects answer, in the order of the marks. */
+  readonly changedPerAnswer: number[];
+}
+
+declare global {
+  interface Window {
+    kovanaFleetProbe?: FleetProbe;
+  }
+}
+
+export const FLEET_PROBE_SCRIPT = `
+(() => {
+  const probe = { changedPerAnswer: [] };
+  window.kovanaFleetProbe = probe;
+  const sent = new Map();
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message && typeof message === 'object' && typeof message.kind === 'string') {
+      sent.set(message.id, { kind: message.kind, changed: 0 });
+    }
+    return post.call(this, message, ...rest);
+  };
+  const listen = Worker.prototype.addEventListener;
+  Worker.prototype.addEventListener = function (type, listener, ...rest) {
+    if (type !== 'message' || typeof listener !== 'function') return listen.call(this, type, listener, ...rest);
+    return listen.call(this, type, function (event) {
+      const answer = event.data;
+      const request = answer && sent.get(answer.id);
+      if (request !== undefined && answer.type === 'part') {
+        request.changed += answer.changed.length;
+        performance.mark(${JSON.stringify(FLEET_PART_MARK)});
+      } else if (request !== undefined) {
+        sent.delete(answer.id);
+        if (request.kind === 'objects' && answer.type === 'done') {
+          probe.changedPerAnswer.push(request.changed);
+          performance.mark(${JSON.stringify(OBJECTS_DECODED_MARK)});
+        }
+      }
+      return listener.call(this, event);
+    }, ...rest);
+  };
+})();
+`;
