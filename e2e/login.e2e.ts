@@ -189,6 +189,14 @@ test.describe('the main navigation', () => {
   });
 });
 
+test('a push message opened on the login screen shows the alert list', async ({ page }) => {
+  await freshStart(page);
+  await expect(loginButton(page)).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => (window as { __kovanaPush?: { open(): void } }).__kovanaPush?.open());
+  await expect(page).toHaveURL(/\/alerts$/);
+  await expect(page.locator('ion-title', { hasText: 'Alerts' })).toBeVisible();
+});
+
 test('in a wide browser window the app keeps a phone-width column, and its menus open in place', async ({
   page,
 }) => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { loadScreenSupport } from '../app/screenSupport.ts';
 import type { PushSetup, PushSetupDeps } from './initFirebase.ts';
 
 /**
@@ -27,7 +28,17 @@ export function usePushSetup(
         if (unmounted) return;
         setup = startPushSetup({
           ...latest.current.deps,
-          navigate: (path) => latest.current.navigate(path),
+          // A message can open the app on the splash or login screen, before the route table is there.
+          navigate: (path) =>
+            void loadScreenSupport().then(
+              () => latest.current.navigate(path),
+              (error: unknown) => {
+                console.debug(
+                  'The alert list could not be opened',
+                  error instanceof Error ? error.message : '',
+                );
+              },
+            ),
           onToken: setToken,
         });
       },
