@@ -31,6 +31,17 @@ test.describe('signing in', () => {
     });
   }
 
+  // In the phone-sized browser Ionic moves the form back down once the password field has lost the
+  // focus; a press held past that used to be released beside the button, and nothing was sent.
+  test('a press held on the login button after typing the password is a tap', async ({ page }) => {
+    await expect(loginButton(page)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('textbox', { name: 'Username' }).fill('admin');
+    await page.getByRole('textbox', { name: 'Password' }).fill('wrong');
+    await loginButton(page).click({ delay: 200 });
+    await expect(dialog(page)).toContainText('Incorrect username or password');
+    expect(await requestsOf('/func/fn_connect.php', 'login')).toHaveLength(1);
+  });
+
   test('choosing "Server 2" keeps its root at once, before any login', async ({ page }) => {
     await expect(loginButton(page)).toBeVisible({ timeout: 15_000 });
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.url'))).toBeNull();

@@ -9,7 +9,7 @@ import {
   IonSelectOption,
   useIonRouter,
 } from '@ionic/react';
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
 import { useEffect, useState } from 'react';
 
 import { noAnimation } from '../../app/fadeAnimation.ts';
@@ -30,6 +30,21 @@ import { drawClipCss } from './drawClip.ts';
 import { eyeOffOutline, eyeOutline } from './passwordIcons.ts';
 import type { ServerDropDown } from './serverPresets.ts';
 import { serverPresets } from './serverPresets.ts';
+
+/**
+ * A press on the login button leaves the focus in the field until the tap is complete. In a phone's
+ * browser Ionic gives back the room it made below the form for the keyboard 120 ms after a field
+ * loses focus, which moves the form; a press that took the focus and was held longer would be
+ * released beside the button, and no tap would reach it.
+ */
+function keepFocusWhilePressed(event: MouseEvent<HTMLButtonElement>) {
+  event.preventDefault();
+}
+
+/** Takes the focus off the field once the tap is complete, which closes the keyboard as a tap on a button does. */
+function leaveField() {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
 
 export function LoginScreen() {
   const router = useIonRouter();
@@ -148,7 +163,11 @@ export function LoginScreen() {
               className="login-button"
               type="button"
               disabled={busy}
-              onClick={() => void onLoginPressed()}
+              onMouseDown={keepFocusWhilePressed}
+              onClick={() => {
+                leaveField();
+                void onLoginPressed();
+              }}
             >
               {t('loginTitle')}
             </button>
