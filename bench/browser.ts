@@ -12,21 +12,21 @@ import { createWebServer } from '../web/server.ts';
 export const BENCH_SIM_PORT = Number(process.env.BENCH_SIM_PORT ?? 18141);
 export const BENCH_WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 14141);
 
+/** The switches of every benchmark's Chromium: WebGL on SwiftShader, no background traffic. */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--enable-unsafe-swiftshader',
+  '--use-angle=swiftshader',
+  '--ignore-gpu-blocklist',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--enable-precise-memory-info',
+];
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--enable-unsafe-swiftshader',
-      '--use-angle=swiftshader',
-      '--ignore-gpu-blocklist',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--enable-precise-memory-info',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
 }
 
 /**

@@ -3,13 +3,14 @@
 // then 30 s on the live map of a moving vehicle. Traced from outside the page: long tasks, the
 // main thread's time per 5-second refresh, frames while scrolling and the JS heap, beside JSON.parse
 // in the same page of the objects answer that every refresh parses.
-import type { CDPSession, Page } from '@playwright/test';
-
 import { startSim } from '../sim/testing.ts';
 import { buildApp } from './appBuild.ts';
-import { BENCH_SIM_PORT, BENCH_WEB_PORT, launchBrowser, phonePage, serveBuild } from './browser.ts';
+import { BENCH_SIM_PORT, BENCH_WEB_PORT, serveBuild } from './browser.ts';
 import type { Figure } from './figures.ts';
 import { median } from './figures.ts';
+import type { CdpLink, PlainChromium } from './plainChromium.ts';
+import { launchPlainChromium } from './plainChromium.ts';
+import { receiveFloor } from './receiveFloor.ts';
 import { REFRESH_MARK, SCROLL_END_MARK, SCROLL_START_MARK, SESSION_PROBE_SCRIPT } from './sessionProbe.ts';
 import type { PageTrace } from './trace.ts';
 import { LONG_TASK_MS, traced } from './trace.ts';
@@ -63,26 +64,29 @@ function refreshesOf(trace: PageTrace, spanMs = Infinity): Refreshes {
   return { busyMs, restMs, worstTaskMs };
 }
 
-async function heapMb(cdp: CDPSession): Promise<{ used: number; afterGc: number }> {
-  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+async function heapMb(cdp: CdpLink): Promise<{ used: number; afterGc: number }> {
+  const usage = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  const used = await usage();
   await cdp.send('HeapProfiler.collectGarbage');
-  const afterGc = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const afterGc = await usage();
   return { used: used / 1e6, afterGc: afterGc / 1e6 };
 }
 
-async function jsonParseMs(page: Page, text: string): Promise<number> {
-  return page.evaluate((body) => {
-    const times: number[] = [];
+/** JSON.parse of `text` in the page (median of 9). */
+function jsonParseMs(chrome: PlainChromium, text: string): Promise<number> {
+  return chrome.evaluate<number>(`(() => {
+    const body = ${JSON.stringify(text)};
+    const times = [];
     let keys = 0;
     for (let i = 0; i < 9; i++) {
       const start = performance.now();
-      keys += Object.keys(JSON.parse(body) as object).length;
+      keys += Object.keys(JSON.parse(body)).length;
       times.push(performance.now() - start);
     }
     if (keys < 0) console.log(keys);
     times.sort((a, b) => a - b);
-    return times[4] ?? 0;
-  }, text);
+    return times[4];
+  })()`);
 }
 
 function phaseFigures(
@@ -145,44 +149,64 @@ export async function runSessionBench(): Promise<Figure[]> {
   const sim = await startSim({ devices: DEVICES, port: BENCH_SIM_PORT });
   const appDir = await buildApp(sim.server.url);
   const web = await serveBuild(appDir, BENCH_WEB_PORT, [sim.server.url]);
-  const browser = await launchBrowser();
+  // Playwright drives the page between the measurements only (see plainChromium.ts).
+  const chrome = await launchPlainChromium();
   try {
-    const { page } = await phonePage(browser);
-    await page.addInitScript({ content: SESSION_PROBE_SCRIPT });
-    await page.goto(web.url);
-    await page.getByRole('button', { name: 'Login', exact: true }).waitFor({ timeout: 20_000 });
-    await page.getByRole('textbox', { name: 'Username' }).fill('admin');
-    await page.getByRole('textbox', { name: 'Password' }).fill('admin123');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.locator('[data-testid="device-list"] .devices-card').first().waitFor({ timeout: 60_000 });
+    const { cdp } = chrome;
+    await chrome.drive(async (page) => {
+      // The probe goes in with the page and stays in it after Playwright has let go.
+      await page.addInitScript({ content: SESSION_PROBE_SCRIPT });
+      await page.goto(web.url);
+      await page.getByRole('button', { name: 'Login', exact: true }).waitFor({ timeout: 20_000 });
+      await page.getByRole('textbox', { name: 'Username' }).fill('admin');
+      await page.getByRole('textbox', { name: 'Password' }).fill('admin123');
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await page.locator('[data-testid="device-list"] .devices-card').first().waitFor({ timeout: 60_000 });
+    });
     // Two refreshes before measuring: the first answers, the pages' code and the fonts are in.
     await sleep(10_000);
-    const cdp = await page.context().newCDPSession(page);
 
     let frames: number[] = [];
     const [, listTrace] = await traced(cdp, async () => {
       await sleep(SCROLL_AT_MS);
-      frames = await page.evaluate(([ms, px]) => window.kovanaSessionProbe!.scroll(ms, px), [
-        SCROLL_MS,
-        SCROLL_PIXELS_PER_FRAME,
-      ] as const);
+      frames = await chrome.evaluate<number[]>(
+        `window.kovanaSessionProbe.scroll(${SCROLL_MS}, ${SCROLL_PIXELS_PER_FRAME})`,
+      );
       await sleep(LIST_MS - SCROLL_AT_MS - SCROLL_MS);
     });
-    const cards = await page.locator('.devices-card').count();
+    const cards = await chrome.evaluate<number>(`document.querySelectorAll('.devices-card').length`);
     const listHeap = await heapMb(cdp);
 
     // The answer every refresh parses, as the stand-in server gives it to the same account now.
     const cookie = await sim.login('admin', 'admin123');
-    const objectsText = (await sim.post('/func/fn_objects.php', { cmd: 'load_object_data' }, cookie)).body;
-    const parseMs = await jsonParseMs(page, objectsText);
+    const objectsAnswer = await sim.post('/func/fn_objects.php', { cmd: 'load_object_data' }, cookie);
+    const objectsText = objectsAnswer.body;
+    const parseMs = await jsonParseMs(chrome, objectsText);
 
-    // Back at the top of the list, where the first device's card is.
-    await page.locator('[data-testid="device-list"]').evaluate((list) => list.scrollTo({ top: 0 }));
-    await page.getByText(MOVING_DEVICE, { exact: true }).first().click({ timeout: 10_000 });
-    await page.getByTestId('live-map-top-bar').waitFor({ timeout: 20_000 });
+    await chrome.drive(async (page) => {
+      // Back at the top of the list, where the first device's card is.
+      await page.locator('[data-testid="device-list"]').evaluate((list) => list.scrollTo({ top: 0 }));
+      await page.getByText(MOVING_DEVICE, { exact: true }).first().click({ timeout: 10_000 });
+      await page.getByTestId('live-map-top-bar').waitFor({ timeout: 20_000 });
+    });
     await sleep(5_000);
     const [, mapTrace] = await traced(cdp, () => sleep(MAP_MS));
     const mapHeap = await heapMb(cdp);
+
+    // The page's share of a refresh that stays with it whatever reads the answers: receiving them.
+    const settingsAnswer = await sim.post(
+      '/func/fn_settings.objects.php',
+      { cmd: 'load_object_data' },
+      cookie,
+    );
+    const floor = await receiveFloor(
+      chrome,
+      BENCH_WEB_PORT + 1,
+      [objectsAnswer, settingsAnswer].map((answer) => ({
+        body: answer.body,
+        contentType: answer.headers.get('content-type') ?? 'text/html',
+      })),
+    );
 
     const scrolled = frames.slice(1);
     return [
@@ -197,6 +221,12 @@ export async function runSessionBench(): Promise<Figure[]> {
       { name: 'device list: cards in the page', value: cards, unit: 'cards', target: CARD_BOUND },
       ...phaseFigures('live map', mapTrace, MAP_MS / 1000, mapHeap, parseMs, MAP_REFRESH_SPAN_MS),
       {
+        name: "receiving a refresh's two answers on a page that does nothing else",
+        value: floor.ms,
+        unit: 'ms',
+        beside: `${(floor.bytes / 1e6).toFixed(1)} MB fetched as bytes: main-thread time no decoding can take off the page`,
+      },
+      {
         name: 'objects answer, 5,000 devices',
         value: objectsText.length / 1e6,
         unit: 'MB',
@@ -204,7 +234,7 @@ export async function runSessionBench(): Promise<Figure[]> {
       },
     ];
   } finally {
-    await browser.close();
+    await chrome.close();
     await web.close();
     await sim.server.close();
   }

@@ -4,6 +4,8 @@ import { writeFile } from 'node:fs/promises';
 
 import type { CDPSession } from '@playwright/test';
 
+import type { CdpLink } from './plainChromium.ts';
+
 interface TraceEvent {
   name: string;
   cat?: string;
@@ -168,10 +170,14 @@ function merged(tasks: Task[]): Task[] {
   return out;
 }
 
-async function readStream(cdp: CDPSession, handle: string): Promise<TraceEvent[]> {
+async function readStream(cdp: CdpLink, handle: string): Promise<TraceEvent[]> {
   const chunks: string[] = [];
   for (;;) {
-    const chunk = await cdp.send('IO.read', { handle, size: 1 << 22 });
+    const chunk = (await cdp.send('IO.read', { handle, size: 1 << 22 })) as {
+      data: string;
+      base64Encoded?: boolean;
+      eof: boolean;
+    };
     chunks.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data);
     if (chunk.eof) break;
   }
@@ -187,29 +193,43 @@ const PROFILE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'v8',
   'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
   'blink',
   'gpu',
 ];
+/**
+ * The detail a profile trace records: `full` (the default) adds the page's own events and JS samples;
+ * `events` leaves out the JS sampler, which costs the page most, for a truer split of the rest; `marks`
+ * records only what the figures use (user-timing marks, tasks), for spans timed by marks in the page.
+ */
+function profileCategories(detail = process.env.BENCH_PROFILE_DETAIL ?? 'full'): string[] {
+  if (detail === 'marks') return [];
+  if (detail === 'events') return PROFILE_CATEGORIES;
+  return [...PROFILE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler'];
+}
 
 /**
- * With BENCH_PROFILE=<file> the trace also records what profiling needs and is written to the file (read it
- * with bench/profile.ts). Profiling costs the page time of its own: figures of such a run are not figures.
+ * With BENCH_PROFILE=<file> the trace also records what profiling needs (BENCH_PROFILE_DETAIL) and is written
+ * to the file (read it with bench/profile.ts). Profiling costs the page time of its own: figures of such a
+ * run are not figures.
  */
 const profileFile = process.env.BENCH_PROFILE;
 let profileRun = 0;
 
-/** Traces the page (all its threads) while `run` runs; `extraCategories` such as `DETAILED_CATEGORIES`. */
+/**
+ * Traces the page (all its threads) while `run` runs, through Playwright's session or one of the
+ * benchmark's own; `extraCategories` such as `DETAILED_CATEGORIES`.
+ */
 export async function traced<T>(
-  cdp: CDPSession,
+  session: CDPSession | CdpLink,
   run: () => Promise<T>,
   extraCategories: readonly string[] = [],
 ): Promise<[T, PageTrace]> {
+  const cdp = session as CdpLink;
   const categories = [
     ...new Set([
       ...FIGURE_CATEGORIES,
       ...extraCategories,
-      ...(profileFile === undefined ? [] : PROFILE_CATEGORIES),
+      ...(profileFile === undefined ? [] : profileCategories()),
     ]),
   ];
   await cdp.send('Tracing.start', {
@@ -217,7 +237,9 @@ export async function traced<T>(
     traceConfig: { includedCategories: categories },
   });
   const end = async (): Promise<PageTrace> => {
-    const complete = new Promise<{ stream?: string }>((done) => cdp.once('Tracing.tracingComplete', done));
+    const complete = new Promise<{ stream?: string }>((done) =>
+      cdp.once('Tracing.tracingComplete', (params) => done(params as { stream?: string })),
+    );
     await cdp.send('Tracing.end');
     const { stream } = await complete;
     if (stream === undefined) throw new Error('The trace came back without a stream');

@@ -13,6 +13,9 @@ describe('routes', () => {
       expect(typeof screen).toBe('function');
       if (screen !== PlaceholderScreen) expect(screen.name).toBe(definition.screen);
     },
+    // The first import of a screen compiles its whole module graph (the map engine for the map
+    // screens), which takes longer than the default 5 s on a loaded machine.
+    30_000,
   );
 });
 

@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 export interface SearchCardProps {
   readonly text: string;
   onChange(text: string): void;
-  /** The clear button; it empties the field itself before calling this. */
-  onClear(): void;
+  /** The clear button; without it, the button is a change to "". */
+  onClear?(): void;
 }
 
 /** The search field in a card above a list: a search icon, the borderless field and a clear button. */
@@ -23,7 +23,12 @@ export function SearchCard({ text, onChange, onClear }: SearchCardProps) {
         aria-label={t('search')}
         onChange={(event) => onChange(event.target.value)}
       />
-      <IonButton fill="clear" color="medium" aria-label="Clear search" onClick={onClear}>
+      <IonButton
+        fill="clear"
+        color="medium"
+        aria-label="Clear search"
+        onClick={onClear ?? (() => onChange(''))}
+      >
         <IonIcon slot="icon-only" icon={closeCircle} />
       </IonButton>
     </div>

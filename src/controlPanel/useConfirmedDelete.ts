@@ -1,9 +1,8 @@
-import { useRef, useState } from 'react';
-
 import type { ScreenTask } from '../hooks/useScreenTask.ts';
 import type { ServerReply } from '../services/ServerReply.ts';
 import { Util } from '../util/Util.ts';
 import { isAccepted } from './replyOutcome.ts';
+import { useDialogState } from './useDialogState.ts';
 
 /** The delete confirmation of one record, open until its delete has been answered. */
 export interface PendingDelete {
@@ -33,24 +32,19 @@ export interface ConfirmedDeleteOptions {
 
 /** Deleting a record of a control-panel list after a confirmation. */
 export function useConfirmedDelete(tasks: ScreenTask, options: ConfirmedDeleteOptions): ConfirmedDelete {
-  const [pending, setPending] = useState<PendingDelete>();
-  const current = useRef<PendingDelete | undefined>(undefined);
-  const show = (next: PendingDelete | undefined) => {
-    current.current = next;
-    setPending(next);
-  };
+  const { open: pending, now, show } = useDialogState<PendingDelete>();
 
   return {
     pending,
     ask: (id) => show({ id, busy: false }),
     cancel: () => show(undefined),
     confirm: () => {
-      const asked = current.current;
+      const asked = now();
       if (asked === undefined || asked.busy) return;
       const sending = { id: asked.id, busy: true };
       show(sending);
       const settle = (deleted: boolean) => {
-        if (current.current !== sending) return;
+        if (now() !== sending) return;
         if (deleted) {
           show(undefined);
           void Util.showToast(options.deletedToast);

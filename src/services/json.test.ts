@@ -2,7 +2,15 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import type { JsonValue } from './json.ts';
-import { isJsonObject, JsonFloat, JsonSyntaxError, MAX_JSON_DEPTH, parseJson, writeJson } from './json.ts';
+import {
+  asJsonValue,
+  isJsonObject,
+  JsonFloat,
+  JsonSyntaxError,
+  MAX_JSON_DEPTH,
+  parseJson,
+  writeJson,
+} from './json.ts';
 
 type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
 
@@ -351,6 +359,21 @@ describe('writeJson', () => {
         const written = writeJson(parseJson(text));
         expect(JSON.parse(written)).toEqual(JSON.parse(text));
       }),
+    );
+  });
+});
+
+describe('asJsonValue', () => {
+  it('gives what the platform parser read as maps and lists, keeping what is already a reader value', () => {
+    const float = new JsonFloat(2.5);
+    const value = asJsonValue({ b: [1, { c: null }], a: 'x', f: float, m: new Map([['k', true]]) });
+    expect(value).toEqual(
+      new Map<string, JsonValue>([
+        ['b', [1, new Map([['c', null]])]],
+        ['a', 'x'],
+        ['f', float],
+        ['m', new Map([['k', true]])],
+      ]),
     );
   });
 });

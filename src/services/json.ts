@@ -30,6 +30,16 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
   return value instanceof Map;
 }
 
+/** A value read by the platform's parser as the order-keeping reader gives it (numbers stay numbers). */
+export function asJsonValue(value: unknown): JsonValue {
+  if (value instanceof Map || value instanceof JsonFloat) return value as JsonValue;
+  if (Array.isArray(value)) return value.map(asJsonValue);
+  if (typeof value === 'object' && value !== null) {
+    return new Map(Object.entries(value).map(([key, item]) => [key, asJsonValue(item)]));
+  }
+  return value as JsonValue;
+}
+
 /**
  * Deeper nesting than this is refused rather than risking the call stack; no answer of the
  * tracking server comes near it.

@@ -4,8 +4,8 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { API } from '../../services/API.ts';
 import type { AddressCache } from '../../util/addressCache.ts';
 import { createAddressCache } from '../../util/addressCache.ts';
-import type { Place } from './travel/travelCards.ts';
-import { addressWithoutQuotes, MISSING } from './travel/travelCards.ts';
+import type { Place } from './reportPlace.ts';
+import { addressWithoutQuotes, MISSING } from './reportPlace.ts';
 
 const AddressCacheContext = createContext<AddressCache | null>(null);
 

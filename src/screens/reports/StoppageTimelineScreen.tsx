@@ -5,11 +5,11 @@ import { ReportRangeArguments, StoppagePreviewArguments } from '../../arguments/
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
 import { useRequiredRouteArgument } from '../../navigation/routeEntry.ts';
 import type { JsonArray } from '../../services/json.ts';
+import { asJsonValue } from '../../services/json.ts';
 import { useReportAddressCache } from './ReportAddress.tsx';
 import { ReportCards, ReportPageFrame } from './ReportPageFrame.tsx';
 import { StopCardView } from './StopCardView.tsx';
 import { loadStops } from './stops/stopRoads.ts';
-import { asJsonValue } from './table/reportTable.ts';
 import { useArgumentReport } from './useArgumentReport.ts';
 
 export function StoppageTimelineScreen() {

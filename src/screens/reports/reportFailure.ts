@@ -24,6 +24,11 @@ export class ReportFailure extends Error {
   }
 }
 
+/** A reply whose body is not the report it should be; its road reports it as an 'answer' failure. */
+export class ReportAnswerError extends Error {
+  override name = 'ReportAnswerError';
+}
+
 /** Reports take a while on a big fleet; past this the page stops waiting and says so. */
 export const REPORT_DEADLINE_MS = 120_000;
 

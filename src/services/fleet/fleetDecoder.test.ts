@@ -147,3 +147,60 @@ describe('the fleet worker', () => {
     expect(fleet.get('a')?.st).toBe('m');
   });
 });
+
+describe('a moving device across the worker', () => {
+  const rows = (...speeds: number[]) =>
+    speeds.map(
+      (speed, i) =>
+        `["2025-01-01 10:00:${10 + speeds.length - i}","","28.5","77.1","0","90",${speed},{"f":${speed}.5}]`,
+    );
+  const moving = (...speeds: number[]) =>
+    `{"a":{"st":"m","ststr":"x","d":[${rows(...speeds).join(',')}]},"b":{"st":"s"}}`;
+
+  it('comes out as the record the page would read itself, sharing the rows it kept', async () => {
+    const viaWorker = createFleetDecoder(fakeWorker());
+    const onPage = createFleetDecoder();
+    const first = await viaWorker.objects(reply(moving(20, 10)));
+    const second = await viaWorker.objects(reply(moving(30, 20, 10)));
+    await onPage.objects(reply(moving(20, 10)));
+    const expected = await onPage.objects(reply(moving(30, 20, 10)));
+    expect(second.get('a')).toBeInstanceOf(ObjectResponse);
+    expect(second.get('a')).toEqual(expected.get('a'));
+    expect(second.get('a')?.d?.[1]).toBe(first.get('a')?.d?.[0]);
+    expect(((second.get('a')?.d?.[0] as unknown[])[7] as Map<string, unknown>).get('f')).toEqual(
+      new JsonFloat(30.5),
+    );
+    expect(second.get('b')).toBe(first.get('b'));
+  });
+
+  it('a patch for a device the page does not hold fails that load, and the next answer comes whole', async () => {
+    const owners: string[] = [];
+    const listeners: ((event: MessageEvent<DecodeAnswer>) => void)[] = [];
+    const memory = new FleetMemory();
+    const answer = (data: DecodeAnswer) =>
+      listeners.forEach((listener) => listener({ data } as MessageEvent));
+    const decoder = createFleetDecoder({
+      postMessage(message: DecodeRequest) {
+        owners.push(message.owner);
+        setTimeout(() => {
+          if (owners.length === 1) {
+            answer({
+              id: message.id,
+              type: 'part',
+              changed: [['x', { fields: {} }, 'patch']],
+              withFloats: [],
+            });
+            answer({ id: message.id, type: 'done', fresh: false });
+          } else memory.answer(message).forEach(answer);
+        }, 0);
+      },
+      addEventListener(type: 'message' | 'error', listener: never) {
+        if (type === 'message') listeners.push(listener);
+      },
+    });
+    await expect(decoder.objects(reply(moving(1)))).rejects.toThrow(/does not hold/);
+    const fleet = await decoder.objects(reply(moving(2)));
+    expect([...fleet.keys()]).toEqual(['a', 'b']);
+    expect(owners[1]).not.toBe(owners[0]);
+  });
+});

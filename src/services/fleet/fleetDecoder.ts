@@ -2,11 +2,14 @@
 // builds the new map from the changes it posts back, keeping the record object of every unchanged
 // device. Without a worker (tests, Node), the same decoding runs on the page.
 import type { TransportReply } from '../http/HttpTransport.ts';
-import type { ObjectResponse, SettingsRow } from '../model/index.ts';
+import type { SettingsRow } from '../model/index.ts';
+import { ObjectResponse } from '../model/index.ts';
 import { applyFleetChanges } from './fleetChanges.ts';
 import { failureError, FleetMemory } from './fleetMemory.ts';
 import type { DecodeAnswer, DecodeRequest, FleetKind } from './fleetProtocol.ts';
-import { reviveObjectResponse, reviveSettingsRow } from './revive.ts';
+import type { RecordPatch } from './recordPatch.ts';
+import { patchedRecord } from './recordPatch.ts';
+import { reviveObjectResponse, revivePatch, reviveSettingsRow } from './revive.ts';
 
 /** Decodes the two periodic device answers; each result is the fleet after that reply. */
 export interface FleetDecoder {
@@ -26,14 +29,22 @@ const REVIVE: Record<FleetKind, (value: unknown, withFloats: boolean) => unknown
   objectSettings: reviveSettingsRow,
 };
 
+const MAKE: Record<FleetKind, () => object> = {
+  objects: () => new ObjectResponse(),
+  objectSettings: () => ({}),
+};
+
 interface Pending {
   readonly kind: FleetKind;
   readonly changed: [string, unknown][];
+  /** A patch came for a device the page does not hold: the answer cannot be built. */
+  outOfStep: boolean;
   resolve(fleet: ReadonlyMap<string, unknown>): void;
   reject(error: unknown): void;
 }
 
 let owners = 0;
+const newOwner = () => `fleet-${++owners}-${Math.random().toString(36).slice(2)}`;
 
 /** The body's own buffer when the view covers it whole (it is then handed over), else a copy of it. */
 function bodyBuffer(bytes: Uint8Array): ArrayBuffer {
@@ -45,7 +56,8 @@ function bodyBuffer(bytes: Uint8Array): ArrayBuffer {
 }
 
 class FleetDecoding implements FleetDecoder {
-  private readonly owner = `fleet-${++owners}-${Math.random().toString(36).slice(2)}`;
+  /** A new owner makes the worker start from an empty fleet: its next answer comes whole. */
+  private owner = newOwner();
   private readonly shown: Record<FleetKind, ReadonlyMap<string, unknown>> = {
     objects: new Map(),
     objectSettings: new Map(),
@@ -85,14 +97,14 @@ class FleetDecoding implements FleetDecoder {
     };
     if (this.worker === undefined) return this.decodeHere(request);
     return new Promise((resolve, reject) => {
-      this.pending.set(request.id, { kind, changed: [], resolve, reject });
+      this.pending.set(request.id, { kind, changed: [], outOfStep: false, resolve, reject });
       this.worker!.postMessage(request, [body]);
     });
   }
 
   private async decodeHere(request: DecodeRequest): Promise<ReadonlyMap<string, unknown>> {
     this.local ??= new FleetMemory();
-    const { fresh, ...changes } = this.local.decode(request);
+    const { fresh, previous: _previous, ...changes } = this.local.decode(request);
     return this.show(request.kind, fresh, changes);
   }
 
@@ -110,17 +122,39 @@ class FleetDecoding implements FleetDecoder {
     const pending = this.pending.get(answer.id);
     if (pending === undefined) return;
     if (answer.type === 'part') {
-      // Each part is its own task on the page: the records are made whole as they arrive.
-      const revive = REVIVE[pending.kind];
+      // Each part is its own task on the page: the records are made whole as they arrive, a patch
+      // on the record the page holds (the answers before this one have all been applied by now).
+      const { kind } = pending;
+      const revive = REVIVE[kind];
+      const shown = this.shown[kind];
       const withFloats = new Set(answer.withFloats);
-      answer.changed.forEach(([key, value], index) =>
-        pending.changed.push([key, revive(value, withFloats.has(index))]),
-      );
+      answer.changed.forEach(([key, value, form], index) => {
+        if (form !== 'patch') {
+          pending.changed.push([key, revive(value, withFloats.has(index))]);
+          return;
+        }
+        const last = shown.get(key);
+        if (last === undefined || typeof last !== 'object' || last === null) {
+          pending.outOfStep = true;
+          return;
+        }
+        const patch = revivePatch(value as RecordPatch, withFloats.has(index));
+        pending.changed.push([key, patchedRecord(last, patch, MAKE[kind])]);
+      });
       return;
     }
     this.pending.delete(answer.id);
     if (answer.type === 'failed') {
       pending.reject(failureError(answer.error));
+      return;
+    }
+    if (pending.outOfStep) {
+      this.owner = newOwner();
+      pending.reject(
+        new Error(
+          'The fleet worker sent changes of devices the page does not hold; the next answer is read whole',
+        ),
+      );
       return;
     }
     const changes =

@@ -6,9 +6,11 @@ import { OBJECT_SETTINGS_OPERATION, OBJECTS_OPERATION } from '../deviceAnswers.t
 import { ServerRequestError } from '../http/ServerRequestError.ts';
 import type { FleetChanges } from './fleetChanges.ts';
 import { fleetChanges } from './fleetChanges.ts';
-import type { DecodeAnswer, DecodeRequest, FailureText, FleetKind } from './fleetProtocol.ts';
+import type { ChangedEntry, DecodeAnswer, DecodeRequest, FailureText, FleetKind } from './fleetProtocol.ts';
 import { PART_SIZE } from './fleetProtocol.ts';
-import { holdsFloat } from './revive.ts';
+import type { RecordPatch } from './recordPatch.ts';
+import { recordPatch } from './recordPatch.ts';
+import { holdsFloat, patchHoldsFloat } from './revive.ts';
 import { sameValue } from './sameValue.ts';
 
 const OPERATIONS: Record<FleetKind, string> = {
@@ -29,6 +31,21 @@ interface LastAnswer {
 
 export interface DecodedChanges extends FleetChanges<unknown> {
   readonly fresh: boolean;
+  /** The fleet the changes are against. */
+  readonly previous: ReadonlyMap<string, unknown>;
+}
+
+/** Live records cross as patches of the page's last ones; settings rows (rarely changed) whole. */
+const PATCHED: Record<FleetKind, boolean> = { objects: true, objectSettings: false };
+
+function entryOf(
+  kind: FleetKind,
+  previous: ReadonlyMap<string, unknown>,
+  [key, value]: readonly [string, unknown],
+): ChangedEntry {
+  const last = PATCHED[kind] ? previous.get(key) : undefined;
+  const patch = last === undefined ? undefined : recordPatch(last, value);
+  return patch === undefined ? [key, value] : [key, patch, 'patch'];
 }
 
 export class FleetMemory {
@@ -46,11 +63,12 @@ export class FleetMemory {
     );
     const last = this.last.get(request.kind);
     const known = last?.owner === request.owner ? last : undefined;
-    if (known?.text === text) return { changed: [], fresh: false };
+    const previous = known?.fleet ?? new Map<string, unknown>();
+    if (known?.text === text) return { changed: [], fresh: false, previous };
     const fleet = READERS[request.kind](text);
     this.last.set(request.kind, { owner: request.owner, text, fleet });
-    const changes = fleetChanges(known?.fleet ?? new Map(), fleet, sameValue);
-    return { ...changes, fresh: known === undefined };
+    const changes = fleetChanges(previous, fleet, sameValue);
+    return { ...changes, fresh: known === undefined, previous };
   }
 
   /** The worker's answer messages to one request. */
@@ -64,8 +82,12 @@ export class FleetMemory {
     }
     const answers: DecodeAnswer[] = [];
     for (let at = 0; at < changes.changed.length; at += PART_SIZE) {
-      const changed = changes.changed.slice(at, at + PART_SIZE);
-      const withFloats = changed.flatMap(([, value], index) => (holdsFloat(value) ? [index] : []));
+      const changed = changes.changed
+        .slice(at, at + PART_SIZE)
+        .map((change) => entryOf(request.kind, changes.previous, change));
+      const withFloats = changed.flatMap(([, value, form], index) =>
+        (form === 'patch' ? patchHoldsFloat(value as RecordPatch) : holdsFloat(value)) ? [index] : [],
+      );
       answers.push({ id, type: 'part', changed, withFloats });
     }
     answers.push(

@@ -1,4 +1,5 @@
 // The messages between the page and the fleet worker.
+import type { RecordPatch } from './recordPatch.ts';
 
 export type FleetKind = 'objects' | 'objectSettings';
 
@@ -22,13 +23,20 @@ export interface FailureText {
   readonly emptyAnswer?: boolean;
 }
 
+/**
+ * A changed device: its whole value (a new device, or a value the worker cannot patch), or what its
+ * record differs in from the record the page already holds for it.
+ */
+export type ChangedEntry =
+  readonly [key: string, value: unknown] | readonly [key: string, patch: RecordPatch, form: 'patch'];
+
 export type DecodeAnswer =
   /** Some of the changed devices (a long list comes in parts, so that no single message is big). */
   | {
       readonly id: number;
       readonly type: 'part';
-      readonly changed: (readonly [string, unknown])[];
-      /** Positions in `changed` of the records that hold a number with a fraction (most hold none). */
+      readonly changed: readonly ChangedEntry[];
+      /** Positions in `changed` of the entries that hold a number with a fraction (most hold none). */
       readonly withFloats: readonly number[];
     }
   | {

@@ -4,6 +4,7 @@ import type { JsonValue } from '../json.ts';
 import { JsonFloat } from '../json.ts';
 import type { SettingsRow } from '../model/index.ts';
 import { ObjectResponse } from '../model/index.ts';
+import type { RecordPatch } from './recordPatch.ts';
 
 /**
  * A decoded value as cloned: maps and lists are themselves, and a number with a fraction became a
@@ -51,4 +52,17 @@ export function reviveObjectResponse(value: unknown, withFloats = true): ObjectR
 
 export function reviveSettingsRow(value: unknown, withFloats = true): SettingsRow {
   return withFloats ? reviveJson(value) : (value as SettingsRow);
+}
+
+export function patchHoldsFloat(patch: RecordPatch): boolean {
+  return holdsFloat(patch.fields) || (patch.rows !== undefined && holdsFloat(patch.rows.fresh));
+}
+
+/** A patch as cloned: its field values and new rows get their number classes back. */
+export function revivePatch(patch: RecordPatch, withFloats: boolean): RecordPatch {
+  if (!withFloats) return patch;
+  const fields = patch.fields as Record<string, unknown>;
+  for (const name of Object.keys(fields)) fields[name] = reviveJson(fields[name]);
+  if (patch.rows !== undefined) reviveJson(patch.rows.fresh);
+  return patch;
 }

@@ -1,18 +1,17 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 
 import { AlertSelectionArguments } from '../../../arguments/index.ts';
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
-import { CheckRow } from '../../../controlPanel/CheckRow.tsx';
+import { DeviceCheckList } from '../../../controlPanel/DeviceCheckList.tsx';
 import { loadDevicePage, searchDevices } from '../../../controlPanel/deviceLists.ts';
-import { ListArea } from '../../../controlPanel/ListArea.tsx';
+import { ListContent } from '../../../controlPanel/ListContent.tsx';
 import type { DeviceRow } from '../../../controlPanel/listRows.ts';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
 import { splitDeviceList, withDevice, withoutDevice } from '../../../controlPanel/ruleDevices.ts';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
 import { shownRows } from '../../../controlPanel/serverSearch.ts';
 import { useCheckList } from '../../../controlPanel/useCheckList.ts';
-import { useListEnd } from '../../../controlPanel/useListEnd.ts';
 import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
 import { waitForRouteArgument } from '../../../hooks/routeArgumentWait.ts';
 import { useRequiredRouteArgument } from '../../../navigation/routeEntry.ts';
@@ -38,7 +37,6 @@ export function AlertDeviceSelectionScreen() {
     clearOnChange: true,
     search: (text) => searchDevices(text, list.length),
   });
-  const listEnd = useListEnd(list.onListEnd);
 
   const toggle = (imei: string, on: boolean) => {
     const { event, id } = argument;
@@ -50,29 +48,16 @@ export function AlertDeviceSelectionScreen() {
   return (
     <IonPage>
       <AdminHeader title={t('devices')}>
-        <SearchCard
-          text={search.text}
-          onChange={search.onSearchTextChanged}
-          onClear={() => search.onSearchTextChanged('')}
-        />
+        <SearchCard text={search.text} onChange={search.onSearchTextChanged} />
       </AdminHeader>
-      <IonContent ref={listEnd.contentRef} scrollEvents onIonScroll={listEnd.onIonScroll}>
-        <ListArea
-          label={t('devices')}
+      <ListContent onListEnd={list.onListEnd}>
+        <DeviceCheckList
           loading={list.loading}
           rows={shownRows(list.rows, search)}
-          keyOf={(row) => row.imei}
-          renderRow={(row) => (
-            <CheckRow
-              id={row.imei}
-              checked={list.isTicked(row.imei)}
-              title={row.name}
-              subtitle={row.imei}
-              onChange={toggle}
-            />
-          )}
+          isChecked={list.isTicked}
+          onChange={toggle}
         />
-      </IonContent>
+      </ListContent>
       <ProgressDialog isOpen={list.loadingMore} />
     </IonPage>
   );

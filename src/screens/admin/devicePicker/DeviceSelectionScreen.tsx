@@ -1,16 +1,15 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
 import { toggledSet } from '../../../controlPanel/checkList.ts';
-import { CheckRow } from '../../../controlPanel/CheckRow.tsx';
+import { DeviceCheckList } from '../../../controlPanel/DeviceCheckList.tsx';
 import { loadDevicePage, searchDevices } from '../../../controlPanel/deviceLists.ts';
-import { ListArea } from '../../../controlPanel/ListArea.tsx';
+import { ListContent } from '../../../controlPanel/ListContent.tsx';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
 import { shownRows } from '../../../controlPanel/serverSearch.ts';
-import { useListEnd } from '../../../controlPanel/useListEnd.ts';
 import { usePagedList } from '../../../controlPanel/usePagedList.ts';
 import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
 import { usePopWithResult } from '../../../navigation/usePopWithResult.ts';
@@ -26,7 +25,6 @@ export function DeviceSelectionScreen() {
   const close = usePopWithResult('/deviceSelection');
   const list = usePagedList({ start: START_ROWS, step: 20, load: loadDevicePage });
   const search = useServerSearch({ search: (text) => searchDevices(text) });
-  const listEnd = useListEnd(list.onListEnd);
   const [ticked, setTicked] = useState<readonly string[]>([]);
 
   const clearSearch = () => {
@@ -42,23 +40,14 @@ export function DeviceSelectionScreen() {
       >
         <SearchCard text={search.text} onChange={search.onSearchTextChanged} onClear={clearSearch} />
       </AdminHeader>
-      <IonContent ref={listEnd.contentRef} scrollEvents onIonScroll={listEnd.onIonScroll}>
-        <ListArea
-          label={t('devices')}
+      <ListContent onListEnd={list.onListEnd}>
+        <DeviceCheckList
           loading={list.loading}
           rows={shownRows(list.rows, search)}
-          keyOf={(row) => row.imei}
-          renderRow={(row) => (
-            <CheckRow
-              id={row.imei}
-              checked={ticked.includes(row.imei)}
-              title={row.name}
-              subtitle={row.imei}
-              onChange={(imei, on) => setTicked((old) => toggledSet(old, imei, on))}
-            />
-          )}
+          isChecked={(imei) => ticked.includes(imei)}
+          onChange={(imei, on) => setTicked((old) => toggledSet(old, imei, on))}
         />
-      </IonContent>
+      </ListContent>
     </IonPage>
   );
 }

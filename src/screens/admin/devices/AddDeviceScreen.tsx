@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
 import { BottomButton, TextField } from '../../../controlPanel/FormParts.tsx';
-import { useCloseOwnPage } from '../../../controlPanel/useCloseOwnPage.ts';
+import { useClosingSend } from '../../../controlPanel/useClosingSend.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { API } from '../../../services/API.ts';
 import { useStores } from '../../../store/index.ts';
@@ -49,14 +49,12 @@ export function AddDeviceScreen() {
   const { t } = useTranslation();
   const tasks = useScreenTask();
   const stores = useStores();
-  const closePage = useCloseOwnPage();
+  const closing = useClosingSend(tasks);
   const [values, setValues] = useState(EMPTY_FORM);
   const [odometer, setOdometer] = useState('');
-  const [sending, setSending] = useState(false);
 
   const addDevice = () => {
-    if (sending) return;
-    setSending(true);
+    if (closing.sending) return;
     const { name, imei, category, plateNumber, simNumber, protocol } = values;
     const expiry = oneYearOn(new Date());
     const device = {
@@ -75,16 +73,9 @@ export function AddDeviceScreen() {
       if (outcome === 'added') setUp(imei);
       return outcome;
     });
-    tasks.run(() => added, {
-      onSuccess: (outcome) => {
-        setSending(false);
-        if (outcome !== 'added') void Util.showToast(refusalMessageKey(outcome));
-        else if (closePage()) void Util.showToast('deviceAddedSuccessfully');
-      },
-      onError: () => {
-        setSending(false);
-        void Util.showToast('somethingWrong');
-      },
+    closing.send(() => added, {
+      refusal: (outcome) => (outcome === 'added' ? undefined : refusalMessageKey(outcome)),
+      doneToast: 'deviceAddedSuccessfully',
     });
   };
 
@@ -107,7 +98,7 @@ export function AddDeviceScreen() {
           <TextField label={t('odometer')} value={odometer} onChange={setOdometer} />
         </div>
       </IonContent>
-      <BottomButton text={t('addDevice')} disabled={sending} onTap={addDevice} />
+      <BottomButton text={t('addDevice')} disabled={closing.sending} onTap={addDevice} />
     </IonPage>
   );
 }

@@ -6,7 +6,7 @@ import { DeviceManageArguments } from '../../../arguments/index.ts';
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
 import { BottomButton } from '../../../controlPanel/FormParts.tsx';
 import { isAccepted } from '../../../controlPanel/replyOutcome.ts';
-import { useCloseOwnPage } from '../../../controlPanel/useCloseOwnPage.ts';
+import { useClosingSend } from '../../../controlPanel/useClosingSend.ts';
 import { useRouteArgumentWait } from '../../../hooks/routeArgumentWait.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useRequiredRouteArgument } from '../../../navigation/routeEntry.ts';
@@ -27,9 +27,8 @@ export function EditDeviceScreen() {
   const { t } = useTranslation();
   const argument = useRequiredRouteArgument(DeviceManageArguments);
   const tasks = useScreenTask();
-  const closePage = useCloseOwnPage();
+  const closing = useClosingSend(tasks);
   const [loaded, setLoaded] = useState<Loaded>();
-  const [sending, setSending] = useState(false);
 
   useRouteArgumentWait(
     () => argument,
@@ -40,26 +39,18 @@ export function EditDeviceScreen() {
   );
 
   const updateDevice = () => {
-    if (loaded === undefined || sending) return;
+    if (loaded === undefined || closing.sending) return;
     const edit = editedDevice(loaded.record, loaded.values);
     if (edit === undefined) {
       void Util.showToast('somethingWrong');
       return;
     }
-    setSending(true);
-    tasks.run(() => API.editObjectCpanel(edit.record, edit.newImei), {
-      onSuccess: (reply) => {
-        setSending(false);
-        if (!isAccepted(reply)) {
-          void Util.showToast(reply.body === 'ERROR_IMEI_EXISTS' ? 'deviceAlreadyExist' : 'somethingWrong');
-        } else if (closePage()) {
-          void Util.showToast('success');
-        }
+    closing.send(() => API.editObjectCpanel(edit.record, edit.newImei), {
+      refusal: (reply) => {
+        if (isAccepted(reply)) return undefined;
+        return reply.body === 'ERROR_IMEI_EXISTS' ? 'deviceAlreadyExist' : 'somethingWrong';
       },
-      onError: () => {
-        setSending(false);
-        void Util.showToast('somethingWrong');
-      },
+      doneToast: 'success',
     });
   };
 
@@ -82,7 +73,7 @@ export function EditDeviceScreen() {
       </IonContent>
       <BottomButton
         text={t('updateDevice')}
-        disabled={loaded === undefined || sending}
+        disabled={loaded === undefined || closing.sending}
         onTap={updateDevice}
       />
     </IonPage>

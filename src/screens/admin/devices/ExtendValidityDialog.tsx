@@ -1,8 +1,7 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonInput } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 
-import { DialogFrame } from '../../../controlPanel/DialogFrame.tsx';
+import { FormDialog } from '../../../controlPanel/FormDialog.tsx';
 
 export interface ExtendValidityDialogProps {
   readonly isOpen: boolean;
@@ -27,19 +26,16 @@ export function ExtendValidityDialog({
 }: ExtendValidityDialogProps) {
   const { t } = useTranslation();
   return (
-    <DialogFrame isOpen={isOpen} label={t('extendValidity')} busy={busy} height={200} onClosed={onClosed}>
-      <div className="admin-dialog-bar">
-        <IonButton fill="clear" color="light" aria-label="Close" disabled={busy} onClick={onClose}>
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
-        <span>{t('extendValidity')}</span>
-      </div>
-      <div className="admin-dialog-form">
-        <IonInput label={t('extendValidity')} labelPlacement="floating" value={date} readonly />
-        <IonButton expand="block" disabled={busy} onClick={onSubmit}>
-          {t('submit')}
-        </IonButton>
-      </div>
-    </DialogFrame>
+    <FormDialog
+      isOpen={isOpen}
+      title={t('extendValidity')}
+      busy={busy}
+      height={200}
+      onSubmit={onSubmit}
+      onClose={onClose}
+      onClosed={onClosed}
+    >
+      <IonInput label={t('extendValidity')} labelPlacement="floating" value={date} readonly />
+    </FormDialog>
   );
 }

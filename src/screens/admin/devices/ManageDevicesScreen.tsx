@@ -1,18 +1,18 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 
 import { DeviceManageArguments } from '../../../arguments/index.ts';
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
-import { ConfirmDialog } from '../../../controlPanel/ConfirmDialog.tsx';
+import { ConfirmedDeleteDialog } from '../../../controlPanel/ConfirmedDeleteDialog.tsx';
 import { loadDevicePage, searchDevices } from '../../../controlPanel/deviceLists.ts';
 import { ListArea } from '../../../controlPanel/ListArea.tsx';
+import { ListContent } from '../../../controlPanel/ListContent.tsx';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
 import { shownRows } from '../../../controlPanel/serverSearch.ts';
 import { useActionsSheet } from '../../../controlPanel/useActionsSheet.ts';
 import { useConfirmedDelete } from '../../../controlPanel/useConfirmedDelete.ts';
-import { useListEnd } from '../../../controlPanel/useListEnd.ts';
 import { usePagedList } from '../../../controlPanel/usePagedList.ts';
 import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
@@ -35,7 +35,6 @@ export function ManageDevicesScreen() {
 
   const list = usePagedList({ start: 20, step: 20, load: loadDevicePage });
   const search = useServerSearch({ search: (text) => searchDevices(text) });
-  const listEnd = useListEnd(list.onListEnd);
 
   const sheet = useActionsSheet({ rows: list.rows, keyOf: (row) => row.imei, tasks, reload: list.reload });
   const deletion = useConfirmedDelete(tasks, {
@@ -51,13 +50,9 @@ export function ManageDevicesScreen() {
   return (
     <IonPage>
       <AdminHeader title={t('devices')} actions={[{ icon: add, label: t('addDevice'), onTap: openAdd }]}>
-        <SearchCard
-          text={search.text}
-          onChange={search.onSearchTextChanged}
-          onClear={() => search.onSearchTextChanged('')}
-        />
+        <SearchCard text={search.text} onChange={search.onSearchTextChanged} />
       </AdminHeader>
-      <IonContent ref={listEnd.contentRef} scrollEvents onIonScroll={listEnd.onIonScroll}>
+      <ListContent onListEnd={list.onListEnd}>
         <ListArea
           label={t('devices')}
           loading={list.loading}
@@ -66,7 +61,7 @@ export function ManageDevicesScreen() {
           keyOf={(row) => row.imei}
           renderRow={(row) => <DeviceAdminCard row={row} onOpen={sheet.open} />}
         />
-      </IonContent>
+      </ListContent>
       <ProgressDialog isOpen={list.loadingMore} />
       <DeviceActionsSheet
         row={sheet.shown}
@@ -90,17 +85,7 @@ export function ManageDevicesScreen() {
           extendValidity: (row) => extension.start(row),
         }}
       />
-      <ConfirmDialog
-        isOpen={deletion.pending !== undefined}
-        titleKey="deleteUser"
-        busy={deletion.pending?.busy === true}
-        onNo={deletion.cancel}
-        onYes={deletion.confirm}
-        onClosed={() => {
-          deletion.cancel();
-          sheet.onDialogClosed();
-        }}
-      />
+      <ConfirmedDeleteDialog deletion={deletion} titleKey="deleteUser" onClosed={sheet.onDialogClosed} />
       <ExtendValidityDialog
         isOpen={extension.open !== undefined}
         date={extension.open?.date ?? ''}

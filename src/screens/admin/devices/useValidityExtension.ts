@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { DeviceRow } from '../../../controlPanel/listRows.ts';
+import { useDialogState } from '../../../controlPanel/useDialogState.ts';
 import type { ScreenTask } from '../../../hooks/useScreenTask.ts';
 import { API } from '../../../services/API.ts';
 import type { ObjectData } from '../../../services/model/index.ts';
@@ -34,13 +35,8 @@ export function useValidityExtension(
   onExtended: () => void,
 ): ValidityExtension {
   const stores = useStores();
-  const [open, setOpen] = useState<OpenExtension>();
+  const { open, now, show } = useDialogState<OpenExtension>();
   const [loading, setLoading] = useState(false);
-  const current = useRef<OpenExtension | undefined>(undefined);
-  const show = (next: OpenExtension | undefined) => {
-    current.current = next;
-    setOpen(next);
-  };
 
   return {
     open,
@@ -62,7 +58,7 @@ export function useValidityExtension(
     },
     close: () => show(undefined),
     submit: () => {
-      const asked = current.current;
+      const asked = now();
       if (asked === undefined || asked.busy) return;
       const sending = { ...asked, busy: true };
       show(sending);
@@ -73,7 +69,7 @@ export function useValidityExtension(
       };
       tasks.run(() => extendValidity({ ...sending, account }, server), {
         onSuccess: ({ outcome, cardPaid }) => {
-          if (current.current !== sending) return;
+          if (now() !== sending) return;
           void Util.showToast(extensionMessageKey(outcome));
           if (outcome === 'extended') {
             show(undefined);

@@ -1,9 +1,8 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { DialogFrame } from '../../../controlPanel/DialogFrame.tsx';
+import { FormDialog } from '../../../controlPanel/FormDialog.tsx';
 
 export interface AddDriverDialogProps {
   readonly isOpen: boolean;
@@ -19,40 +18,31 @@ export function AddDriverDialog({ isOpen, busy, onSubmit, onClose }: AddDriverDi
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   return (
-    <DialogFrame
+    <FormDialog
       isOpen={isOpen}
-      label={t('addDriver')}
+      title={t('addDriver')}
       busy={busy}
       height={250}
+      onSubmit={() => onSubmit(name, phone)}
+      onClose={onClose}
       onClosed={() => {
         setName('');
         setPhone('');
         onClose();
       }}
     >
-      <div className="admin-dialog-bar">
-        <IonButton fill="clear" color="light" aria-label="Close" disabled={busy} onClick={onClose}>
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
-        <span>{t('addDriver')}</span>
-      </div>
-      <div className="admin-dialog-form">
-        <IonInput
-          label={t('driverName')}
-          labelPlacement="floating"
-          value={name}
-          onIonInput={(event) => setName(String(event.detail.value ?? ''))}
-        />
-        <IonInput
-          label={t('phone')}
-          labelPlacement="floating"
-          value={phone}
-          onIonInput={(event) => setPhone(String(event.detail.value ?? ''))}
-        />
-        <IonButton expand="block" disabled={busy} onClick={() => onSubmit(name, phone)}>
-          {t('submit')}
-        </IonButton>
-      </div>
-    </DialogFrame>
+      <IonInput
+        label={t('driverName')}
+        labelPlacement="floating"
+        value={name}
+        onIonInput={(event) => setName(String(event.detail.value ?? ''))}
+      />
+      <IonInput
+        label={t('phone')}
+        labelPlacement="floating"
+        value={phone}
+        onIonInput={(event) => setPhone(String(event.detail.value ?? ''))}
+      />
+    </FormDialog>
   );
 }

@@ -66,7 +66,7 @@ export function DriverDeviceSelectionScreen() {
   return (
     <IonPage>
       <AdminHeader title={t('devices')}>
-        <SearchCard text={text} onChange={setText} onClear={() => setText('')} />
+        <SearchCard text={text} onChange={setText} />
       </AdminHeader>
       <IonContent>
         <ListArea

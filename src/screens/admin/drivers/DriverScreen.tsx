@@ -65,7 +65,7 @@ export function DriverScreen() {
         title={t('drivers')}
         actions={[{ icon: add, label: t('addDriver'), onTap: () => setDialog({ kind: 'add', busy: false }) }]}
       >
-        <SearchCard text={text} onChange={setText} onClear={() => setText('')} />
+        <SearchCard text={text} onChange={setText} />
       </AdminHeader>
       <IonContent>
         <ListArea

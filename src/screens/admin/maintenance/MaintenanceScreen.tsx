@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -6,11 +6,11 @@ import { useTranslation } from 'react-i18next';
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
 import { ConfirmDialog } from '../../../controlPanel/ConfirmDialog.tsx';
 import { ListArea } from '../../../controlPanel/ListArea.tsx';
+import { ListContent } from '../../../controlPanel/ListContent.tsx';
 import { cellText, readListRows } from '../../../controlPanel/listRows.ts';
 import { isAccepted } from '../../../controlPanel/replyOutcome.ts';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
 import { localSearch } from '../../../controlPanel/serverSearch.ts';
-import { useListEnd } from '../../../controlPanel/useListEnd.ts';
 import { usePagedList } from '../../../controlPanel/usePagedList.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useNamedNavigation } from '../../../navigation/namedNavigation.ts';
@@ -28,7 +28,6 @@ export function MaintenanceScreen() {
   const tasks = useScreenTask();
   const { pushForResult } = useNamedNavigation();
   const list = usePagedList({ start: 20, step: 20, load: getMaintenance });
-  const listEnd = useListEnd(list.onListEnd);
   const [text, setText] = useState('');
   const [deleting, setDeleting] = useState<{ serviceId: string; busy: boolean }>();
 
@@ -60,9 +59,9 @@ export function MaintenanceScreen() {
         title={t('maintenanceScreen')}
         actions={[{ icon: add, label: t('addMaintenance'), onTap: openAdd }]}
       >
-        <SearchCard text={text} onChange={setText} onClear={() => setText('')} />
+        <SearchCard text={text} onChange={setText} />
       </AdminHeader>
-      <IonContent ref={listEnd.contentRef} scrollEvents onIonScroll={listEnd.onIonScroll}>
+      <ListContent onListEnd={list.onListEnd}>
         <ListArea
           label={t('maintenanceScreen')}
           loading={list.loading}
@@ -73,7 +72,7 @@ export function MaintenanceScreen() {
             <MaintenanceCard row={row} onDelete={(serviceId) => setDeleting({ serviceId, busy: false })} />
           )}
         />
-      </IonContent>
+      </ListContent>
       <ConfirmDialog
         isOpen={deleting !== undefined}
         titleKey="deleteMaintenance"

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
 import { BottomButton, TextField } from '../../../controlPanel/FormParts.tsx';
 import { isAccepted } from '../../../controlPanel/replyOutcome.ts';
-import { useCloseOwnPage } from '../../../controlPanel/useCloseOwnPage.ts';
+import { useClosingSend } from '../../../controlPanel/useClosingSend.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useNamedNavigation } from '../../../navigation/namedNavigation.ts';
 import { API } from '../../../services/API.ts';
@@ -44,10 +44,9 @@ export function MaintenanceServiceForm() {
   const { t } = useTranslation();
   const tasks = useScreenTask();
   const { pushForResult } = useNamedNavigation();
-  const closePage = useCloseOwnPage();
+  const closing = useClosingSend(tasks);
   const [form, setForm] = useState<MaintenanceForm>(EMPTY_MAINTENANCE_FORM);
   const [picking, setPicking] = useState(false);
-  const [sending, setSending] = useState(false);
   const change = (update: Partial<MaintenanceForm>) => setForm((old) => ({ ...old, ...update }));
 
   const toggleRow = (key: Switch, labelKey: string) => (
@@ -72,20 +71,14 @@ export function MaintenanceServiceForm() {
     });
 
   const addMaintenance = () => {
-    if (sending) return;
+    if (closing.sending) return;
     if (missingValue(form) !== undefined) {
       void Util.showToast('fillAllFields');
       return;
     }
-    setSending(true);
-    const settle = (done: boolean) => {
-      setSending(false);
-      if (!done) void Util.showToast('somethingWrong');
-      else if (closePage()) void Util.showToast('success');
-    };
-    tasks.run(() => API.addMaintenance(maintenanceService(form)), {
-      onSuccess: (reply) => settle(isAccepted(reply)),
-      onError: () => settle(false),
+    closing.send(() => API.addMaintenance(maintenanceService(form)), {
+      refusal: (reply) => (isAccepted(reply) ? undefined : 'somethingWrong'),
+      doneToast: 'success',
     });
   };
 
@@ -130,7 +123,7 @@ export function MaintenanceServiceForm() {
           />
         </IonModal>
       </IonContent>
-      <BottomButton text={t('addMaintenance')} disabled={sending} onTap={addMaintenance} />
+      <BottomButton text={t('addMaintenance')} disabled={closing.sending} onTap={addMaintenance} />
     </IonPage>
   );
 }

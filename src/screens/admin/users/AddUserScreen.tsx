@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
 import { ChoiceRow } from '../../../controlPanel/ChoiceRow.tsx';
 import { BottomButton, PasswordField, TextField } from '../../../controlPanel/FormParts.tsx';
-import { useCloseOwnPage } from '../../../controlPanel/useCloseOwnPage.ts';
+import { useClosingSend } from '../../../controlPanel/useClosingSend.ts';
 import { useRouteArgumentWait } from '../../../hooks/routeArgumentWait.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { API } from '../../../services/API.ts';
@@ -20,12 +20,11 @@ const EMPTY: NewUserFields = { username: '', email: '', password: '', phone: '' 
 export function AddUserScreen() {
   const { t } = useTranslation();
   const tasks = useScreenTask();
-  const closePage = useCloseOwnPage();
+  const closing = useClosingSend(tasks);
   const privileges = useUserStore((state) => state.cpanelData.privileges);
   const [fields, setFields] = useState<NewUserFields>(EMPTY);
   const [roles, setRoles] = useState<readonly string[]>([]);
   const [role, setRole] = useState<string>();
-  const [sending, setSending] = useState(false);
 
   // The roles follow the own record once it has loaded, and are filled once.
   useRouteArgumentWait(
@@ -40,29 +39,20 @@ export function AddUserScreen() {
   const change = (change: Partial<NewUserFields>) => setFields((previous) => ({ ...previous, ...change }));
 
   const addUser = () => {
-    if (sending) return;
+    if (closing.sending) return;
     if (missingRequired(fields)) {
       void Util.showToast('fillAllFields');
       return;
     }
     if (role === undefined) return;
-    setSending(true);
     const { email, password, username, phone } = fields;
-    tasks.run(() => API.registerUser({ email, password, privilegeType: role, username, phone }), {
-      onSuccess: (reply) => {
-        setSending(false);
+    closing.send(() => API.registerUser({ email, password, privilegeType: role, username, phone }), {
+      refusal: (reply) => {
         const outcome = registerOutcome(reply.status, reply.body);
-        if (outcome.kind === 'refused') {
-          void Util.showToast(outcome.messageKey);
-        } else if (closePage()) {
-          change({ password: '' });
-          void Util.showToast('usedAddedSuccess');
-        }
+        return outcome.kind === 'refused' ? outcome.messageKey : undefined;
       },
-      onError: () => {
-        setSending(false);
-        void Util.showToast('somethingWrong');
-      },
+      doneToast: 'usedAddedSuccess',
+      onClosed: () => change({ password: '' }),
     });
   };
 
@@ -92,7 +82,7 @@ export function AddUserScreen() {
           <TextField label={t('phoneNo')} value={fields.phone} onChange={(phone) => change({ phone })} />
         </form>
       </IonContent>
-      <BottomButton text={t('addUser')} disabled={sending} onTap={addUser} />
+      <BottomButton text={t('addUser')} disabled={closing.sending} onTap={addUser} />
     </IonPage>
   );
 }

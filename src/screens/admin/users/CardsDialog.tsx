@@ -1,9 +1,8 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { DialogFrame } from '../../../controlPanel/DialogFrame.tsx';
+import { FormDialog } from '../../../controlPanel/FormDialog.tsx';
 
 export interface CardsDialogProps {
   readonly isOpen: boolean;
@@ -20,33 +19,24 @@ export function CardsDialog({ isOpen, busy, onSubmit, onClose, onClosed }: Cards
   const { t } = useTranslation();
   const [typed, setTyped] = useState('');
   return (
-    <DialogFrame
+    <FormDialog
       isOpen={isOpen}
-      label={t('card')}
+      title={t('card')}
       busy={busy}
       height={200}
+      onSubmit={() => onSubmit(typed)}
+      onClose={onClose}
       onClosed={() => {
         setTyped('');
         onClosed();
       }}
     >
-      <div className="admin-dialog-bar">
-        <IonButton fill="clear" color="light" aria-label="Close" disabled={busy} onClick={onClose}>
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
-        <span>{t('card')}</span>
-      </div>
-      <div className="admin-dialog-form">
-        <IonInput
-          label={t('card')}
-          labelPlacement="floating"
-          value={typed}
-          onIonInput={(event) => setTyped(String(event.detail.value ?? ''))}
-        />
-        <IonButton expand="block" disabled={busy} onClick={() => onSubmit(typed)}>
-          {t('submit')}
-        </IonButton>
-      </div>
-    </DialogFrame>
+      <IonInput
+        label={t('card')}
+        labelPlacement="floating"
+        value={typed}
+        onIonInput={(event) => setTyped(String(event.detail.value ?? ''))}
+      />
+    </FormDialog>
   );
 }

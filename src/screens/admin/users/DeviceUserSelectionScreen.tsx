@@ -1,18 +1,17 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { UserArgument } from '../../../arguments/index.ts';
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
-import { CheckRow } from '../../../controlPanel/CheckRow.tsx';
+import { DeviceCheckList } from '../../../controlPanel/DeviceCheckList.tsx';
 import { loadDevicePage, searchDevices } from '../../../controlPanel/deviceLists.ts';
-import { ListArea } from '../../../controlPanel/ListArea.tsx';
+import { ListContent } from '../../../controlPanel/ListContent.tsx';
 import type { DeviceRow } from '../../../controlPanel/listRows.ts';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
 import { shownRows } from '../../../controlPanel/serverSearch.ts';
 import { useCheckList } from '../../../controlPanel/useCheckList.ts';
-import { useListEnd } from '../../../controlPanel/useListEnd.ts';
 import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
 import { waitForRouteArgument } from '../../../hooks/routeArgumentWait.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
@@ -48,7 +47,6 @@ export function DeviceUserSelectionScreen() {
   const tickedNow = useRef(list.ticked);
   tickedNow.current = list.ticked;
   const search = useServerSearch({ search: (text) => searchDevices(text) });
-  const listEnd = useListEnd(list.onListEnd);
 
   const onChange = (imei: string, checked: boolean) => {
     if (!checked || list.isTicked(imei) || sending.includes(imei)) return;
@@ -64,6 +62,8 @@ export function DeviceUserSelectionScreen() {
     });
   };
 
+  // The account's devices, and those on their way to it, show ticked and take no further tap.
+  const givenOrGiving = (imei: string) => list.isTicked(imei) || sending.includes(imei);
   const rows = shownRows(list.rows, search);
   return (
     <IonPage>
@@ -77,28 +77,15 @@ export function DeviceUserSelectionScreen() {
           }}
         />
       </AdminHeader>
-      <IonContent ref={listEnd.contentRef} scrollEvents onIonScroll={listEnd.onIonScroll}>
-        <ListArea
-          label={t('devices')}
+      <ListContent onListEnd={list.onListEnd}>
+        <DeviceCheckList
           loading={list.loading}
           rows={rows}
-          keyOf={(row) => row.imei}
-          renderRow={(row) => {
-            const assigned = list.isTicked(row.imei);
-            const out = sending.includes(row.imei);
-            return (
-              <CheckRow
-                id={row.imei}
-                checked={assigned || out}
-                disabled={assigned || out}
-                title={row.name}
-                subtitle={row.imei}
-                onChange={onChange}
-              />
-            );
-          }}
+          isChecked={givenOrGiving}
+          isDisabled={givenOrGiving}
+          onChange={onChange}
         />
-      </IonContent>
+      </ListContent>
       <ProgressDialog isOpen={list.loadingMore} />
     </IonPage>
   );

@@ -6,7 +6,7 @@ import { UserArgument } from '../../../arguments/index.ts';
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
 import { BottomButton, PasswordField, TextField } from '../../../controlPanel/FormParts.tsx';
 import { isAccepted } from '../../../controlPanel/replyOutcome.ts';
-import { useCloseOwnPage } from '../../../controlPanel/useCloseOwnPage.ts';
+import { useClosingSend } from '../../../controlPanel/useClosingSend.ts';
 import { waitForRouteArgument } from '../../../hooks/routeArgumentWait.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
 import { useRequiredRouteArgument } from '../../../navigation/routeEntry.ts';
@@ -14,7 +14,6 @@ import { API } from '../../../services/API.ts';
 import type { EditUser } from '../../../services/model/index.ts';
 import { useUserStore } from '../../../store/index.ts';
 import { LoadingScreenTwo } from '../../../util/loadingScreenTwo.tsx';
-import { Util } from '../../../util/Util.ts';
 import type { UserFormValues } from './editUser.ts';
 import { formValuesOf, isSwitchOn, roleOf, savedUser, USER_SWITCHES } from './editUser.ts';
 
@@ -28,11 +27,10 @@ export function EditUserScreen() {
   const { t } = useTranslation();
   const argument = useRequiredRouteArgument(UserArgument);
   const tasks = useScreenTask();
-  const closePage = useCloseOwnPage();
+  const closing = useClosingSend(tasks);
   const ownUserId = useUserStore((state) => state.cpanelData.user_id);
   const [loaded, setLoaded] = useState<Loaded>();
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [sending, setSending] = useState(false);
 
   const latest = useRef({ ownUserId, argument });
   useEffect(() => {
@@ -54,23 +52,12 @@ export function EditUserScreen() {
     setLoaded((previous) => previous && { ...previous, values: { ...previous.values, ...change } });
 
   const updateUser = () => {
-    if (loaded === undefined || sending) return;
-    setSending(true);
+    if (loaded === undefined || closing.sending) return;
     const saved = savedUser(loaded.user, loaded.values);
-    tasks.run(() => API.updateCpanelUserById(saved, argument.id, loaded.values.password), {
-      onSuccess: (reply) => {
-        setSending(false);
-        if (!isAccepted(reply, 'OK')) {
-          void Util.showToast('somethingWrong');
-        } else if (closePage()) {
-          change({ password: '' });
-          void Util.showToast('success');
-        }
-      },
-      onError: () => {
-        setSending(false);
-        void Util.showToast('somethingWrong');
-      },
+    closing.send(() => API.updateCpanelUserById(saved, argument.id, loaded.values.password), {
+      refusal: (reply) => (isAccepted(reply, 'OK') ? undefined : 'somethingWrong'),
+      doneToast: 'success',
+      onClosed: () => change({ password: '' }),
     });
   };
 
@@ -125,7 +112,11 @@ export function EditUserScreen() {
           </form>
         )}
       </IonContent>
-      <BottomButton text={t('updateUser')} disabled={loaded === undefined || sending} onTap={updateUser} />
+      <BottomButton
+        text={t('updateUser')}
+        disabled={loaded === undefined || closing.sending}
+        onTap={updateUser}
+      />
     </IonPage>
   );
 }

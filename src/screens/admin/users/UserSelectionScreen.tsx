@@ -1,5 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
-import { filter } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -8,11 +7,10 @@ import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
 import { toggledSet } from '../../../controlPanel/checkList.ts';
 import { CheckRow } from '../../../controlPanel/CheckRow.tsx';
 import { ListArea } from '../../../controlPanel/ListArea.tsx';
+import { ListContent } from '../../../controlPanel/ListContent.tsx';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
-import { shownRows } from '../../../controlPanel/serverSearch.ts';
 import { useCheckList } from '../../../controlPanel/useCheckList.ts';
-import { useListEnd } from '../../../controlPanel/useListEnd.ts';
 import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
 import { waitForRouteArgument } from '../../../hooks/routeArgumentWait.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
@@ -21,10 +19,12 @@ import { API } from '../../../services/API.ts';
 import type { ObjectData } from '../../../services/model/index.ts';
 import { Util } from '../../../util/Util.ts';
 import { assignedUserIds, saveDeviceUsers } from './assignments.ts';
+import { RoleFilterButton } from './RoleFilterButton.tsx';
 import { RoleFilterDialog } from './RoleFilterDialog.tsx';
 import { loadUserPage, searchUsers } from './userLists.ts';
+import { useRoleFilter } from './useRoleFilter.ts';
 import type { UserRow } from './userRows.ts';
-import { ROLE_FILTERS, rowsOfRole } from './userRows.ts';
+import { ROLE_FILTERS } from './userRows.ts';
 
 /** The filter's options here: every role but dealers, and "All" to see the whole list again. */
 const FILTERS = ROLE_FILTERS.filter((option) => option.text !== 'Dealer');
@@ -46,8 +46,6 @@ export function UserSelectionScreen() {
   latestArgument.current = argument;
   const record = useRef<ObjectData | undefined>(undefined);
   const [saving, setSaving] = useState<Saving>();
-  const [filterOpen, setFilterOpen] = useState(false);
-  const [role, setRole] = useState('');
 
   const list = useCheckList<UserRow>({
     start: 100,
@@ -62,7 +60,6 @@ export function UserSelectionScreen() {
     idOf: (row) => row.id,
   });
   const search = useServerSearch({ search: searchUsers });
-  const listEnd = useListEnd(list.onListEnd);
 
   const onChange = (id: string, checked: boolean) => {
     const loaded = record.current;
@@ -85,27 +82,18 @@ export function UserSelectionScreen() {
     });
   };
 
-  const onSearchTextChanged = (text: string) => {
-    setRole('');
-    search.onSearchTextChanged(text);
-  };
+  const roleFilter = useRoleFilter(list.rows, search);
   const ticked = saving?.users ?? list.ticked;
-  const ofRole = rowsOfRole(list.rows, role);
-  const rows = ofRole.length > 0 ? ofRole : shownRows(list.rows, search);
   return (
     <IonPage>
       <AdminHeader title={argument.name}>
-        <SearchCard
-          text={search.text}
-          onChange={onSearchTextChanged}
-          onClear={() => onSearchTextChanged('')}
-        />
+        <SearchCard text={search.text} onChange={roleFilter.onSearchTextChanged} />
       </AdminHeader>
-      <IonContent ref={listEnd.contentRef} scrollEvents onIonScroll={listEnd.onIonScroll}>
+      <ListContent onListEnd={list.onListEnd}>
         <ListArea
           label={t('users')}
           loading={list.loading}
-          rows={rows}
+          rows={roleFilter.rows}
           keyOf={(row) => row.id}
           renderRow={(row) => (
             <CheckRow
@@ -118,22 +106,10 @@ export function UserSelectionScreen() {
             />
           )}
         />
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Choose User Type" onClick={() => setFilterOpen(true)}>
-            <IonIcon icon={filter} />
-          </IonFabButton>
-        </IonFab>
-      </IonContent>
+        <RoleFilterButton onTap={roleFilter.openDialog} />
+      </ListContent>
       <ProgressDialog isOpen={list.loadingMore} />
-      <RoleFilterDialog
-        isOpen={filterOpen}
-        options={FILTERS}
-        onChoose={(value) => {
-          setRole(value);
-          setFilterOpen(false);
-        }}
-        onClosed={() => setFilterOpen(false)}
-      />
+      <RoleFilterDialog filter={roleFilter} options={FILTERS} />
     </IonPage>
   );
 }

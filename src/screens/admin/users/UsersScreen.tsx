@@ -1,18 +1,16 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
-import { add, filter } from 'ionicons/icons';
-import { useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 
 import { UserArgument } from '../../../arguments/index.ts';
 import { AdminHeader } from '../../../controlPanel/AdminHeader.tsx';
-import { ConfirmDialog } from '../../../controlPanel/ConfirmDialog.tsx';
+import { ConfirmedDeleteDialog } from '../../../controlPanel/ConfirmedDeleteDialog.tsx';
 import { ListArea } from '../../../controlPanel/ListArea.tsx';
+import { ListContent } from '../../../controlPanel/ListContent.tsx';
 import { ProgressDialog } from '../../../controlPanel/ProgressDialog.tsx';
 import { SearchCard } from '../../../controlPanel/SearchCard.tsx';
-import { shownRows } from '../../../controlPanel/serverSearch.ts';
 import { useActionsSheet } from '../../../controlPanel/useActionsSheet.ts';
 import { useConfirmedDelete } from '../../../controlPanel/useConfirmedDelete.ts';
-import { useListEnd } from '../../../controlPanel/useListEnd.ts';
 import { usePagedList } from '../../../controlPanel/usePagedList.ts';
 import { useServerSearch } from '../../../controlPanel/useServerSearch.ts';
 import { useScreenTask } from '../../../hooks/useScreenTask.ts';
@@ -20,12 +18,14 @@ import { useNamedNavigation } from '../../../navigation/namedNavigation.ts';
 import { API } from '../../../services/API.ts';
 import { useUserStore } from '../../../store/index.ts';
 import { CardsDialog } from './CardsDialog.tsx';
+import { RoleFilterButton } from './RoleFilterButton.tsx';
 import { RoleFilterDialog } from './RoleFilterDialog.tsx';
 import { useCardTransfer } from './useCardTransfer.ts';
 import { UserActionsSheet } from './UserActionsSheet.tsx';
 import { UserAdminCard } from './UserAdminCard.tsx';
 import { loadUserPage, searchUsers } from './userLists.ts';
-import { cardsAction, mayDeleteUsers, ROLE_FILTERS, rowsOfRole } from './userRows.ts';
+import { useRoleFilter } from './useRoleFilter.ts';
+import { cardsAction, mayDeleteUsers, ROLE_FILTERS } from './userRows.ts';
 
 /** The accounts the signed-in account administers, newest first, and what can be done with each. */
 export function UsersScreen() {
@@ -40,9 +40,6 @@ export function UsersScreen() {
 
   const list = usePagedList({ start: 20, step: 20, load: loadUserPage });
   const search = useServerSearch({ search: searchUsers });
-  const listEnd = useListEnd(list.onListEnd);
-  const [filterOpen, setFilterOpen] = useState(false);
-  const [role, setRole] = useState('');
 
   const sheet = useActionsSheet({ rows: list.rows, keyOf: (row) => row.id, tasks, reload: list.reload });
   const deletion = useConfirmedDelete(tasks, {
@@ -54,47 +51,26 @@ export function UsersScreen() {
   const transfer = useCardTransfer(tasks, { userId: own.userId, cards }, () => list.reload());
 
   const openAdd = () => tasks.run(() => pushForResult('/addUser'), { onSuccess: () => list.reload() });
-  const onSearchTextChanged = (text: string) => {
-    setRole('');
-    search.onSearchTextChanged(text);
-  };
+  const roleFilter = useRoleFilter(list.rows, search);
 
-  const ofRole = rowsOfRole(list.rows, role);
-  const rows = ofRole.length > 0 ? ofRole : shownRows(list.rows, search);
   return (
     <IonPage>
       <AdminHeader title={t('users')} actions={[{ icon: add, label: t('addUser'), onTap: openAdd }]}>
-        <SearchCard
-          text={search.text}
-          onChange={onSearchTextChanged}
-          onClear={() => onSearchTextChanged('')}
-        />
+        <SearchCard text={search.text} onChange={roleFilter.onSearchTextChanged} />
       </AdminHeader>
-      <IonContent ref={listEnd.contentRef} scrollEvents onIonScroll={listEnd.onIonScroll}>
+      <ListContent onListEnd={list.onListEnd}>
         <ListArea
           label={t('users')}
           loading={list.loading}
-          rows={rows}
+          rows={roleFilter.rows}
           emptyText={list.rows?.length === 0 ? t('noData') : undefined}
           keyOf={(row) => row.id}
           renderRow={(row) => <UserAdminCard row={row} onOpen={sheet.open} />}
         />
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Choose User Type" onClick={() => setFilterOpen(true)}>
-            <IonIcon icon={filter} />
-          </IonFabButton>
-        </IonFab>
-      </IonContent>
+        <RoleFilterButton onTap={roleFilter.openDialog} />
+      </ListContent>
       <ProgressDialog isOpen={list.loadingMore} />
-      <RoleFilterDialog
-        isOpen={filterOpen}
-        options={ROLE_FILTERS}
-        onChoose={(value) => {
-          setRole(value);
-          setFilterOpen(false);
-        }}
-        onClosed={() => setFilterOpen(false)}
-      />
+      <RoleFilterDialog filter={roleFilter} options={ROLE_FILTERS} />
       <UserActionsSheet
         row={sheet.shown}
         mayDelete={mayDeleteUsers(own)}
@@ -108,17 +84,7 @@ export function UsersScreen() {
           cards: (row) => transfer.start(row.userId),
         }}
       />
-      <ConfirmDialog
-        isOpen={deletion.pending !== undefined}
-        titleKey="deleteUser"
-        busy={deletion.pending?.busy === true}
-        onNo={deletion.cancel}
-        onYes={deletion.confirm}
-        onClosed={() => {
-          deletion.cancel();
-          sheet.onDialogClosed();
-        }}
-      />
+      <ConfirmedDeleteDialog deletion={deletion} titleKey="deleteUser" onClosed={sheet.onDialogClosed} />
       <CardsDialog
         isOpen={transfer.open !== undefined}
         busy={transfer.open?.busy === true}

@@ -1,6 +1,5 @@
-import { useRef, useState } from 'react';
-
 import { isAccepted } from '../../../controlPanel/replyOutcome.ts';
+import { useDialogState } from '../../../controlPanel/useDialogState.ts';
 import type { ScreenTask } from '../../../hooks/useScreenTask.ts';
 import { API } from '../../../services/API.ts';
 import { useStores } from '../../../store/index.ts';
@@ -29,19 +28,14 @@ export interface CardTransfer {
  */
 export function useCardTransfer(tasks: ScreenTask, giver: CardGiver, onGiven: () => void): CardTransfer {
   const stores = useStores();
-  const [open, setOpen] = useState<OpenCards>();
-  const current = useRef<OpenCards | undefined>(undefined);
-  const show = (next: OpenCards | undefined) => {
-    current.current = next;
-    setOpen(next);
-  };
+  const { open, now, show } = useDialogState<OpenCards>();
 
   return {
     open,
     start: (userId) => show({ userId, busy: false }),
     close: () => show(undefined),
     submit: (typed) => {
-      const asked = current.current;
+      const asked = now();
       if (asked === undefined || asked.busy) return;
       const amount = checkCardAmount(typed, giver);
       if (amount.kind === 'refused') {
@@ -51,7 +45,7 @@ export function useCardTransfer(tasks: ScreenTask, giver: CardGiver, onGiven: ()
       const sending = { ...asked, busy: true };
       show(sending);
       const settle = (given: boolean) => {
-        if (current.current !== sending) return;
+        if (now() !== sending) return;
         if (given) {
           show(undefined);
           void stores.getUserStore().getState().getUserSettings();

@@ -2,6 +2,7 @@
 // All times are local; N days back is the calendar date N days back, whatever daylight saving does.
 import { tKey } from '../../../i18n/tKey.ts';
 import { formatReportDateTime } from '../../../util/dateTexts.ts';
+import type { ReportRange, TravelType } from '../reportRange.ts';
 
 export const PERIOD_KEYS = [
   tKey('reportToday'),
@@ -14,15 +15,6 @@ export const PERIOD_KEYS = [
 export type PeriodKey = (typeof PERIOD_KEYS)[number];
 /** The choices that ask for a range by themselves; "reportCustom" asks the user for one. */
 export type FixedPeriodKey = Exclude<PeriodKey, 'reportCustom'>;
-
-/** The texts a report request carries: local "yyyy-MM-dd HH:mm:00". */
-export interface ReportRange {
-  readonly from: string;
-  readonly to: string;
-}
-
-/** The travel period of the travel pages: the last 7 days, the last 30, or a range of the user's. */
-export type TravelType = '7' | '30' | 'custom';
 
 /** Where the range of a page ends when its filter starts: now, or the end of today. */
 export type StartingEnd = 'now' | 'endOfToday';

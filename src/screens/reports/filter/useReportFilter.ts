@@ -5,8 +5,9 @@ import { useMemo, useRef, useState } from 'react';
 import { useRouteArgumentWait } from '../../../hooks/routeArgumentWait.ts';
 import { useStores } from '../../../store/index.ts';
 import { showToast } from '../../../util/toast.ts';
+import type { ReportRange, TravelType } from '../reportRange.ts';
 import { listedImeis, toggledSelection } from './deviceSelection.ts';
-import type { FixedPeriodKey, PeriodKey, ReportRange, StartingEnd, TravelType } from './reportPeriods.ts';
+import type { FixedPeriodKey, PeriodKey, StartingEnd } from './reportPeriods.ts';
 import { customRange, periodRange, startingRange, travelTypeOf } from './reportPeriods.ts';
 
 /** The page's request: the period and the ticked IMEIs, in the order they were ticked. */

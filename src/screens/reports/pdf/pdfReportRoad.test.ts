@@ -5,7 +5,7 @@ import { createFakePdfViewer } from '../../../platform/pdfViewer/fakePdfViewer.t
 import type { PdfViewer } from '../../../platform/pdfViewer/PdfViewer.ts';
 import { ServerRequestError } from '../../../services/http/ServerRequestError.ts';
 import { ServerReply } from '../../../services/ServerReply.ts';
-import type { ReportRange } from '../filter/reportPeriods.ts';
+import type { ReportRange } from '../reportRange.ts';
 import { RequestSequence } from '../requestSequence.ts';
 import type { PdfReportDeps, PdfReportSource } from './pdfReportRoad.ts';
 import { loadPdfReport } from './pdfReportRoad.ts';

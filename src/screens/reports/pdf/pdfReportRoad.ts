@@ -3,8 +3,8 @@
 import type { Documents } from '../../../platform/documents/index.ts';
 import type { OpenedPdf, PdfViewer } from '../../../platform/pdfViewer/PdfViewer.ts';
 import type { ServerReply } from '../../../services/ServerReply.ts';
-import type { ReportRange } from '../filter/reportPeriods.ts';
 import { asReportFailure, ReportFailure, withDeadline } from '../reportFailure.ts';
+import type { ReportRange } from '../reportRange.ts';
 import { writeReportFile } from './pdfReportFile.ts';
 import type { PdfReportRequest } from './pdfReportTypes.ts';
 import { pdfReportRequest } from './pdfReportTypes.ts';

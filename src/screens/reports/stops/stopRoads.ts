@@ -1,7 +1,7 @@
 import { API } from '../../../services/API.ts';
 import type { ServerReply } from '../../../services/ServerReply.ts';
-import type { ReportRange } from '../filter/reportPeriods.ts';
 import { asReportFailure, ReportFailure, withDeadline } from '../reportFailure.ts';
+import type { ReportRange } from '../reportRange.ts';
 import type { StopCard } from './stopRows.ts';
 import { stopCards } from './stopRows.ts';
 

@@ -1,7 +1,8 @@
 // The stop timeline's answer as its cards show it: arrival, departure and duration as the server
 // wrote them, "-" for what is not a text, and the card colour by place in the list.
-import { ReportAnswerError } from '../table/reportTable.ts';
-import { MISSING, type Place } from '../travel/travelCards.ts';
+import { ReportAnswerError } from '../reportFailure.ts';
+import type { Place } from '../reportPlace.ts';
+import { MISSING, placeOf } from '../reportPlace.ts';
 
 export type StopCardKind = 'first' | 'middle' | 'last';
 
@@ -21,8 +22,6 @@ export function stopCardKind(index: number, count: number): StopCardKind {
   return index === count - 1 ? 'last' : 'middle';
 }
 
-const NUMBER = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
-
 const textAt = (row: unknown[], position: number) => {
   const value = row[position];
   return typeof value === 'string' ? value : MISSING;
@@ -30,15 +29,11 @@ const textAt = (row: unknown[], position: number) => {
 
 /** The fields of a stop row read by position: 2 latitude, 3 longitude, 6 arrival, 7 departure, 8 duration. */
 export function stopFields(row: unknown[]): Omit<StopCard, 'kind' | 'row'> {
-  const [lat, lng] = [row[2], row[3]];
   return {
     arrival: textAt(row, 6),
     departure: textAt(row, 7),
     duration: textAt(row, 8),
-    place:
-      typeof lat === 'string' && typeof lng === 'string' && NUMBER.test(lat) && NUMBER.test(lng)
-        ? { lat, lng }
-        : undefined,
+    place: placeOf(row[2], row[3]),
   };
 }
 

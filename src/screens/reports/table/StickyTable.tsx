@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { TableCell } from './TableCell.tsx';
 import type { ViewCells } from './tableWindow.ts';
-import { boundedWindow, sameWindow, viewCells } from './tableWindow.ts';
+import { boundedWindow, covers, sameWindow, viewCells } from './tableWindow.ts';
 
 export const CELL_WIDTH = 150;
 export const CELL_HEIGHT = 50;
@@ -67,33 +67,40 @@ export function StickyTable(props: StickyTableProps) {
   const [ringed, setRinged] = useState(false);
   const [cells, setCells] = useState(firstViewCells);
 
-  // Read only where the layout is fresh anyway: in a scroll event and when the box is resized.
-  const look = useCallback(() => {
-    const element = scroller.current;
-    if (element === null) return;
-    const next = viewCells(SIZES, {
-      scrollTop: element.scrollTop,
-      scrollLeft: element.scrollLeft,
-      width: element.clientWidth,
-      height: element.clientHeight,
-    });
-    setCells((current) => (sameWindow(current, next) ? current : next));
-  }, []);
+  // Read only where the layout is fresh anyway: in a scroll event, when the box is resized, and when
+  // the page is idle after the first paint.
+  const look = useCallback(
+    (ring: boolean) => {
+      const element = scroller.current;
+      if (element === null) return;
+      const next = viewCells(SIZES, {
+        scrollTop: element.scrollTop,
+        scrollLeft: element.scrollLeft,
+        width: element.clientWidth,
+        height: element.clientHeight,
+      });
+      if (ring) setRinged(true);
+      // Until the ring comes, cells that cover the view stay: the first layout only finds that the
+      // window's size was larger than the table's, which is not worth a render.
+      const keep = (current: ViewCells) =>
+        sameWindow(current, next) || (!ring && !ringed && covers(current, next));
+      setCells((current) => (keep(current) ? current : next));
+    },
+    [ringed],
+  );
 
   useEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    const observer = new ResizeObserver(look);
+    const observer = new ResizeObserver(() => look(false));
     observer.observe(element);
     return () => observer.disconnect();
   }, [look]);
 
-  useEffect(() => (ringed ? undefined : whenIdle(() => setRinged(true))), [ringed]);
+  // The ring and the cells of the view as laid out come in one render.
+  useEffect(() => (ringed ? undefined : whenIdle(() => look(true))), [ringed, look]);
 
-  const onScroll = () => {
-    if (!ringed) setRinged(true);
-    look();
-  };
+  const onScroll = () => look(true);
 
   const shown = boundedWindow(cells, { rowCount, columnCount }, ringed ? OVERSCAN : NO_OVERSCAN);
   const rows = range(shown.rowStart, shown.rowEnd);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { ReportAnswerError } from '../reportFailure.ts';
 import type { ReportTable } from './reportTable.ts';
-import { ReportAnswerError, reportTableFrom, tableCellText } from './reportTable.ts';
+import { reportTableFrom, tableCellText } from './reportTable.ts';
 
 /** The cell texts column by column, as the table shows them. */
 const columnsOf = (table: ReportTable) =>

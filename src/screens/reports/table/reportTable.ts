@@ -5,8 +5,8 @@
 // text is made only when the cell is shown. The platform's parser puts keys that look like array
 // indexes ("0", "12") first; an answer whose first report has such a column key is read with the
 // order-keeping reader instead, so the columns always stand in the server's order.
-import type { JsonValue } from '../../../services/json.ts';
-import { JsonFloat, parseJson, writeJson } from '../../../services/json.ts';
+import { asJsonValue, parseJson, writeJson } from '../../../services/json.ts';
+import { ReportAnswerError } from '../reportFailure.ts';
 
 /** A header entry of a row: a text, or the value as JSON text. */
 export type RowHeader = ReadonlyMap<string, string>;
@@ -29,20 +29,6 @@ export const EMPTY_TABLE: ReportTable = {
   rowValues: () => [],
 };
 
-export class ReportAnswerError extends Error {
-  override name = 'ReportAnswerError';
-}
-
-/** A value of either reader as the order-keeping reader gives it. */
-export function asJsonValue(value: unknown): JsonValue {
-  if (value instanceof Map || value instanceof JsonFloat) return value as JsonValue;
-  if (Array.isArray(value)) return value.map(asJsonValue);
-  if (typeof value === 'object' && value !== null) {
-    return new Map(Object.entries(value).map(([key, item]) => [key, asJsonValue(item)]));
-  }
-  return value as JsonValue;
-}
-
 /** The text a cell shows: texts as they are, numbers in their decimal form, nothing for null. */
 export function cellText(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -62,17 +48,21 @@ const INDEX_LIKE = /^(0|[1-9]\d*)$/;
 /** A map of either reader: the platform parser's object or the order-keeping reader's `Map`. */
 type Entries = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
 
-/** The value as a map; undefined for none; throws when it is something else. */
-function entriesOf(value: unknown, what: string): Entries | undefined {
+/**
+ * The value as a map; undefined for none; throws when it is something else. `ordered` tells which
+ * reader read the answer: all its maps are `Map`s, or none is.
+ */
+function entriesOf(value: unknown, what: string, ordered: boolean): Entries | undefined {
   if (value === undefined || value === null) return undefined;
-  if (value instanceof Map) return value as ReadonlyMap<string, unknown>;
-  if (typeof value === 'object' && !Array.isArray(value)) return value as Readonly<Record<string, unknown>>;
+  if (ordered ? value instanceof Map : typeof value === 'object' && !Array.isArray(value)) {
+    return value as Entries;
+  }
   throw new ReportAnswerError(`A report's ${what} is not a map`);
 }
 
-function entryOf(entries: Entries | undefined, key: string): unknown {
+function entryOf(entries: Entries | undefined, key: string, ordered: boolean): unknown {
   if (entries === undefined) return undefined;
-  if (entries instanceof Map) return entries.get(key);
+  if (ordered) return (entries as ReadonlyMap<string, unknown>).get(key);
   const object = entries as Readonly<Record<string, unknown>>;
   return Object.hasOwn(object, key) ? object[key] : undefined;
 }
@@ -87,7 +77,8 @@ function valuesOf(entries: Entries | undefined): unknown[] {
   return entries instanceof Map ? [...entries.values()] : Object.values(entries);
 }
 
-function parsed(body: string): unknown[] {
+/** The reports of an answer, and whether the order-keeping reader read them. */
+function parsed(body: string): { reports: unknown[]; ordered: boolean } {
   let answer: unknown;
   try {
     answer = JSON.parse(body);
@@ -99,14 +90,16 @@ function parsed(body: string): unknown[] {
   const firstData = typeof first === 'object' && first !== null ? Reflect.get(first, 'data') : undefined;
   const keys = typeof firstData === 'object' && firstData !== null ? Object.keys(firstData) : [];
   // Only the first report's keys name columns; the other rows are read by position alone.
-  return keys.some((key) => INDEX_LIKE.test(key)) ? (parseJson(body) as unknown[]) : answer;
+  return keys.some((key) => INDEX_LIKE.test(key))
+    ? { reports: parseJson(body) as unknown[], ordered: true }
+    : { reports: answer, ordered: false };
 }
 
 /** The text entries of a header. */
 function headerTexts(header: Entries | undefined): RowHeader {
   const texts = new Map<string, string>();
   for (const key of keysOf(header)) {
-    const value = entryOf(header, key);
+    const value = entryOf(header, key, header instanceof Map);
     if (typeof value === 'string') texts.set(key, value);
   }
   return texts;
@@ -121,25 +114,25 @@ function headerTexts(header: Entries | undefined): RowHeader {
  * a table shows a screenful of its thousands of rows.
  */
 export function reportTableFrom(body: string): ReportTable {
-  const reports = parsed(body);
+  const { reports, ordered } = parsed(body);
   if (reports.length === 0) return EMPTY_TABLE;
   const columnKeys: string[] = [];
   const rowTitles: string[] = [];
   const headers: (Entries | undefined)[] = [];
   const data: (Entries | undefined)[] = [];
-  reports.forEach((report, index) => {
-    const fields = entriesOf(report, 'element');
+  for (let index = 0; index < reports.length; index++) {
+    const fields = entriesOf(reports[index], 'element', ordered);
     if (fields === undefined) throw new ReportAnswerError(`Element ${index} of the answer is not a report`);
-    const header = entriesOf(entryOf(fields, 'header'), 'header');
-    const values = entriesOf(entryOf(fields, 'data'), 'data');
+    const header = entriesOf(entryOf(fields, 'header', ordered), 'header', ordered);
+    const values = entriesOf(entryOf(fields, 'data', ordered), 'data', ordered);
     if (index === 0) columnKeys.push(...keysOf(values));
-    const title = entryOf(header, 'object');
-    if (title === undefined) return;
+    const title = entryOf(header, 'object', ordered);
+    if (title === undefined) continue;
     if (typeof title !== 'string') throw new ReportAnswerError('A report names its object with no text');
     rowTitles.push(title);
     headers.push(header);
     data.push(values);
-  });
+  }
   const rowHeaders = new Map<number, RowHeader>();
   const rowValues = new Map<number, readonly unknown[]>();
   return {

@@ -1,6 +1,6 @@
 // Which device a row of the stop summary stands for, by the request that made the table: the ticks
 // may have changed since, and the server leaves out devices it has nothing on.
-import type { ReportRange } from '../filter/reportPeriods.ts';
+import type { ReportRange } from '../reportRange.ts';
 import type { RowHeader } from './reportTable.ts';
 
 /** The devices and period a table was asked for, kept with its answer. */

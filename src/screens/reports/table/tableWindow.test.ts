@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { boundedWindow, sameWindow, tableWindow, viewCells } from './tableWindow.ts';
+import { boundedWindow, covers, sameWindow, tableWindow, viewCells } from './tableWindow.ts';
 
 const geometry = {
   rowCount: 2000,
@@ -69,5 +69,18 @@ describe('the cells of a view and the window they give', () => {
   ])('bounds the same cells by %s', (_case, rowCount, columnCount, expected) => {
     const cells = viewCells(sizes, { ...view, scrollTop: 1025, scrollLeft: 160 });
     expect(boundedWindow(cells, { rowCount, columnCount }, { rows: 3, columns: 1 })).toEqual(expected);
+  });
+});
+
+describe('one window covering another', () => {
+  const window = { rowStart: 0, rowEnd: 16, columnStart: 0, columnEnd: 2 };
+  it.each([
+    ['itself', window, true],
+    ['fewer rows at its foot', { ...window, rowEnd: 14 }, true],
+    ['a row more', { ...window, rowEnd: 17 }, false],
+    ['a column more', { ...window, columnEnd: 3 }, false],
+    ['rows further down', { ...window, rowStart: 1, rowEnd: 17 }, false],
+  ])('%s', (_case, other, expected) => {
+    expect(covers(window, other)).toBe(expected);
   });
 });

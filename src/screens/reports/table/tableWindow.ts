@@ -82,3 +82,13 @@ export function sameWindow(a: TableWindow, b: TableWindow): boolean {
     a.columnEnd === b.columnEnd
   );
 }
+
+/** Whether window `a` holds every row and column of `b`. */
+export function covers(a: TableWindow, b: TableWindow): boolean {
+  return (
+    a.rowStart <= b.rowStart &&
+    a.rowEnd >= b.rowEnd &&
+    a.columnStart <= b.columnStart &&
+    a.columnEnd >= b.columnEnd
+  );
+}

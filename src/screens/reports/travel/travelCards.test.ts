@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { ReportRangeArguments } from '../../../arguments/index.ts';
 import type { TravelCard } from './travelCards.ts';
 import {
-  addressWithoutQuotes,
   travelCardOf,
   travelSummaryCards,
   travelTimelineArguments,
@@ -103,15 +102,5 @@ describe('a tap on a travel card', () => {
     ['custom', new ReportRangeArguments('861', 'custom', range.from, range.to)],
   ] as const)('with the travel type %s opens %j', (travelType, expected) => {
     expect(travelTimelineArguments(card, travelType, range)).toEqual(expected);
-  });
-});
-
-describe('an address answer', () => {
-  it.each([
-    ['"Connaught Place, New Delhi"', 'Connaught Place, New Delhi'],
-    ['"The "Red" Fort"', 'The Red Fort'],
-    ['', ''],
-  ])('%j shows as %j', (answer, shown) => {
-    expect(addressWithoutQuotes(answer)).toBe(shown);
   });
 });

@@ -2,16 +2,10 @@
 // never costs the card or the page.
 import { ReportRangeArguments } from '../../../arguments/index.ts';
 import { formatDuration } from '../../../util/durationText.ts';
-import type { ReportRange, TravelType } from '../filter/reportPeriods.ts';
-import { ReportAnswerError } from '../table/reportTable.ts';
-
-export const MISSING = '-';
-
-/** A coordinate pair as the server wrote it, for the address look-up; absent when not a number. */
-export interface Place {
-  readonly lat: string;
-  readonly lng: string;
-}
+import { ReportAnswerError } from '../reportFailure.ts';
+import type { Place } from '../reportPlace.ts';
+import { MISSING, placeOf } from '../reportPlace.ts';
+import type { ReportRange, TravelType } from '../reportRange.ts';
 
 export interface TravelCard {
   readonly imei: string;
@@ -47,14 +41,6 @@ function durationOf(status: unknown, state: string): string {
   return typeof seconds === 'number' && Number.isInteger(seconds) && seconds >= 0
     ? formatDuration(seconds)
     : MISSING;
-}
-
-const NUMBER = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
-
-function placeOf(lat: unknown, lng: unknown): Place | undefined {
-  return typeof lat === 'string' && typeof lng === 'string' && NUMBER.test(lat) && NUMBER.test(lng)
-    ? { lat, lng }
-    : undefined;
 }
 
 /** The card of one summary; `summary` is the server's object for the device `imei`. */
@@ -114,9 +100,4 @@ export function travelTimelineArguments(
 ): ReportRangeArguments | undefined {
   if (travelType === undefined || range === undefined) return undefined;
   return new ReportRangeArguments(card.imei, travelType, range.from, range.to);
-}
-
-/** An address answer without its double quotes. */
-export function addressWithoutQuotes(answer: string): string {
-  return answer.replaceAll('"', '');
 }

@@ -1,8 +1,8 @@
 // The travel requests: the summary of the ticked devices, and one device's day-by-day timeline.
 import { API } from '../../../services/API.ts';
 import type { ServerReply } from '../../../services/ServerReply.ts';
-import type { ReportRange } from '../filter/reportPeriods.ts';
 import { asReportFailure, ReportFailure, withDeadline } from '../reportFailure.ts';
+import type { ReportRange } from '../reportRange.ts';
 import type { TravelCard } from './travelCards.ts';
 import { travelSummaryCards, travelTimelineCards } from './travelCards.ts';
 
