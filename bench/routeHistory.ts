@@ -122,11 +122,14 @@ export async function runRouteHistoryBench(): Promise<Figure[]> {
       await page.evaluate((mark) => performance.mark(mark), PLAY_END_MARK);
       return { shown: opened.points, index: await page.evaluate(() => window.kovanaRouteBench!.index()) };
     });
-    const parseMs = await page.evaluate(() => window.kovanaRouteBench!.jsonParseMs(7));
-    const readLength = await page.evaluate(() => window.kovanaRouteBench!.historyTextLength());
-    if (readLength !== answer.length) {
-      throw new Error(`The app read a history of ${readLength} characters, the benchmark ${answer.length}`);
-    }
+    // JSON.parse of the text the app reads: its own request again, checked equal to the answer looked at here.
+    const parseMs = await page.evaluate(async (expected) => {
+      const bench = window.kovanaRouteBench!;
+      const text = await bench.historyText();
+      if (text !== expected)
+        throw new Error(`The app read ${text.length} characters, not the ${expected.length} looked at`);
+      return bench.jsonParseMs(text, 7);
+    }, answer);
 
     const replyAt = trace.marksNamed(MARKS.historyReply)[0];
     const drawnAt = trace.marksNamed(MARKS.routeDrawn)[0];

@@ -19,7 +19,6 @@ import { i18n, initI18n } from '../src/i18n/i18n.ts';
 import { RouteEntryContext } from '../src/navigation/routeEntry.ts';
 import { PlayBackScreen } from '../src/screens/playback/PlayBackScreen.tsx';
 import { API } from '../src/services/API.ts';
-import type { TransportReply } from '../src/services/http/HttpTransport.ts';
 import { ServerReply } from '../src/services/ServerReply.ts';
 import { createAppStores, StoreProvider } from '../src/store/index.ts';
 
@@ -45,10 +44,13 @@ export interface RouteHistoryBenchPage {
   ): Promise<{ points: number }>;
   /** The slider's position: the index of the current point. */
   index(): number;
-  /** The length of the history text the app read. */
-  historyTextLength(): number;
-  /** JSON.parse of the very history text the app read: the median of `runs`. */
-  jsonParseMs(runs: number): number;
+  /**
+   * Asks for the history again as the app did (same request, same transport), after the measured run, and
+   * gives its text as the app reads it.
+   */
+  historyText(): Promise<string>;
+  /** JSON.parse of `text`: the median of `runs`. */
+  jsonParseMs(text: string, runs: number): number;
 }
 
 declare global {
@@ -59,19 +61,33 @@ declare global {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-type ProbeElement = Element & { kovanaMapProbe?: { shapes(): { id: string }[] } };
+type ProbeElement = Element & { kovanaMapProbe?: { shapes(): { id: string }[]; idle(): Promise<void> } };
+
+const playbackMap = () => document.querySelector<ProbeElement>('.playback-map .kovana-map');
+
+/**
+ * Settles once the screen's map has come up and drawn. The map is made when the screen opens; on a busy
+ * machine it can still be starting when the stand-in's answer comes, and its start-up (the engine's
+ * first frames, its programs compiled) would then be counted as the answer's. A real history answer of
+ * this size takes the network far longer than the map takes to start.
+ */
+async function mapStarted(): Promise<void> {
+  for (;;) {
+    const probe = playbackMap()?.kovanaMapProbe;
+    if (probe !== undefined) return probe.idle();
+    await nextFrame();
+  }
+}
 
 /** Whether the map shows the route line: the engine's drawing probe, or the line's element. */
 function routeLineDrawn(): boolean {
-  const map = document.querySelector<ProbeElement>('.playback-map .kovana-map');
+  const map = playbackMap();
   if (map?.kovanaMapProbe !== undefined)
     return map.kovanaMapProbe.shapes().some((shape) => shape.id === 'poly');
   return document.querySelector('.playback-map [data-polyline-id="poly"]') !== null;
 }
 
-let historyReply: TransportReply | undefined;
-const historyText = () =>
-  historyReply === undefined ? '' : ServerReply.fromTransport(historyReply, 'API.getHistory').body;
+let historyPeriod: { imei: string; from: string; to: string } | undefined;
 
 function sliderIndex(): number {
   return Number(document.querySelector('[data-testid="playback-slider"]')?.getAttribute('data-index') ?? -1);
@@ -90,9 +106,9 @@ window.kovanaRouteBench = {
     API.transport = {
       async send(request) {
         const answer = await transport.send(request);
-        if (request.url.includes('/func/fn_history.php')) {
-          // The app hands its bytes to its worker: the benchmark keeps a copy, before the reply counts as in.
-          historyReply = { ...answer, bodyBytes: answer.bodyBytes.slice() };
+        if (request.url.includes('/func/fn_history.php') && historyPeriod === undefined) {
+          historyPeriod = { imei, from, to };
+          await mapStarted();
           performance.mark(marks.historyReply);
         }
         return answer;
@@ -151,10 +167,13 @@ window.kovanaRouteBench = {
 
   index: sliderIndex,
 
-  historyTextLength: () => historyText().length,
+  async historyText() {
+    if (historyPeriod === undefined) throw new Error('The app has not asked for the history');
+    const { imei, from, to } = historyPeriod;
+    return ServerReply.fromTransport(await API.requestHistory(imei, from, to), 'API.getHistory').body;
+  },
 
-  jsonParseMs(runs) {
-    const text = historyText();
+  jsonParseMs(text, runs) {
     const times: number[] = [];
     let keys = 0;
     for (let i = 0; i < runs; i++) {

@@ -10,6 +10,7 @@ import type { Figure } from './figures.ts';
 import { median } from './figures.ts';
 import type { CdpLink, PlainChromium } from './plainChromium.ts';
 import { launchPlainChromium } from './plainChromium.ts';
+import { receiveFloor } from './receiveFloor.ts';
 import { REFRESH_MARK, SCROLL_END_MARK, SCROLL_START_MARK, SESSION_PROBE_SCRIPT } from './sessionProbe.ts';
 import type { PageTrace } from './trace.ts';
 import { LONG_TASK_MS, traced } from './trace.ts';
@@ -178,7 +179,8 @@ export async function runSessionBench(): Promise<Figure[]> {
 
     // The answer every refresh parses, as the stand-in server gives it to the same account now.
     const cookie = await sim.login('admin', 'admin123');
-    const objectsText = (await sim.post('/func/fn_objects.php', { cmd: 'load_object_data' }, cookie)).body;
+    const objectsAnswer = await sim.post('/func/fn_objects.php', { cmd: 'load_object_data' }, cookie);
+    const objectsText = objectsAnswer.body;
     const parseMs = await jsonParseMs(chrome, objectsText);
 
     await chrome.drive(async (page) => {
@@ -190,6 +192,21 @@ export async function runSessionBench(): Promise<Figure[]> {
     await sleep(5_000);
     const [, mapTrace] = await traced(cdp, () => sleep(MAP_MS));
     const mapHeap = await heapMb(cdp);
+
+    // The page's share of a refresh that stays with it whatever reads the answers: receiving them.
+    const settingsAnswer = await sim.post(
+      '/func/fn_settings.objects.php',
+      { cmd: 'load_object_data' },
+      cookie,
+    );
+    const floor = await receiveFloor(
+      chrome,
+      BENCH_WEB_PORT + 1,
+      [objectsAnswer, settingsAnswer].map((answer) => ({
+        body: answer.body,
+        contentType: answer.headers.get('content-type') ?? 'text/html',
+      })),
+    );
 
     const scrolled = frames.slice(1);
     return [
@@ -203,6 +220,12 @@ export async function runSessionBench(): Promise<Figure[]> {
       },
       { name: 'device list: cards in the page', value: cards, unit: 'cards', target: CARD_BOUND },
       ...phaseFigures('live map', mapTrace, MAP_MS / 1000, mapHeap, parseMs, MAP_REFRESH_SPAN_MS),
+      {
+        name: "receiving a refresh's two answers on a page that does nothing else",
+        value: floor.ms,
+        unit: 'ms',
+        beside: `${(floor.bytes / 1e6).toFixed(1)} MB fetched as bytes: main-thread time no decoding can take off the page`,
+      },
       {
         name: 'objects answer, 5,000 devices',
         value: objectsText.length / 1e6,

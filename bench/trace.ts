@@ -183,14 +183,24 @@ const PROFILE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'v8',
   'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
   'blink',
   'gpu',
 ];
+/**
+ * The detail a profile trace records: `full` (the default) adds the page's own events and JS samples;
+ * `events` leaves out the JS sampler, which costs the page most, for a truer split of the rest; `marks`
+ * records only what the figures use (user-timing marks, tasks), for spans timed by marks in the page.
+ */
+function profileCategories(detail = process.env.BENCH_PROFILE_DETAIL ?? 'full'): string[] {
+  if (detail === 'marks') return [];
+  if (detail === 'events') return PROFILE_CATEGORIES;
+  return [...PROFILE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler'];
+}
 
 /**
- * With BENCH_PROFILE=<file> the trace also records what profiling needs and is written to the file (read it
- * with bench/profile.ts). Profiling costs the page time of its own: figures of such a run are not figures.
+ * With BENCH_PROFILE=<file> the trace also records what profiling needs (BENCH_PROFILE_DETAIL) and is written
+ * to the file (read it with bench/profile.ts). Profiling costs the page time of its own: figures of such a
+ * run are not figures.
  */
 const profileFile = process.env.BENCH_PROFILE;
 let profileRun = 0;
@@ -209,7 +219,7 @@ export async function traced<T>(
     ...new Set([
       ...FIGURE_CATEGORIES,
       ...extraCategories,
-      ...(profileFile === undefined ? [] : PROFILE_CATEGORIES),
+      ...(profileFile === undefined ? [] : profileCategories()),
     ]),
   ];
   await cdp.send('Tracing.start', {

@@ -33,10 +33,14 @@ export interface Anchor {
   readonly y: number;
 }
 
-/** A marker picture: PNG (or other image) bytes, or the address of an image. */
+/**
+ * A marker picture: PNG (or other image) bytes, the address of an image, or a picture already decoded
+ * (many markers handed the same one share it, decoded once).
+ */
 export type MarkerIcon =
   | { readonly kind: 'bytes'; readonly bytes: Uint8Array; readonly type?: string }
-  | { readonly kind: 'url'; readonly url: string };
+  | { readonly kind: 'url'; readonly url: string }
+  | { readonly kind: 'bitmap'; readonly bitmap: ImageBitmap };
 
 export interface MapMarker {
   /** Unique within its layer: a marker given again under the same id replaces the earlier one. */

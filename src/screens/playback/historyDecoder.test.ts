@@ -4,6 +4,7 @@ import type { TransportReply } from '../../services/http/HttpTransport.ts';
 import type { HistoryWorkerPort } from './historyDecoder.ts';
 import { openHistoryReader } from './historyDecoder.ts';
 import { readHistoryReply } from './historyReading.ts';
+import type { PlaybackRoute } from './playbackRoute.ts';
 import type { HistoryWorkerMessage } from './routePacking.ts';
 import { packReading, transferablesOf, unpackRoute } from './routePacking.ts';
 
@@ -66,6 +67,9 @@ function sameThreadWorker(failAt?: 'start' | 'read') {
   return port satisfies HistoryWorkerPort;
 }
 
+const pointsOf = (route: PlaybackRoute) =>
+  Array.from({ length: route.pointCount }, (_, i) => route.pointAt(i));
+
 const read = (body: TransportReply, worker: HistoryWorkerPort | undefined) =>
   openHistoryReader(worker).read(body);
 
@@ -80,7 +84,7 @@ describe('openHistoryReader', () => {
     expect(reading.ok).toBe(true);
     if (!reading.ok) return;
     const { route } = reading;
-    expect(route.points).toEqual([
+    expect(pointsOf(route)).toEqual([
       { latitude: 28.6, longitude: 77.2 },
       { latitude: 28.61, longitude: 77.21 },
       { latitude: 28.62, longitude: 77.22 },
@@ -98,7 +102,8 @@ describe('openHistoryReader', () => {
     expect(route.events[0]?.lines).toEqual(['Event: Overspeed', 'Time: 2025-04-01 10:00:10']);
     expect(route.totalKm).toBe('1.3');
     // The three points lie on one straight line: the drawn line keeps its ends.
-    expect(route.line).toEqual([route.points[0], route.points[2]]);
+    expect(route.line).toEqual([route.pointAt(0), route.pointAt(2)]);
+    expect(route.pointAt(3)).toBeUndefined();
     if (worker !== undefined) expect(worker.terminate).toHaveBeenCalledOnce();
   });
 
@@ -159,10 +164,12 @@ describe('packed routes', () => {
     const packed = packReading({
       ok: true,
       route: {
-        points: [
-          { latitude: 1, longitude: 2 },
-          { latitude: -0.000001, longitude: 179.9 },
-        ],
+        pointCount: 2,
+        pointAt: (index) =>
+          [
+            { latitude: 1, longitude: 2 },
+            { latitude: -0.000001, longitude: 179.9 },
+          ][index],
         line: [
           { latitude: 1, longitude: 2 },
           { latitude: -0.000001, longitude: 179.9 },
@@ -176,6 +183,11 @@ describe('packed routes', () => {
     if (!packed.ok) throw new Error('packed a failure');
     expect(transferablesOf(packed.route)).toHaveLength(6);
     const route = unpackRoute(packed.route);
+    expect(pointsOf(route)).toEqual([
+      { latitude: 1, longitude: 2 },
+      { latitude: -0.000001, longitude: 179.9 },
+    ]);
+    expect(route.pointAt(-1)).toBeUndefined();
     expect(route.positionAt(0)).toMatchObject({ time: '', lat: '1', angle: '', speed: undefined });
     expect(route.positionAt(1)).toMatchObject({ time: 'ü-time', lng: '179.9', angle: '359.5', speed: 120 });
     expect(route.positionAt(-1)).toBeUndefined();

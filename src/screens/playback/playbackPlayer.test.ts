@@ -22,7 +22,9 @@ function route(count: number, extra: Partial<PlaybackRoute> = {}): PlaybackRoute
   );
   return {
     positionAt: (index) => positions[index],
-    points: positions.map((_, i) => ({ latitude: 28 + i / 100, longitude: 77 })),
+    pointCount: positions.length,
+    pointAt: (index) =>
+      index >= 0 && index < positions.length ? { latitude: 28 + index / 100, longitude: 77 } : undefined,
     line: [],
     stops: [],
     events: [],

@@ -58,7 +58,7 @@ export class PlaybackPlayer {
   constructor(private readonly deps: PlaybackPlayerDeps) {}
 
   get maxIndex(): number {
-    return Math.max(0, (this.route?.points.length ?? 1) - 1);
+    return Math.max(0, (this.route?.pointCount ?? 1) - 1);
   }
 
   mapCreated(controller: MapController): void {
@@ -156,7 +156,9 @@ export class PlaybackPlayer {
   markerPositions(): { position: LatLng }[] {
     const route = this.route;
     if (route === undefined) return [];
-    const ends = route.points.length === 0 ? [] : [route.points[0]!, route.points[route.points.length - 1]!];
+    const first = route.pointAt(0);
+    const last = route.pointAt(route.pointCount - 1);
+    const ends = first === undefined || last === undefined ? [] : [first, last];
     return [
       ...ends.map((position) => ({ position })),
       ...route.stops,
@@ -230,7 +232,7 @@ export class PlaybackPlayer {
   }
 
   private currentPoint(): { position: LatLng; angle: number } | undefined {
-    const position = this.route?.points[this.index];
+    const position = this.route?.pointAt(this.index);
     if (position === undefined) return undefined;
     const angle = parseDecimal(this.route?.positionAt(this.index)?.angle) ?? 0;
     return { position, angle };

@@ -41,7 +41,8 @@ function model(fields: Record<string, unknown>): RouteModel {
 describe('readPlaybackRoute', () => {
   it('reads the points in the server order with their map points', () => {
     const reading = readPlaybackRoute(model({}));
-    expect(reading.ok && reading.route.points).toEqual([
+    const route = reading.ok ? reading.route : undefined;
+    expect(route && Array.from({ length: route.pointCount }, (_, i) => route.pointAt(i))).toEqual([
       { latitude: 28.6, longitude: 77.2 },
       { latitude: 28.7, longitude: 77.2 },
     ]);

@@ -20,8 +20,10 @@ export interface PlaybackEvent {
 }
 
 export interface PlaybackRoute {
-  /** The map point of each route row, in the server's order. */
-  readonly points: readonly LatLng[];
+  /** How many route rows there are. */
+  readonly pointCount: number;
+  /** The map point of a route row, in the server's order; undefined past the ends. */
+  pointAt(index: number): LatLng | undefined;
   /** The route line as drawn: the points that keep it within `LINE_TOLERANCE_M` of every point. */
   readonly line: readonly LatLng[];
   /** The route row of a point (time, latitude and longitude texts, course, speed). */
@@ -121,7 +123,8 @@ export function readPlaybackRoute(model: RouteModel | undefined): RouteReading {
   return {
     ok: true,
     route: {
-      points,
+      pointCount: points.length,
+      pointAt: (index) => points[index],
       line: simplifyLine(points, LINE_TOLERANCE_M),
       positionAt: (index) => positions[index],
       stops,

@@ -34,7 +34,7 @@ export type HistoryWorkerMessage =
   { readonly kind: 'up' } | { readonly kind: 'reading'; readonly reading: PackedReading };
 
 export function packRoute(route: PlaybackRoute): PackedRoute {
-  const count = route.points.length;
+  const count = route.pointCount;
   const latitudes = new Float64Array(count);
   const longitudes = new Float64Array(count);
   const speeds = new Float64Array(count);
@@ -42,7 +42,7 @@ export function packRoute(route: PlaybackRoute): PackedRoute {
   const parts: string[] = [];
   let at = 0;
   for (let i = 0; i < count; i++) {
-    const point = route.points[i]!;
+    const point = route.pointAt(i)!;
     const position = route.positionAt(i);
     latitudes[i] = point.latitude;
     longitudes[i] = point.longitude;
@@ -89,31 +89,39 @@ function pointsOf(latitudes: Float64Array, longitudes: Float64Array): LatLng[] {
   return points;
 }
 
+/** A point or row asked for again and again (the one on show) is made once. */
+function lastOf<T>(make: (index: number) => T): (index: number) => T {
+  let last: { index: number; value: T } | undefined;
+  return (index) => {
+    if (last?.index !== index) last = { index, value: make(index) };
+    return last.value;
+  };
+}
+
+// The points stay in their number arrays: a point is made only when asked for (the one on show, the
+// ends), not fifty thousand of them when the route arrives.
 export function unpackRoute(packed: PackedRoute): PlaybackRoute {
   const { latitudes, longitudes, speeds, texts, offsets } = packed;
-  const points: LatLng[] = new Array<LatLng>(latitudes.length);
-  for (let i = 0; i < latitudes.length; i++)
-    points[i] = { latitude: latitudes[i]!, longitude: longitudes[i]! };
+  const count = latitudes.length;
+  const inRoute = (index: number) => Number.isInteger(index) && index >= 0 && index < count;
+  const point = lastOf((index): LatLng => ({ latitude: latitudes[index]!, longitude: longitudes[index]! }));
   const text = (row: number, k: number) =>
     texts.slice(offsets[row * TEXTS_PER_ROW + k], offsets[row * TEXTS_PER_ROW + k + 1]);
-  let last: { index: number; position: RoutePosition } | undefined;
+  const position = lastOf((index) => {
+    const speed = speeds[index]!;
+    return Object.assign(new RoutePosition(), {
+      time: text(index, 0),
+      lat: text(index, 1),
+      lng: text(index, 2),
+      angle: text(index, 3),
+      speed: Number.isNaN(speed) ? undefined : speed,
+    });
+  });
   return {
-    points,
+    pointCount: count,
+    pointAt: (index) => (inRoute(index) ? point(index) : undefined),
     line: pointsOf(packed.lineLatitudes, packed.lineLongitudes),
-    positionAt(index) {
-      if (!Number.isInteger(index) || index < 0 || index >= points.length) return undefined;
-      if (last?.index === index) return last.position;
-      const speed = speeds[index]!;
-      const position = Object.assign(new RoutePosition(), {
-        time: text(index, 0),
-        lat: text(index, 1),
-        lng: text(index, 2),
-        angle: text(index, 3),
-        speed: Number.isNaN(speed) ? undefined : speed,
-      });
-      last = { index, position };
-      return position;
-    },
+    positionAt: (index) => (inRoute(index) ? position(index) : undefined),
     stops: packed.stops,
     events: packed.events,
     totalKm: packed.totalKm,

@@ -22,7 +22,8 @@ import { AddressFollower } from '../../util/addressFollower.ts';
 import { AlertDialogCustom } from '../../util/AlertDialogCustom.ts';
 import { Util } from '../../util/Util.ts';
 import { openHistoryReader } from './historyDecoder.ts';
-import { routeMarkers } from './playbackMarkers.ts';
+import type { RoutePictures } from './playbackMarkers.ts';
+import { loadRoutePictures, routeMarkers } from './playbackMarkers.ts';
 import { PlaybackPlayer } from './playbackPlayer.ts';
 import type { PlaybackRoute } from './playbackRoute.ts';
 
@@ -81,6 +82,7 @@ export function usePlaybackScreenState(): PlaybackScreenState {
   );
   const [route, setRoute] = useState<PlaybackRoute>();
   const [failed, setFailed] = useState(false);
+  const [pictures, setPictures] = useState<RoutePictures>({});
   const [infoWindow, setInfoWindow] = useState<InfoWindow>();
   const [currentMapType, setCurrentMapType] = useState<MapType>('normal');
 
@@ -104,8 +106,9 @@ export function usePlaybackScreenState(): PlaybackScreenState {
       };
       tasks.run(
         async (signal) => {
-          // The reader's worker comes up while the request is out.
+          // The reader's worker comes up, and the markers' pictures are read, while the request is out.
           const reader = openHistoryReader();
+          const routePictures = loadRoutePictures();
           signal.addEventListener('abort', () => reader.close(), { once: true });
           let reply;
           try {
@@ -114,11 +117,12 @@ export function usePlaybackScreenState(): PlaybackScreenState {
             reader.close();
             throw error;
           }
-          return reader.read(reply);
+          return Promise.all([reader.read(reply), routePictures]);
         },
         {
-          onSuccess(read) {
+          onSuccess([read, shownPictures]) {
             if (!read.ok) return fail();
+            setPictures(shownPictures);
             setRoute(read.route);
             player.load(read.route);
           },
@@ -148,7 +152,7 @@ export function usePlaybackScreenState(): PlaybackScreenState {
     () =>
       route === undefined
         ? []
-        : routeMarkers(route, {
+        : routeMarkers(route, pictures, {
             onStopTap(stopId) {
               const stop = route.stops.find((shown) => shown.id === stopId);
               if (stop !== undefined)
@@ -156,7 +160,7 @@ export function usePlaybackScreenState(): PlaybackScreenState {
             },
             onEventTap: setPendingEvent,
           }),
-    [route],
+    [route, pictures],
   );
 
   const closeInfoWindow = useCallback(() => setInfoWindow(undefined), []);

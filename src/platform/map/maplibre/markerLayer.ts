@@ -10,6 +10,7 @@ import type { DrawnItem, EngineContext, ScreenPoint, TappableLayer } from './eng
 import { markerPicture, markerPictureKey } from './markerPicture.ts';
 import type { MarkerBatch } from './markerProgram.ts';
 import { FLOATS_PER_MARKER, FLOATS_PER_VERTEX, MarkerProgram } from './markerProgram.ts';
+import { WHOLE_PICTURE } from './pictureBox.ts';
 import { BOTTOM_CENTRE, drawableRotation } from './symbolFeatures.ts';
 
 interface Look {
@@ -29,6 +30,15 @@ interface Shown {
   readonly held: Set<string>;
   drawnKey: string | undefined;
   look: Look | undefined;
+  /** The z-index it had when the drawing order was last made; undefined while it is not in it. */
+  orderedZ: number | undefined;
+}
+
+/** Markers of one z-index drawn with one picture: their order among themselves is the order given. */
+interface Group {
+  readonly z: number;
+  readonly key: string;
+  readonly members: [string, Shown][];
 }
 
 interface Drop {
@@ -106,6 +116,8 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
   private indexOf = new Map<string, number>();
   private batches: MarkerBatch[] = [];
   private data = new Float32Array(0);
+  /** Written at every frame; kept so that a pan makes no garbage of its own. */
+  private readonly frameMatrix = new Float32Array(16);
   private program: MarkerProgram | undefined;
   private syncPlanned = false;
   /**
@@ -145,6 +157,7 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
           held: new Set(),
           drawnKey: undefined,
           look: undefined,
+          orderedZ: undefined,
         });
         this.dirty.add(item.id);
         given++;
@@ -295,8 +308,7 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
         shown.look = undefined;
         continue;
       }
-      const ordered = this.orderedZ.get(id);
-      if (ordered !== undefined && ordered !== (item.zIndex ?? 0)) reorder = true;
+      if (shown.orderedZ !== undefined && shown.orderedZ !== (item.zIndex ?? 0)) reorder = true;
       const look: Look = {
         position: this.positionOf(id, item),
         width: picture.width,
@@ -318,41 +330,57 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
     this.engine.map.triggerRepaint();
   }
 
-  /** The z-index of each drawn marker when the drawing order was last made. */
-  private readonly orderedZ = new Map<string, number>();
-
-  /** New drawing order: by z-index, then by picture (one draw per picture), then as given. */
+  /**
+   * New drawing order: by z-index, then by picture (one draw per picture), then as given. Markers fall into
+   * a few groups of one z-index and one picture: they are grouped in one pass and only the groups sorted,
+   * and each marker's corners are written on the way.
+   */
   private rebuild(): void {
-    const drawn = [...this.shown.entries()].filter(([, shown]) => shown.look !== undefined);
-    drawn.sort(([, a], [, b]) => {
-      const z = (a.item.zIndex ?? 0) - (b.item.zIndex ?? 0);
-      if (z !== 0) return z;
-      return (a.drawnKey ?? '') < (b.drawnKey ?? '') ? -1 : (a.drawnKey ?? '') > (b.drawnKey ?? '') ? 1 : 0;
-    });
+    const byZ = new Map<number, Map<string, Group>>();
+    let count = 0;
+    for (const entry of this.shown) {
+      const shown = entry[1];
+      if (shown.look === undefined) {
+        shown.orderedZ = undefined;
+        continue;
+      }
+      const z = shown.item.zIndex ?? 0;
+      const key = shown.drawnKey ?? '';
+      let byKey = byZ.get(z);
+      if (byKey === undefined) byZ.set(z, (byKey = new Map()));
+      let group = byKey.get(key);
+      if (group === undefined) byKey.set(key, (group = { z, key, members: [] }));
+      group.members.push(entry);
+      count++;
+    }
+    const groups = [...byZ.values()].flatMap((byKey) => [...byKey.values()]);
+    groups.sort((a, b) => a.z - b.z || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    if (this.data.length !== count * FLOATS_PER_MARKER)
+      this.data = new Float32Array(count * FLOATS_PER_MARKER);
     this.orderStale = false;
-    this.order = drawn.map(([id]) => id);
-    this.indexOf = new Map(this.order.map((id, index) => [id, index]));
-    this.orderedZ.clear();
-    for (const [id, shown] of drawn) this.orderedZ.set(id, shown.item.zIndex ?? 0);
+    this.order = new Array<string>(count);
+    this.indexOf = new Map();
     this.batches = [];
-    for (const [index, [, shown]] of drawn.entries()) {
-      const texture = this.engine.textures.ready(shown.drawnKey ?? '')?.handle;
-      if (texture === undefined) continue;
+    let index = 0;
+    for (const { z, key, members } of groups) {
+      const first = index;
+      for (const [id, shown] of members) {
+        this.order[index] = id;
+        this.indexOf.set(id, index);
+        shown.orderedZ = z;
+        if (shown.look !== undefined) writeMarker(this.data, index, shown.look);
+        index++;
+      }
+      const ready = this.engine.textures.ready(key);
+      if (ready === undefined) continue;
+      const texture = ready.handle;
       const last = this.batches.at(-1);
-      const sameRun = last !== undefined && last.texture === texture && last.first + last.count === index;
-      if (sameRun) this.batches[this.batches.length - 1] = { ...last, count: last.count + 1 };
-      else this.batches.push({ texture, first: index, count: 1 });
-    }
-    this.writeAll();
-  }
-
-  private writeAll(): void {
-    if (this.data.length !== this.order.length * FLOATS_PER_MARKER) {
-      this.data = new Float32Array(this.order.length * FLOATS_PER_MARKER);
-    }
-    for (const [index, id] of this.order.entries()) {
-      const look = this.shown.get(id)?.look;
-      if (look !== undefined) writeMarker(this.data, index, look);
+      if (last !== undefined && last.texture === texture && last.first + last.count === first)
+        this.batches[this.batches.length - 1] = { ...last, count: last.count + members.length };
+      else {
+        const visible = ready.picture.visible ?? WHOLE_PICTURE;
+        this.batches.push({ texture, visible, first, count: members.length });
+      }
     }
     this.program?.upload(this.data);
   }
@@ -423,7 +451,7 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
         // double precision, the markers' small offsets from the centre keep single precision enough.
         const worldPx = 512 * 2 ** map.getZoom();
         const m = frame.modelViewProjectionMatrix;
-        const matrix = new Float32Array(16);
+        const matrix = this.frameMatrix;
         for (let row = 0; row < 4; row++) {
           const x = (m[row] ?? 0) * worldPx;
           const y = (m[4 + row] ?? 0) * worldPx;

@@ -1,20 +1,25 @@
 // The picture of a map marker, decoded for the GPU: its colours multiplied by alpha, at the width the
 // marker asks for (its own width when it gives none).
 import type { MapMarker, MarkerIcon } from '../MapTypes.ts';
+import { visibleBoxOf } from './pictureBox.ts';
 import type { Picture } from './pictureStore.ts';
 
-// Bytes are told apart by identity: a glide hands the same array at every frame.
-const byteIds = new WeakMap<Uint8Array, number>();
-let nextByteId = 0;
+// Bytes and decoded pictures are told apart by identity: a glide hands the same array at every frame.
+const pictureIds = new WeakMap<Uint8Array | ImageBitmap, number>();
+let nextPictureId = 0;
+
+function identityKey(kind: string, picture: Uint8Array | ImageBitmap): string {
+  let id = pictureIds.get(picture);
+  if (id === undefined) {
+    id = ++nextPictureId;
+    pictureIds.set(picture, id);
+  }
+  return `${kind}:${id}`;
+}
 
 function iconKey(icon: MarkerIcon): string {
   if (icon.kind === 'url') return `url:${icon.url}`;
-  let id = byteIds.get(icon.bytes);
-  if (id === undefined) {
-    id = ++nextByteId;
-    byteIds.set(icon.bytes, id);
-  }
-  return `bytes:${id}`;
+  return icon.kind === 'bytes' ? identityKey('bytes', icon.bytes) : identityKey('bitmap', icon.bitmap);
 }
 
 /** Equal keys draw the same picture. */
@@ -22,7 +27,8 @@ export function markerPictureKey(marker: MapMarker): string {
   return `${iconKey(marker.icon)}@${marker.width ?? 'own'}`;
 }
 
-async function iconBlob(icon: MarkerIcon): Promise<Blob> {
+async function iconSource(icon: MarkerIcon): Promise<ImageBitmapSource> {
+  if (icon.kind === 'bitmap') return icon.bitmap;
   if (icon.kind === 'bytes') return new Blob([icon.bytes.slice()], { type: icon.type ?? 'image/png' });
   const reply = await fetch(icon.url);
   if (!reply.ok) throw new Error(`The marker picture ${icon.url} answered ${reply.status}`);
@@ -37,19 +43,21 @@ export async function markerPicture(
   marker: MapMarker,
   screenRatio = globalThis.devicePixelRatio || 1,
 ): Promise<Picture> {
-  const blob = await iconBlob(marker.icon);
-  const own = await createImageBitmap(blob, { premultiplyAlpha: 'premultiply' });
+  const source = await iconSource(marker.icon);
+  const own = await createImageBitmap(source, { premultiplyAlpha: 'premultiply' });
   if (own.width === 0 || own.height === 0) throw new Error('The marker picture has no size');
   const width = marker.width !== undefined && marker.width > 0 ? marker.width : own.width;
   const height = (own.height * width) / own.width;
   const drawnWidth = Math.round(width * screenRatio);
-  if (drawnWidth >= own.width) return { image: own, pixelRatio: own.width / width, width, height };
+  if (drawnWidth >= own.width) {
+    return { image: own, pixelRatio: own.width / width, width, height, visible: visibleBoxOf(own) };
+  }
   own.close();
-  const image = await createImageBitmap(blob, {
+  const image = await createImageBitmap(source, {
     premultiplyAlpha: 'premultiply',
     resizeWidth: drawnWidth,
     resizeHeight: Math.max(1, Math.round(height * screenRatio)),
     resizeQuality: 'high',
   });
-  return { image, pixelRatio: image.width / width, width, height };
+  return { image, pixelRatio: image.width / width, width, height, visible: visibleBoxOf(image) };
 }

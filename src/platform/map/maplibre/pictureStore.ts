@@ -3,12 +3,16 @@
 // taken back once no item shows it any more.
 import type { Map as EngineMap } from 'maplibre-gl';
 
+import type { PictureBox } from './pictureBox.ts';
+
 /** A decoded picture and the size it is drawn at, in CSS pixels. */
 export interface Picture {
   readonly image: ImageBitmap | ImageData;
   readonly pixelRatio: number;
   readonly width: number;
   readonly height: number;
+  /** The part of it that shows (all of it when not given). */
+  readonly visible?: PictureBox;
 }
 
 /** How a store puts its pictures where the engine draws them from. */

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { MapMarker } from '../MapTypes.ts';
+import type { EngineContext } from './engineContext.ts';
+import { MarkerLayer } from './markerLayer.ts';
+import type { Picture } from './pictureStore.ts';
+import { PictureStore } from './pictureStore.ts';
+
+/** Each picture address decodes when the test says so. */
+const decodes = new Map<string, { resolve(picture: Picture): void; reject(error: Error): void }>();
+
+vi.mock('./markerPicture.ts', () => ({
+  markerPictureKey: (marker: MapMarker) => (marker.icon.kind === 'url' ? marker.icon.url : ''),
+  markerPicture: (marker: MapMarker) =>
+    new Promise<Picture>((resolve, reject) => {
+      if (marker.icon.kind === 'url') decodes.set(marker.icon.url, { resolve, reject });
+    }),
+}));
+
+const picture: Picture = { image: {} as ImageBitmap, pixelRatio: 2, width: 20, height: 26 };
+
+function engine() {
+  const map = {
+    addLayer: vi.fn(),
+    getLayer: () => undefined,
+    triggerRepaint: vi.fn(),
+    once: () => new Promise(() => undefined),
+    getCanvas: () => ({ clientWidth: 400, clientHeight: 800 }),
+    getCenter: () => ({ lng: 0 }),
+    project: () => ({ x: 10, y: 10 }),
+  };
+  const textures = new PictureStore<object>(map as never, {
+    install: () => ({}),
+    uninstall: () => undefined,
+  });
+  const context = {
+    map,
+    textures,
+    newId: () => 'markers-1',
+    drawOrderOf: () => 1,
+    beforeIdOf: () => undefined,
+    addTappable: () => undefined,
+    removeTappable: () => undefined,
+  };
+  return { map, context: context as unknown as EngineContext };
+}
+
+const marker = (id: string, url: string, zIndex = 0): MapMarker => ({
+  id,
+  position: { latitude: 1, longitude: 2 },
+  icon: { kind: 'url', url },
+  zIndex,
+});
+
+const drawnIds = (layer: MarkerLayer) => layer.drawnItems().map((item) => item.id);
+
+/** Lets the decodes' settling and the layer's planned drawing run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe('MarkerLayer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    decodes.clear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('draws by z-index, then by picture, then in the order given', async () => {
+    const { context } = engine();
+    const layer = new MarkerLayer(context);
+    layer.set([
+      marker('stop-1', 'b.png'),
+      marker('event-1', 'a.png'),
+      marker('end', 'c.png', 1),
+      marker('stop-2', 'b.png'),
+      marker('start', 'd.png', 1),
+      marker('event-2', 'a.png'),
+      marker('vehicle', 'a.png', 2),
+    ]);
+    for (const decode of decodes.values()) decode.resolve(picture);
+    await settle();
+    expect(drawnIds(layer)).toEqual(['event-1', 'event-2', 'stop-1', 'stop-2', 'end', 'start', 'vehicle']);
+  });
+
+  it('draws once when every picture of a set is in, and a late picture holds the others back briefly', async () => {
+    const { map, context } = engine();
+    const layer = new MarkerLayer(context);
+    layer.set([
+      marker('s1', 'stop.png'),
+      marker('s2', 'stop.png'),
+      marker('e1', 'event.png'),
+      marker('x', 'late.png'),
+    ]);
+    expect(decodes.size).toBe(3);
+    decodes.get('stop.png')?.resolve(picture);
+    await settle();
+    decodes.get('event.png')?.resolve(picture);
+    await settle();
+    expect(drawnIds(layer)).toEqual([]);
+    expect(map.triggerRepaint).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(100);
+    expect(drawnIds(layer)).toEqual(['e1', 's1', 's2']);
+    expect(map.triggerRepaint).toHaveBeenCalledOnce();
+
+    decodes.get('late.png')?.resolve(picture);
+    await settle();
+    expect(drawnIds(layer)).toEqual(['e1', 'x', 's1', 's2']);
+  });
+
+  it('does not wait for a picture that cannot be decoded', async () => {
+    const { context } = engine();
+    const layer = new MarkerLayer(context);
+    layer.set([marker('s1', 'stop.png'), marker('bad', 'broken.png')]);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    decodes.get('stop.png')?.resolve(picture);
+    decodes.get('broken.png')?.reject(new Error('no picture'));
+    await settle();
+    expect(drawnIds(layer)).toEqual(['s1']);
+  });
+
+  it('moves a marker given again without changing the order, and reorders on a new z-index', async () => {
+    const { context } = engine();
+    const layer = new MarkerLayer(context);
+    layer.set([marker('a', 'p.png', 1), marker('b', 'p.png')]);
+    decodes.get('p.png')?.resolve(picture);
+    await settle();
+    expect(drawnIds(layer)).toEqual(['b', 'a']);
+    layer.set([
+      { ...marker('a', 'p.png', 1), position: { latitude: 3, longitude: 4 } },
+      marker('b', 'p.png'),
+    ]);
+    expect(layer.drawnItems().find((item) => item.id === 'a')?.position).toEqual({
+      latitude: 3,
+      longitude: 4,
+    });
+    layer.set([marker('a', 'p.png'), marker('b', 'p.png', 1)]);
+    expect(drawnIds(layer)).toEqual(['a', 'b']);
+  });
+});
