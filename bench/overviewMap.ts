@@ -128,6 +128,8 @@ async function panP95(browser: Browser, url: string, scale: number): Promise<num
 interface MapPart {
   /** Main-thread milliseconds of each objects answer, from its arrival to the map drawn. */
   readonly busy: number[];
+  /** Of which garbage collections. */
+  readonly collections: number[];
   readonly changed: number[];
 }
 
@@ -144,12 +146,14 @@ function mapPartOf(trace: PageTrace): MapPart {
     throw new Error('No decoded objects answer was seen: has the fleet worker changed?');
   const refreshes = trace.marksNamed(REFRESH_MARK);
   const busy: number[] = [];
+  const collections: number[] = [];
   for (const { at } of decoded) {
     const nextRefresh = refreshes.find((refresh) => refresh > at) ?? Infinity;
     const end = trace.workEnd(at, QUIET_MS, Math.min(at + MAP_PART_WINDOW_MS, nextRefresh));
     busy.push(trace.busyMsWithout(at, end, NOT_THE_MAPS));
+    collections.push(trace.collectionMsWithout(at, end, NOT_THE_MAPS));
   }
-  return { busy, changed: decoded.map(({ value }) => value) };
+  return { busy, collections, changed: decoded.map(({ value }) => value) };
 }
 
 /**
@@ -160,6 +164,7 @@ function mapPartFigure(name: string, part: MapPart): Figure {
   const moves = (i: number) => (part.changed[i] ?? 0) >= DEVICES / 10;
   const moving = part.busy.filter((_, i) => moves(i));
   const still = part.busy.filter((_, i) => !moves(i));
+  const collected = part.collections.filter((_, i) => moves(i));
   if (moving.length === 0) throw new Error('No refresh in the trace moved markers');
   const list = (values: readonly number[]) => values.map((value) => value.toFixed(1)).join(', ');
   return {
@@ -167,7 +172,7 @@ function mapPartFigure(name: string, part: MapPart): Figure {
     value: median(moving),
     unit: 'ms',
     target: REFRESH_BUDGET_MS,
-    beside: `worst ${Math.max(...moving).toFixed(1)} ms; refreshes that moved markers ${list(moving)} ms (changed devices ${part.changed.filter((_, i) => moves(i)).join(', ')}); the others ${list(still)} ms`,
+    beside: `worst ${Math.max(...moving).toFixed(1)} ms; refreshes that moved markers ${list(moving)} ms, of which garbage collection ${list(collected)} ms (changed devices ${part.changed.filter((_, i) => moves(i)).join(', ')}); the others ${list(still)} ms`,
   };
 }
 

@@ -20,6 +20,9 @@ interface TraceEvent {
 /** Top-level tasks of a thread; Chromium names them one way or the other by version. */
 const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
+/** The main thread's garbage collections, as the detailed categories name them. */
+const COLLECTIONS = new Set(['MinorGC', 'MajorGC']);
+
 /** A task longer than this is a long task, as the browser's own long-task timing counts them. */
 export const LONG_TASK_MS = 50;
 
@@ -48,6 +51,8 @@ export class PageTrace {
   private readonly marks: { name: string; at: number }[] = [];
   /** Events and marks of the main thread, in time order (with the detailed categories only events). */
   private readonly happenings: Happening[] = [];
+  /** The main thread's garbage collections (with the detailed categories only). */
+  private readonly collections: Task[];
 
   constructor(events: readonly TraceEvent[]) {
     const threadNames = new Map<string, string>();
@@ -62,6 +67,7 @@ export class PageTrace {
     for (const e of events) if (e.ts > 0 && e.ts < origin) origin = e.ts;
     const tasks: Task[] = [];
     const workerTasks: Task[] = [];
+    const collections: Task[] = [];
     for (const e of events) {
       const thread = `${e.pid}:${e.tid}`;
       if (e.cat?.includes('blink.user_timing') && thread === main) {
@@ -70,12 +76,16 @@ export class PageTrace {
       } else if (thread === main && e.cat?.includes('devtools.timeline') && !TASK_NAMES.has(e.name)) {
         this.happenings.push({ name: e.name, at: (e.ts - origin) / 1000 });
       }
+      if (thread === main && e.ph === 'X' && e.dur !== undefined && COLLECTIONS.has(e.name)) {
+        collections.push({ start: (e.ts - origin) / 1000, end: (e.ts + e.dur - origin) / 1000 });
+      }
       if (e.ph !== 'X' || !TASK_NAMES.has(e.name) || e.dur === undefined) continue;
       const task = { start: (e.ts - origin) / 1000, end: (e.ts + e.dur - origin) / 1000 };
       if (thread === main) tasks.push(task);
       else if (threadNames.get(thread)?.startsWith('DedicatedWorker')) workerTasks.push(task);
     }
     this.mainTasks = merged(tasks);
+    this.collections = merged(collections);
     this.workerBusyMs = merged(workerTasks).reduce((sum, task) => sum + duration(task), 0);
     this.marks.sort((a, b) => a.at - b.at);
     this.happenings.sort((a, b) => a.at - b.at);
@@ -100,7 +110,21 @@ export class PageTrace {
    * any of `skipped` happened (an event name of the detailed categories, or a mark).
    */
   busyMsWithout(from: number, to: number, skipped: ReadonlySet<string>): number {
-    let busy = 0;
+    return this.countedTasks(from, to, skipped).reduce((sum, task) => sum + duration(task), 0);
+  }
+
+  /** Of `busyMsWithout`, the milliseconds of garbage collection (with the detailed categories only). */
+  collectionMsWithout(from: number, to: number, skipped: ReadonlySet<string>): number {
+    let spent = 0;
+    for (const task of this.countedTasks(from, to, skipped))
+      for (const gc of this.collections)
+        spent += Math.max(0, Math.min(gc.end, task.end) - Math.max(gc.start, task.start));
+    return spent;
+  }
+
+  /** The tasks between two times, cut to them, without those in which any of `skipped` happened. */
+  private countedTasks(from: number, to: number, skipped: ReadonlySet<string>): Task[] {
+    const counted: Task[] = [];
     let next = 0;
     for (const task of this.mainTasks) {
       if (task.end <= from) continue;
@@ -112,9 +136,9 @@ export class PageTrace {
         if (happening === undefined || happening.at > task.end) break;
         if (skipped.has(happening.name)) skip = true;
       }
-      if (!skip) busy += Math.max(0, Math.min(task.end, to) - Math.max(task.start, from));
+      if (!skip) counted.push({ start: Math.max(task.start, from), end: Math.min(task.end, to) });
     }
-    return busy;
+    return counted;
   }
 
   /** Times of the marks of this name, in order. */
