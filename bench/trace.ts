@@ -130,6 +130,16 @@ export class PageTrace {
     return this.marks.filter((mark) => mark.name === name).map((mark) => mark.at);
   }
 
+  /** The marks whose names `choose` gives a value for, with their times and values, in order. */
+  marksWhere<V>(choose: (name: string) => V | undefined): { at: number; value: V }[] {
+    const found: { at: number; value: V }[] = [];
+    for (const mark of this.marks) {
+      const value = choose(mark.name);
+      if (value !== undefined) found.push({ at: mark.at, value });
+    }
+    return found;
+  }
+
   /** Main-thread tasks longer than `LONG_TASK_MS`. */
   longTasks(): Task[] {
     return this.mainTasks.filter((task) => duration(task) > LONG_TASK_MS);
