@@ -4,7 +4,9 @@
 // 95th-percentile frame while the map is panned for 2 s.
 // SwiftShader draws every pixel on the CPU: at a phone's 2.625 device pixels per CSS pixel an empty map
 // already takes 33 ms a frame here, which says nothing of the map layer, so the table is taken at 1x and
-// one line at 2.625x shows what the software GPU adds. Standalone: `node --import tsx bench/mapLayer.ts`.
+// one line at 2.625x shows what the software GPU adds. Frame times on a machine shared with other work
+// follow its load, so each pan also gives the CPU that the GPU process spent per frame drawn: what the
+// frame costs the software GPU whatever else runs. Standalone: `node --import tsx bench/mapLayer.ts`.
 import { copyFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +19,7 @@ import { chromiumPath } from '../scripts/chromium.ts';
 import { buildPage, repositoryRoot, servePage } from '../scripts/pageBuild.ts';
 import type { Figure } from './figures.ts';
 import { printFigures } from './figures.ts';
+import { browserCpuMs } from './processCpu.ts';
 
 const ENTRY = 'bench/mapLayer/index.html';
 const COUNTS = [0, 500, 5000, 20_000] as const;
@@ -115,6 +118,20 @@ interface Figures {
   moveAllWallMs: number;
   panP95Ms: number;
   panMedianMs: number;
+  /** CPU the GPU process (SwiftShader) spent per frame drawn while panning; undefined off Linux. */
+  panGpuCpuMs: number | undefined;
+}
+
+/** Pans the map; frame intervals and what each frame cost the GPU process. */
+async function pan(page: Page): Promise<{ intervalsMs: number[]; gpuCpuMs: number | undefined }> {
+  const before = await browserCpuMs('gpu-process');
+  const { intervalsMs } = await page.evaluate((ms) => window.mapBench!.pan(ms), PAN_MS);
+  const after = await browserCpuMs('gpu-process');
+  const gpuCpuMs =
+    before === undefined || after === undefined
+      ? undefined
+      : (after - before) / Math.max(1, intervalsMs.length);
+  return { intervalsMs, gpuCpuMs };
 }
 
 async function measure(page: Page, url: string, count: number): Promise<Figures> {
@@ -123,16 +140,16 @@ async function measure(page: Page, url: string, count: number): Promise<Figures>
   await page.evaluate(() => window.mapBench!.open());
   const firstDrawMs = count === 0 ? 0 : await page.evaluate((n) => window.mapBench!.add(n), count);
   if (count === 0) {
-    const pan = await page.evaluate((ms) => window.mapBench!.pan(ms), PAN_MS);
+    const panned = await pan(page);
     await page.evaluate(() => window.mapBench!.close());
-    const panP95Ms = percentile(pan.intervalsMs, 95);
     return {
       count,
       firstDrawMs,
       moveAllMs: 0,
       moveAllWallMs: 0,
-      panP95Ms,
-      panMedianMs: median(pan.intervalsMs),
+      panP95Ms: percentile(panned.intervalsMs, 95),
+      panMedianMs: median(panned.intervalsMs),
+      panGpuCpuMs: panned.gpuCpuMs,
     };
   }
   for (let step = 1; step <= WARM_UP_MOVES; step++)
@@ -148,7 +165,7 @@ async function measure(page: Page, url: string, count: number): Promise<Figures>
     events,
     steps.map((step) => [`move${step}:start`, `move${step}:drawn`]),
   );
-  const pan = await page.evaluate((ms) => window.mapBench!.pan(ms), PAN_MS);
+  const panned = await pan(page);
   await page.evaluate(() => window.mapBench!.close());
   await cdp.detach();
   return {
@@ -156,8 +173,9 @@ async function measure(page: Page, url: string, count: number): Promise<Figures>
     firstDrawMs,
     moveAllMs: median(busy),
     moveAllWallMs: median(walls),
-    panP95Ms: percentile(pan.intervalsMs, 95),
-    panMedianMs: median(pan.intervalsMs),
+    panP95Ms: percentile(panned.intervalsMs, 95),
+    panMedianMs: median(panned.intervalsMs),
+    panGpuCpuMs: panned.gpuCpuMs,
   };
 }
 
@@ -197,21 +215,27 @@ export async function runMapLayerBench(): Promise<Figure[]> {
     const phone = await open(PHONE_SCALE);
     const phoneEmpty = await measure(phone, served.url, 0);
     const phoneFleet = await measure(phone, served.url, TARGET_COUNT);
+    const gpu = (f: Figures) => (f.panGpuCpuMs === undefined ? '-' : `${f.panGpuCpuMs.toFixed(0)} ms`);
+    const panColumns = (f: Figures) =>
+      `                 ${f.panMedianMs.toFixed(1).padStart(5)} ms / ${f.panP95Ms.toFixed(1).padStart(5)} ms` +
+      `   ${gpu(f).padStart(6)}`;
     const row = (f: Figures) =>
       f.count === 0
         ? `  ${'empty'.padStart(7)}   ${'-'.padStart(10)}   ${'-'.padStart(11)} / ${'-'.padStart(8)}` +
-          `                 ${f.panMedianMs.toFixed(1).padStart(5)} ms / ${f.panP95Ms.toFixed(1)} ms`
+          panColumns(f)
         : `  ${String(f.count).padStart(7)}   ${f.firstDrawMs.toFixed(0).padStart(7)} ms   ` +
           `${f.moveAllMs.toFixed(1).padStart(8)} ms / ${f.moveAllWallMs.toFixed(0).padStart(5)} ms` +
-          `                 ${f.panMedianMs.toFixed(1).padStart(5)} ms / ${f.panP95Ms.toFixed(1)} ms`;
+          panColumns(f);
     const [load] = loadavg();
     console.log(
       `map layer alone, 390x844 CSS px at 1x (SwiftShader WebGL), rotated markers 20 px wide ` +
         `(machine load ${load?.toFixed(1)}):\n` +
-        `  markers   first draw   move all (main thread / until drawn)   pan 2 s frame (median / p95)\n` +
+        `  markers   first draw   move all (main thread / until drawn)   pan 2 s frame (median / p95)` +
+        `   GPU process CPU a frame\n` +
         figures.map(row).join('\n') +
         `\n  at ${PHONE_SCALE}x: pan frame p95 ${phoneFleet.panP95Ms.toFixed(1)} ms with ${TARGET_COUNT} markers, ` +
-        `${phoneEmpty.panP95Ms.toFixed(1)} ms empty; move all ${phoneFleet.moveAllMs.toFixed(1)} ms main thread`,
+        `${phoneEmpty.panP95Ms.toFixed(1)} ms empty; move all ${phoneFleet.moveAllMs.toFixed(1)} ms main thread; ` +
+        `GPU process CPU a frame ${gpu(phoneFleet)}, ${gpu(phoneEmpty)} empty`,
     );
     const target = figures.find((f) => f.count === TARGET_COUNT);
     if (target === undefined) throw new Error('No figures for the target fleet size');
@@ -231,6 +255,16 @@ export async function runMapLayerBench(): Promise<Figure[]> {
         beside: `empty map ${(figures.find((f) => f.count === 0)?.panP95Ms ?? 0).toFixed(1)} ms`,
       },
       { name: `first draw of ${TARGET_COUNT} markers`, value: target.firstDrawMs, unit: 'ms' },
+      ...(target.panGpuCpuMs === undefined
+        ? []
+        : [
+            {
+              name: `pan with ${TARGET_COUNT} markers, GPU process CPU a frame`,
+              value: target.panGpuCpuMs,
+              unit: 'ms',
+              beside: `empty map ${gpu(figures.find((f) => f.count === 0) ?? target)}`,
+            },
+          ]),
     ];
   } finally {
     await browser.close();

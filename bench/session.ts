@@ -10,6 +10,7 @@ import type { Figure } from './figures.ts';
 import { median } from './figures.ts';
 import type { CdpLink, PlainChromium } from './plainChromium.ts';
 import { launchPlainChromium } from './plainChromium.ts';
+import { receiveFloor } from './receiveFloor.ts';
 import { REFRESH_MARK, SCROLL_END_MARK, SCROLL_START_MARK, SESSION_PROBE_SCRIPT } from './sessionProbe.ts';
 import type { PageTrace } from './trace.ts';
 import { LONG_TASK_MS, traced } from './trace.ts';
@@ -33,6 +34,8 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 interface Refreshes {
   /** Main-thread busy time from each refresh's request to the next refresh's, scrolling spans left out. */
   busyMs: number[];
+  /** The main thread's processor time in the same spans. */
+  cpuMs: number[];
   /** The rest of each refresh period, after the span that counts as the refresh's. */
   restMs: number[];
   worstTaskMs: number[];
@@ -49,6 +52,7 @@ function refreshesOf(trace: PageTrace, spanMs = Infinity): Refreshes {
   const ends = trace.marksNamed(SCROLL_END_MARK);
   const scrolls = trace.marksNamed(SCROLL_START_MARK).map((at, i) => ({ from: at, to: ends[i] ?? Infinity }));
   const busyMs: number[] = [];
+  const cpuMs: number[] = [];
   const restMs: number[] = [];
   const worstTaskMs: number[] = [];
   for (let i = 0; i + 1 < starts.length; i++) {
@@ -57,10 +61,11 @@ function refreshesOf(trace: PageTrace, spanMs = Infinity): Refreshes {
     const to = Math.min(next, from + spanMs);
     if (scrolls.some((scroll) => scroll.from < next && scroll.to > from)) continue;
     busyMs.push(trace.busyMs(from, to));
+    cpuMs.push(trace.cpuMs(from, to));
     restMs.push(trace.busyMs(to, next));
     worstTaskMs.push(trace.worstTaskIn(from, to));
   }
-  return { busyMs, restMs, worstTaskMs };
+  return { busyMs, cpuMs, restMs, worstTaskMs };
 }
 
 async function heapMb(cdp: CdpLink): Promise<{ used: number; afterGc: number }> {
@@ -117,7 +122,7 @@ function phaseFigures(
       value: perRefresh,
       unit: 'ms',
       target: REFRESH_BUDGET_MS,
-      beside: `worst ${Math.max(0, ...refreshes.busyMs).toFixed(1)} ms; ${(perRefresh / parseMs).toFixed(2)}x JSON.parse of the objects answer (${parseMs.toFixed(1)} ms)`,
+      beside: `worst ${Math.max(0, ...refreshes.busyMs).toFixed(1)} ms; processor time ${median(refreshes.cpuMs).toFixed(1)} ms; ${(perRefresh / parseMs).toFixed(2)}x JSON.parse of the objects answer (${parseMs.toFixed(1)} ms)`,
     },
     ...(spanMs === undefined
       ? []
@@ -178,7 +183,8 @@ export async function runSessionBench(): Promise<Figure[]> {
 
     // The answer every refresh parses, as the stand-in server gives it to the same account now.
     const cookie = await sim.login('admin', 'admin123');
-    const objectsText = (await sim.post('/func/fn_objects.php', { cmd: 'load_object_data' }, cookie)).body;
+    const objectsAnswer = await sim.post('/func/fn_objects.php', { cmd: 'load_object_data' }, cookie);
+    const objectsText = objectsAnswer.body;
     const parseMs = await jsonParseMs(chrome, objectsText);
 
     await chrome.drive(async (page) => {
@@ -190,6 +196,21 @@ export async function runSessionBench(): Promise<Figure[]> {
     await sleep(5_000);
     const [, mapTrace] = await traced(cdp, () => sleep(MAP_MS));
     const mapHeap = await heapMb(cdp);
+
+    // The page's share of a refresh that stays with it whatever reads the answers: receiving them.
+    const settingsAnswer = await sim.post(
+      '/func/fn_settings.objects.php',
+      { cmd: 'load_object_data' },
+      cookie,
+    );
+    const floor = await receiveFloor(
+      chrome,
+      BENCH_WEB_PORT + 1,
+      [objectsAnswer, settingsAnswer].map((answer) => ({
+        body: answer.body,
+        contentType: answer.headers.get('content-type') ?? 'text/html',
+      })),
+    );
 
     const scrolled = frames.slice(1);
     return [
@@ -203,6 +224,12 @@ export async function runSessionBench(): Promise<Figure[]> {
       },
       { name: 'device list: cards in the page', value: cards, unit: 'cards', target: CARD_BOUND },
       ...phaseFigures('live map', mapTrace, MAP_MS / 1000, mapHeap, parseMs, MAP_REFRESH_SPAN_MS),
+      {
+        name: "receiving a refresh's two answers on a page that does nothing else",
+        value: floor.ms,
+        unit: 'ms',
+        beside: `${(floor.bytes / 1e6).toFixed(1)} MB fetched as bytes: main-thread time no decoding can take off the page`,
+      },
       {
         name: 'objects answer, 5,000 devices',
         value: objectsText.length / 1e6,

@@ -31,6 +31,17 @@ test.describe('signing in', () => {
     });
   }
 
+  // In the phone-sized browser Ionic moves the form back down once the password field has lost the
+  // focus; a press held past that used to be released beside the button, and nothing was sent.
+  test('a press held on the login button after typing the password is a tap', async ({ page }) => {
+    await expect(loginButton(page)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('textbox', { name: 'Username' }).fill('admin');
+    await page.getByRole('textbox', { name: 'Password' }).fill('wrong');
+    await loginButton(page).click({ delay: 200 });
+    await expect(dialog(page)).toContainText('Incorrect username or password');
+    expect(await requestsOf('/func/fn_connect.php', 'login')).toHaveLength(1);
+  });
+
   test('choosing "Server 2" keeps its root at once, before any login', async ({ page }) => {
     await expect(loginButton(page)).toBeVisible({ timeout: 15_000 });
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.url'))).toBeNull();
@@ -66,6 +77,29 @@ test.describe('signing in', () => {
     await sim.fault({ script: '/func/fn_connect.php', htmlError: true, times: 1 });
     await signIn(page, 'admin', 'admin123');
     await expect(dialog(page)).toContainText('Something went wrong');
+  });
+
+  test('a saved Hindi locale shows the login screen, its dialog and the screens after it in Hindi', async ({
+    page,
+  }) => {
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.locale', 'hi-IN'));
+    await page.reload();
+    const hindiLogin = page.getByRole('button', { name: 'लॉगिन', exact: true });
+    await expect(hindiLogin).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('textbox', { name: 'उपयोगकर्ता नाम' }).fill('admin');
+    await page.getByRole('textbox', { name: 'पासवर्ड' }).fill('wrong-password');
+    await hindiLogin.click();
+    await expect(dialog(page)).toContainText('विफल');
+    await expect(dialog(page)).toContainText('गलत उपयोगकर्ता नाम या पासवर्ड');
+    await dialog(page).getByRole('button', { name: 'ठीक है' }).click();
+    await expect(dialog(page)).toBeHidden();
+
+    await page.getByRole('textbox', { name: 'पासवर्ड' }).fill('admin123');
+    await hindiLogin.click();
+    await expectMainNavigation(page);
+    // The device list, the first tab, with its title and its cards' texts from the Hindi table.
+    await expect(page.getByRole('heading', { name: 'ऑब्जेक्ट', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^वैधता / }).first()).toBeVisible();
   });
 
   test('"LOGIN" opens the main navigation for this run only, and gives a new account the default alert rules', async ({
@@ -164,6 +198,14 @@ test.describe('the main navigation', () => {
     await page.goBack();
     await expect(bottomBar(page)).toBeVisible();
   });
+});
+
+test('a push message opened on the login screen shows the alert list', async ({ page }) => {
+  await freshStart(page);
+  await expect(loginButton(page)).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => (window as { __kovanaPush?: { open(): void } }).__kovanaPush?.open());
+  await expect(page).toHaveURL(/\/alerts$/);
+  await expect(page.locator('ion-title', { hasText: 'Alerts' })).toBeVisible();
 });
 
 test('in a wide browser window the app keeps a phone-width column, and its menus open in place', async ({

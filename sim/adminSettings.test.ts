@@ -1,18 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { type GridAnswer, rawNumbers, type SimClient, startSim, TEST_NOW } from './testing.ts';
+import { simForFile } from './simForFile.testkit.ts';
+import { type GridAnswer, rawNumbers } from './testing.ts';
 
-let sim: SimClient;
 let admin: string;
 let user: string;
 
-beforeAll(async () => {
-  sim = await startSim({ now: () => TEST_NOW });
-});
+const sim = simForFile();
 beforeEach(async () => {
   ({ admin, user } = await sim.freshSessions('admin', 'user'));
 });
-afterAll(() => sim.server.close());
 
 type Json = Record<string, unknown>;
 

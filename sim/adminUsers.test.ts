@@ -1,20 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { type GridAnswer, rawNumbers, type SimClient, startSim, TEST_NOW } from './testing.ts';
+import { simForFile } from './simForFile.testkit.ts';
+import { type GridAnswer, rawNumbers } from './testing.ts';
 
-let sim: SimClient;
 let superadmin: string;
 let admin: string;
 let user: string;
 const USERS = '/func/fn_cpanel.users.php';
 
-beforeAll(async () => {
-  sim = await startSim({ now: () => TEST_NOW });
-});
+const sim = simForFile();
 beforeEach(async () => {
   ({ superadmin, admin, user } = await sim.freshSessions('superadmin', 'admin', 'user'));
 });
-afterAll(() => sim.server.close());
 
 async function userList(cookie: string, query: Record<string, string> = {}) {
   const answer = await sim.get(

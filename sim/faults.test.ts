@@ -1,21 +1,17 @@
 import { request } from 'node:http';
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { malformedBody, parseFaultSpec } from './faults.ts';
-import { type SimClient, startSim, TEST_NOW } from './testing.ts';
+import { simForFile } from './simForFile.testkit.ts';
 
-let sim: SimClient;
 let cookie: string;
 const objects = { cmd: 'load_object_data' };
 
-beforeAll(async () => {
-  sim = await startSim({ now: () => TEST_NOW });
-});
+const sim = simForFile();
 beforeEach(async () => {
   ({ user: cookie } = await sim.freshSessions('user'));
 });
-afterAll(() => sim.server.close());
 
 async function control(method: string, path: string, body?: unknown) {
   const response = await fetch(`${sim.server.url}/__sim/${path}`, {

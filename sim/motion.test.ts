@@ -1,16 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { simForFile } from './simForFile.testkit.ts';
 import { isMovingAt, stopWindows } from './state/motion.ts';
 import { SimState } from './state/simState.ts';
-import { type SimClient, startSim, TEST_NOW } from './testing.ts';
+import { TEST_NOW } from './testing.ts';
 
-let sim: SimClient;
 let now = TEST_NOW;
 
-beforeAll(async () => {
-  sim = await startSim({ now: () => now });
-});
-afterAll(() => sim.server.close());
+const sim = simForFile({ now: () => now });
 
 type Live = Record<string, { st: unknown; d: unknown[][] }>;
 

@@ -1,19 +1,15 @@
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { type SimClient, startSim, TEST_NOW } from './testing.ts';
+import { simForFile } from './simForFile.testkit.ts';
 
-let sim: SimClient;
 let admin: string;
 let user: string;
 
-beforeAll(async () => {
-  sim = await startSim({ now: () => TEST_NOW });
-});
+const sim = simForFile();
 beforeEach(async () => {
   ({ admin, user } = await sim.freshSessions('admin', 'user'));
 });
-afterAll(() => sim.server.close());
 
 const week = { dtf: '2025-03-27 00:00:00', dtt: '2025-04-02 15:00:00' };
 const PDF_TYPES = ['drives_stops', 'mileage_daily', 'overspeed', 'events'];

@@ -2,6 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { lazy } from 'react';
 import { Route } from 'react-router-dom';
 
+import { afterScreenSupport } from './app/screenSupport.ts';
 import {
   AlertSelectionArguments,
   DeviceArguments,
@@ -320,10 +321,14 @@ let routeElements: ReactElement[] | undefined;
  */
 export function renderAppRoutes(): ReactElement[] {
   if (routeElements === undefined) {
-    const MissingArgumentScreen = lazy(() => placeholder().then((component) => ({ default: component })));
+    const MissingArgumentScreen = lazy(
+      afterScreenSupport(() => placeholder().then((component) => ({ default: component }))),
+    );
     routeElements = routeNames.map((name) => {
       const definition: RouteDefinition = routes[name];
-      const Screen = lazy(() => definition.load().then((component) => ({ default: component })));
+      const Screen = lazy(
+        afterScreenSupport(() => definition.load().then((component) => ({ default: component }))),
+      );
       return (
         <Route
           key={name}

@@ -1,12 +1,6 @@
 // Accounts of the server: login data, control-panel settings and company card. Mutable copies of
 // the fixture, rebuilt at every reset.
-import type {
-  AccountFixture,
-  CompanyInfo,
-  FleetShare,
-  LoginReply,
-  PrivilegeCode,
-} from '../fixtures/accountFixtures.ts';
+import type { AccountFixture, PrivilegeCode } from '../fixtures/accountFixtures.ts';
 import { timezoneOffsetMinutes } from './timeText.ts';
 
 /** Control-panel settings of a user, all texts as the control panel stores them. */
@@ -36,21 +30,8 @@ export const CPANEL_KEYS = [
 ] as const;
 export type CpanelKey = (typeof CPANEL_KEYS)[number];
 
-export interface Account {
-  id: string;
-  username: string;
-  password: string;
-  email: string;
-  privileges: PrivilegeCode;
-  loginReply: LoginReply;
-  active: boolean;
-  createdBy: string;
-  managerId: string;
-  cards: string;
-  timezone: string;
-  fleet: FleetShare;
-  seedRules: boolean;
-  info: CompanyInfo;
+/** A seeded account as the server holds it: the fixture's fields and its control-panel record. */
+export interface Account extends AccountFixture {
   cpanel: Record<CpanelKey, string>;
   /** The privileges map of the control panel, held as the server stores it. */
   privilegesMap: Record<string, unknown>;

@@ -6,8 +6,9 @@ export interface ScrollPosition {
 }
 
 /**
- * At the end of the list: its offset within a pixel of the greatest it can have. Browsers report
- * fractions of a pixel, so an exact comparison would miss the end on many screens.
+ * At the end of the list: its offset within a pixel of the greatest it can have. Browsers round the
+ * heights to whole pixels but not the offset, so at the very end the two can differ by up to a
+ * pixel, and an exact comparison would miss the end on many screens.
  */
 export function isAtListEnd({ scrollTop, clientHeight, scrollHeight }: ScrollPosition): boolean {
   const maxScroll = scrollHeight - clientHeight;

@@ -1,17 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { deferred } from '../store/deferred.testkit.ts';
 import { abortableDelay, isAbortError } from './abort.ts';
 import { createScreenTasks } from './screenTasks.ts';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 

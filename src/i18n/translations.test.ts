@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
 
-import { SUPPORTED_LOCALES, translationTableFrom, translationTablePath } from './i18n.ts';
+import { SUPPORTED_LOCALES, translationTableFrom, translationTablePath } from './texts.ts';
 import { translationKeysIn, untranslatedDialogTexts, withoutComments } from './translationKeys.ts';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));

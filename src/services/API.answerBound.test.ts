@@ -1,21 +1,14 @@
 // The bound on an answer's size, from the transport's body to the store that keeps its old data.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createObjectStore } from '../store/ObjectStore.ts';
 import { API } from './API.ts';
 import { createFetchTransport } from './http/fetchTransport.ts';
-import type { RecordingServer } from './http/recordingServer.testkit.ts';
-import { startRecordingServer } from './http/recordingServer.testkit.ts';
+import { recordingServerForFile } from './http/recordingServer.testkit.ts';
 import { ServerRequestError } from './http/ServerRequestError.ts';
 
-let server: RecordingServer;
+const server = recordingServerForFile();
 const defaultBound = API.maxAnswerBytes;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-
-afterAll(() => server.close());
 
 beforeEach(() => {
   API.baseUrl = server.url;

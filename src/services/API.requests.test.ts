@@ -1,22 +1,18 @@
 // The request of every server command as it goes over the wire: method, path with query, form body.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { API } from './API.ts';
 import { createFetchTransport } from './http/fetchTransport.ts';
-import type { RecordingServer } from './http/recordingServer.testkit.ts';
-import { startRecordingServer } from './http/recordingServer.testkit.ts';
+import { recordingServerForFile } from './http/recordingServer.testkit.ts';
 import type { JsonObject } from './json.ts';
 import { parseJson } from './json.ts';
 import { EditUser, EventData, ObjectData } from './model/index.ts';
 
-let server: RecordingServer;
+const server = recordingServerForFile();
 
-beforeAll(async () => {
-  server = await startRecordingServer();
+beforeAll(() => {
   API.transport = createFetchTransport();
 });
-
-afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;

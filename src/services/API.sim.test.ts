@@ -1,30 +1,13 @@
 // The client against the stand-in server over real loopback HTTP: every answer the app reads must
 // decode into its records, and what the app saves must show in what it reads next.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import type { SimClient } from '../../sim/testing.ts';
-import { startSim, TEST_NOW } from '../../sim/testing.ts';
-import { createFakePreferences } from '../platform/preferences/fakePreferences.ts';
 import { API } from './API.ts';
-import { createFetchTransport } from './http/fetchTransport.ts';
+import { apiAgainstSim, signIn } from './apiAgainstSim.testkit.ts';
 import { isJsonObject, parseJson } from './json.ts';
 import { ObjectStatusData, reportsFromJson, TravelSummary } from './model/index.ts';
 
-let sim: SimClient;
-
-beforeAll(async () => {
-  sim = await startSim({ now: () => TEST_NOW });
-  API.transport = createFetchTransport();
-  API.preferences = createFakePreferences();
-});
-
-afterAll(() => sim.server.close());
-
-async function signIn(username: string, password: string): Promise<void> {
-  const reply = await API.login(username, password, sim.server.url);
-  expect(reply.status).toBe(200);
-  expect(reply.body).toMatch(/^LOGIN/);
-}
+const sim = apiAgainstSim();
 
 function body(reply: { status: number; body: string } | undefined): string {
   expect(reply?.status).toBe(200);
@@ -35,11 +18,6 @@ function body(reply: { status: number; body: string } | undefined): string {
 const DAY = { from: '2025-04-01 00:00:00', to: '2025-04-01 23:59:00' };
 
 describe('the client against the stand-in server', () => {
-  beforeEach(async () => {
-    sim.server.reset();
-    await signIn('admin', 'admin123');
-  });
-
   it('keeps the session cookie in request form and is refused without it', async () => {
     expect(API.headers['Cookie']).toMatch(/^PHPSESSID=[0-9a-f]+$/);
     expect((await API.getObjects()).size).toBeGreaterThan(0);
@@ -213,7 +191,7 @@ describe('the client against the stand-in server', () => {
   });
 
   it('answers a "user" account nothing from the control panel', async () => {
-    await signIn('user', 'user123');
+    await signIn(sim, 'user', 'user123');
     await expect(API.getUsersList('50', '', 'asc')).rejects.toThrow(/API\.getUsersList/);
   });
 });

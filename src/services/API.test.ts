@@ -1,25 +1,22 @@
 // The session, the request frame, reply bodies and the result kinds of `API`, over real loopback HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { createFakePreferences } from '../platform/preferences/fakePreferences.ts';
 import { API } from './API.ts';
 import { createFetchTransport } from './http/fetchTransport.ts';
-import type { PlannedReply, RecordingServer } from './http/recordingServer.testkit.ts';
-import { startRecordingServer } from './http/recordingServer.testkit.ts';
+import type { PlannedReply } from './http/recordingServer.testkit.ts';
+import { recordingServerForFile, startRecordingServer } from './http/recordingServer.testkit.ts';
 import { ServerRequestError } from './http/ServerRequestError.ts';
 import type { JsonObject } from './json.ts';
 import { parseJson, writeJson } from './json.ts';
 import { EditUser, EventData, ObjectData, ObjectResponse } from './model/index.ts';
 
-let server: RecordingServer;
+const server = recordingServerForFile();
 let preferences: ReturnType<typeof createFakePreferences>;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
+beforeAll(() => {
   API.transport = createFetchTransport();
 });
-
-afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;

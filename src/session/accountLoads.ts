@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 
-import type { AppStores } from '../store/index.ts';
-import { useStores } from '../store/index.ts';
+import { loadScreenSupport } from '../app/screenSupport.ts';
+import type { AppStores } from '../store/appStores.ts';
+import { useStores } from '../store/StoreProvider.tsx';
 
 /**
  * The account loads that follow a sign-in: settings, control-panel record, event count and reminders,
@@ -14,7 +15,20 @@ export function initializeProvider(stores: AppStores): void {
   void stores.getDashboardStore().getState().getDashboardData();
 }
 
+/**
+ * The account loads for the splash and login screens: they start as soon as the code of the stores
+ * (and of the screens that follow) has loaded, which the first screens do without.
+ */
 export function useInitializeProvider(): () => void {
   const stores = useStores();
-  return useCallback(() => initializeProvider(stores), [stores]);
+  return useCallback(
+    () =>
+      void loadScreenSupport().then(
+        () => initializeProvider(stores),
+        (error: unknown) => {
+          console.debug('The account could not be loaded', error instanceof Error ? error.message : '');
+        },
+      ),
+    [stores],
+  );
 }

@@ -6,7 +6,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { AppStores } from './appStores.ts';
 import { createAppStores } from './appStores.ts';
-import { StoreProvider, useEventsStore, useObjectStore, useStores, useUserStore } from './StoreProvider.tsx';
+import {
+  loadStoreCode,
+  StoreProvider,
+  useEventsStore,
+  useObjectStore,
+  useStores,
+  useUserStore,
+} from './StoreProvider.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -40,6 +47,30 @@ function mount(stores: AppStores, renders?: () => void): HTMLElement {
 }
 
 describe('StoreProvider', () => {
+  // Kept first: the stores' code, once loaded, stays loaded for the rest of the file.
+  it('refuses a lookup before the stores have loaded, and hands them out once they have', async () => {
+    function Reader() {
+      useStores().getEventsStore();
+      return null;
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() =>
+      renderToString(
+        <StoreProvider>
+          <Reader />
+        </StoreProvider>,
+      ),
+    ).toThrow(/await loadStoreCode\(\) first/);
+    await loadStoreCode();
+    expect(
+      renderToString(
+        <StoreProvider>
+          <Reader />
+        </StoreProvider>,
+      ),
+    ).toBe('');
+  });
+
   it('hands out the stores by type, each with its initial values', () => {
     expect(
       renderToString(

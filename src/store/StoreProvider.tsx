@@ -2,14 +2,54 @@ import type { ReactNode } from 'react';
 import { createContext, useContext, useState } from 'react';
 import { useStore } from 'zustand';
 
+import type * as appStores from './appStores.ts';
 import type { AppStores } from './appStores.ts';
-import { createAppStores } from './appStores.ts';
 import type { DashboardStoreState } from './DashboardStore.ts';
 import type { EventsStoreState } from './EventsStore.ts';
 import type { ObjectStoreState } from './ObjectStore.ts';
 import type { UserStoreState } from './UserStore.ts';
 
 const StoresContext = createContext<AppStores | null>(null);
+
+type StoreCode = typeof appStores;
+
+let storeCode: StoreCode | undefined;
+let storeCodeLoading: Promise<void> | undefined;
+
+/**
+ * Loads the stores' code, and with it the server client they read from, which the splash and login
+ * screens do without; the stores can be looked up once it has loaded. A failed load is tried again
+ * at the next call.
+ */
+export function loadStoreCode(): Promise<void> {
+  return (storeCodeLoading ??= import('./appStores.ts').then(
+    (code) => {
+      storeCode = code;
+    },
+    (error: unknown) => {
+      storeCodeLoading = undefined;
+      throw error;
+    },
+  ));
+}
+
+/** The four stores, made at the first lookup after their code has loaded. */
+function storesMadeOnFirstUse(): AppStores {
+  let made: AppStores | undefined;
+  const stores = (): AppStores => {
+    if (made !== undefined) return made;
+    if (storeCode === undefined) {
+      throw new Error('A store was looked up before the stores had loaded: await loadStoreCode() first');
+    }
+    return (made = storeCode.createAppStores());
+  };
+  return {
+    getObjectStore: () => stores().getObjectStore(),
+    getUserStore: () => stores().getUserStore(),
+    getEventsStore: () => stores().getEventsStore(),
+    getDashboardStore: () => stores().getDashboardStore(),
+  };
+}
 
 export interface StoreProviderProps {
   children?: ReactNode;
@@ -18,11 +58,12 @@ export interface StoreProviderProps {
 }
 
 /**
- * Makes the four stores reachable below it. The restart wrapper remounts it, which drops the
- * stores; loads still in flight then end in stores that no screen reads.
+ * Makes the four stores reachable below it (once `loadStoreCode` has loaded them). The restart
+ * wrapper remounts it, which drops the stores; loads still in flight then end in stores that no
+ * screen reads.
  */
 export function StoreProvider({ children, stores }: StoreProviderProps) {
-  const [value] = useState(() => stores ?? createAppStores());
+  const [value] = useState(() => stores ?? storesMadeOnFirstUse());
   return <StoresContext value={value}>{children}</StoresContext>;
 }
 

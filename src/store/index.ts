@@ -7,6 +7,7 @@ export { createEventsStore } from './EventsStore.ts';
 export type { ObjectStore, ObjectStoreState } from './ObjectStore.ts';
 export { createObjectStore } from './ObjectStore.ts';
 export {
+  loadStoreCode,
   StoreProvider,
   useDashboardStore,
   useEventsStore,

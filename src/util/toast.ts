@@ -1,4 +1,4 @@
-import { translate } from '../i18n/i18n.ts';
+import { translate } from '../i18n/texts.ts';
 import { presentToast } from './ionicOverlays.ts';
 
 /** The platform's short toast. */

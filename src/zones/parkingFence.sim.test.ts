@@ -1,32 +1,21 @@
 // Parking and un-parking against the stand-in server, each step failing in turn.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import type { SimClient } from '../../sim/testing.ts';
-import { startSim, TEST_NOW } from '../../sim/testing.ts';
-import { createFakePreferences } from '../platform/preferences/fakePreferences.ts';
 import { API } from '../services/API.ts';
-import { createFetchTransport } from '../services/http/fetchTransport.ts';
+import { apiAgainstSim } from '../services/apiAgainstSim.testkit.ts';
 import { settingsName, ZonePlaceData } from '../services/model/index.ts';
 import type { ParkingFenceDeps } from './parkingFence.ts';
 import { PARKING_RULE, ParkingFence } from './parkingFence.ts';
 import { splitList } from './ruleLists.ts';
 import { zonesNamed } from './zonesNamed.ts';
 
-let sim: SimClient;
-beforeAll(async () => {
-  sim = await startSim({ now: () => TEST_NOW });
-  API.transport = createFetchTransport();
-  API.preferences = createFakePreferences();
-});
-afterAll(() => sim.server.close());
+const sim = apiAgainstSim();
 
 const AT = { latitude: 28.6139, longitude: 77.209 };
 let imei = '';
 let deviceName = '';
 
 beforeEach(async () => {
-  sim.server.reset();
-  await API.login('admin', 'admin123', sim.server.url);
   const [first] = [...(await API.getObjectSettings())];
   if (first === undefined) throw new Error('The stand-in server has no device');
   [imei] = first;

@@ -5,7 +5,7 @@ import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
-import { translate } from '../../i18n/i18n.ts';
+import { translate } from '../../i18n/texts.ts';
 import { isoDateText } from '../../util/dateTexts.ts';
 import type { CalendarDate, DateTimePicker, TimeOfDay } from './DateTimePicker.ts';
 

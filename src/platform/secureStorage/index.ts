@@ -1,23 +1,26 @@
-import { Capacitor } from '@capacitor/core';
-
-import { createIndexedDbVault } from './indexedDbVault.ts';
-import { createNativeSecureStorage } from './nativeSecureStorage.ts';
 import type { SecureStorage } from './SecureStorage.ts';
-import { createWebSecureStorage } from './webSecureStorage.ts';
 
 export type { SecureStorage } from './SecureStorage.ts';
 
-/** The protected credential storage of this platform (created on first use: the browser's opens IndexedDB). */
+/**
+ * The protected credential storage of this platform, created on first use (the browser's opens
+ * IndexedDB); its code, with the phone plugin, loads then too, so the first screens do not carry it.
+ */
 export const secureStorage: SecureStorage = lazy(() =>
-  Capacitor.isNativePlatform() ? createNativeSecureStorage() : createWebSecureStorage(createIndexedDbVault()),
+  import('./platformSecureStorage.ts').then((module) => module.createPlatformSecureStorage()),
 );
 
-function lazy(create: () => SecureStorage): SecureStorage {
-  let instance: SecureStorage | null = null;
-  const get = () => (instance ??= create());
+function lazy(create: () => Promise<SecureStorage>): SecureStorage {
+  let instance: Promise<SecureStorage> | null = null;
+  const get = () =>
+    (instance ??= create().catch((error: unknown) => {
+      // Code that could not be loaded is asked for again at the next use.
+      instance = null;
+      throw error;
+    }));
   return {
-    savePassword: (root, password) => get().savePassword(root, password),
-    readPassword: (root) => get().readPassword(root),
-    clear: () => get().clear(),
+    savePassword: (root, password) => get().then((storage) => storage.savePassword(root, password)),
+    readPassword: (root) => get().then((storage) => storage.readPassword(root)),
+    clear: () => get().then((storage) => storage.clear()),
   };
 }

@@ -1,19 +1,20 @@
 import './AlertScreen.css';
 
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { ReportEventArgument } from '../../arguments/index.ts';
 import { ListEndProgress } from '../../components/ListEndProgress.tsx';
 import { PageHeader } from '../../components/PageHeader.tsx';
+import { ListContent } from '../../controlPanel/ListContent.tsx';
 import { useScreenTask } from '../../hooks/useScreenTask.ts';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
 import { API } from '../../services/API.ts';
 import { LoadingScreenTwo } from '../../util/loadingScreenTwo.tsx';
 import { AlertCard } from './AlertCard.tsx';
 import type { AlertRow } from './alertRows.ts';
-import { ALERT_PAGE_STEP, isAtListEnd, nextRowCount, readAlertRows } from './alertRows.ts';
+import { ALERT_PAGE_STEP, nextRowCount, readAlertRows } from './alertRows.ts';
 
 /** The events of the user's devices, newest first; scrolling to the end asks for 20 more. */
 export function AlertScreen() {
@@ -23,8 +24,6 @@ export function AlertScreen() {
   const [rows, setRows] = useState<AlertRow[]>();
   const [morePending, setMorePending] = useState(0);
   const rowCount = useRef(ALERT_PAGE_STEP);
-  const content = useRef<HTMLIonContentElement>(null);
-  const scroller = useRef<HTMLElement | null>(null);
   const tasks = useScreenTask();
 
   const request = useCallback(
@@ -50,12 +49,9 @@ export function AlertScreen() {
 
   useEffect(() => {
     request(rowCount.current, false);
-    void content.current?.getScrollElement().then((element) => (scroller.current = element));
   }, [request]);
 
-  const onScroll = useCallback(() => {
-    const element = scroller.current;
-    if (element === null || !isAtListEnd(element)) return;
+  const onListEnd = useCallback(() => {
     rowCount.current = nextRowCount(rowCount.current);
     request(rowCount.current, true);
   }, [request]);
@@ -63,7 +59,7 @@ export function AlertScreen() {
   return (
     <IonPage>
       <PageHeader title={t('alerts')} back />
-      <IonContent ref={content} scrollEvents onIonScroll={onScroll}>
+      <ListContent onListEnd={onListEnd}>
         {loading ? (
           <div className="alerts-loading">
             <LoadingScreenTwo />
@@ -80,7 +76,7 @@ export function AlertScreen() {
         ) : (
           <p className="alerts-empty">{t('noAlerts')}</p>
         )}
-      </IonContent>
+      </ListContent>
     </IonPage>
   );
 }

@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { isAtListEnd, nextRowCount, readAlertRows } from './alertRows.ts';
+import { nextRowCount, readAlertRows } from './alertRows.ts';
 
 describe('alert list paging', () => {
   it('asks for 20 more rows at each arrival at the end', () => {
     expect([20, 40, 60].map(nextRowCount)).toEqual([40, 60, 80]);
-  });
-
-  it.each([
-    ['at the end', 1156, true],
-    ['at the end, rounded down by the browser', 1155.5, true],
-    ['just short of the end', 1154, false],
-    ['at the top', 0, false],
-  ])('%s', (_name, scrollTop, atEnd) => {
-    expect(isAtListEnd({ scrollTop, clientHeight: 844, scrollHeight: 2000 })).toBe(atEnd);
-  });
-
-  it('does not count a list that does not scroll as reaching its end', () => {
-    expect(isAtListEnd({ scrollTop: 0, clientHeight: 844, scrollHeight: 844 })).toBe(false);
   });
 });
 

@@ -15,19 +15,6 @@ export function nextRowCount(rowCount: number): number {
   return rowCount + ALERT_PAGE_STEP;
 }
 
-/** Where a list stands when it asks for more: its offset has reached the greatest it can have. */
-export interface ScrollPosition {
-  readonly scrollTop: number;
-  readonly clientHeight: number;
-  readonly scrollHeight: number;
-}
-
-/** At the end of the list; browsers give fractions of a pixel, so the last pixel counts as the end. */
-export function isAtListEnd({ scrollTop, clientHeight, scrollHeight }: ScrollPosition): boolean {
-  const maxScroll = scrollHeight - clientHeight;
-  return maxScroll > 0 && maxScroll - scrollTop < 1;
-}
-
 function cellText(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : writeJson(value);

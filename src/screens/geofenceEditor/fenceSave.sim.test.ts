@@ -1,25 +1,12 @@
 // The editor's save chain against the stand-in server.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import type { SimClient } from '../../../sim/testing.ts';
-import { startSim, TEST_NOW } from '../../../sim/testing.ts';
-import { createFakePreferences } from '../../platform/preferences/fakePreferences.ts';
 import { API } from '../../services/API.ts';
-import { createFetchTransport } from '../../services/http/fetchTransport.ts';
+import { apiAgainstSim } from '../../services/apiAgainstSim.testkit.ts';
 import { zonesNamed } from '../../zones/zonesNamed.ts';
 import { FenceSave, ZONE_OUT_RULE } from './fenceSave.ts';
 
-let sim: SimClient;
-beforeAll(async () => {
-  sim = await startSim({ now: () => TEST_NOW });
-  API.transport = createFetchTransport();
-  API.preferences = createFakePreferences();
-});
-afterAll(() => sim.server.close());
-beforeEach(async () => {
-  sim.server.reset();
-  await API.login('admin', 'admin123', sim.server.url);
-});
+const sim = apiAgainstSim();
 
 const DRAFT = { name: '  Depot  ', centre: { latitude: 28.6, longitude: 77.2 }, radiusM: 100 };
 const IMEI = '860000000000001';

@@ -9,16 +9,16 @@ import {
   IonSelectOption,
   useIonRouter,
 } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { noAnimation } from '../../app/fadeAnimation.ts';
+import { translate as t } from '../../i18n/texts.ts';
 import { preferences } from '../../platform/preferences/index.ts';
 import { secureStorage } from '../../platform/secureStorage/index.ts';
-import { saveNotificationToken, usePushSetup } from '../../push/index.ts';
-import { API } from '../../services/API.ts';
+import { saveNotificationToken } from '../../push/notificationToken.ts';
+import { usePushSetup } from '../../push/usePushSetup.ts';
+import { login } from '../../services/gateway/session.ts';
 import { useInitializeProvider } from '../../session/accountLoads.ts';
 import { loginPressed } from '../../session/loginFlow.ts';
 import { takeLoginNotice } from '../../session/loginNotice.ts';
@@ -27,11 +27,26 @@ import { MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
 import { AlertDialogCustom } from '../../util/AlertDialogCustom.ts';
 import { assetUrl } from '../../util/assetUrl.ts';
 import { drawClipCss } from './drawClip.ts';
+import { eyeOffOutline, eyeOutline } from './passwordIcons.ts';
 import type { ServerDropDown } from './serverPresets.ts';
 import { serverPresets } from './serverPresets.ts';
 
+/**
+ * A press on the login button leaves the focus in the field until the tap is complete. In a phone's
+ * browser Ionic gives back the room it made below the form for the keyboard 120 ms after a field
+ * loses focus, which moves the form; a press that took the focus and was held longer would be
+ * released beside the button, and no tap would reach it.
+ */
+function keepFocusWhilePressed(event: MouseEvent<HTMLButtonElement>) {
+  event.preventDefault();
+}
+
+/** Takes the focus off the field once the tap is complete, which closes the keyboard as a tap on a button does. */
+function leaveField() {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
 export function LoginScreen() {
-  const { t } = useTranslation();
   const router = useIonRouter();
   const initializeProvider = useInitializeProvider();
   const pushToken = usePushSetup((path) => router.push(path));
@@ -49,7 +64,6 @@ export function LoginScreen() {
   useEffect(() => {
     const notice = takeLoginNotice();
     if (notice !== undefined) showDialog(notice);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Enter in either field signs in, as the button does.
@@ -70,7 +84,7 @@ export function LoginScreen() {
     try {
       await loginPressed(
         {
-          login: (name, pass, root) => API.login(name, pass, root),
+          login,
           initializeProvider,
           rememberLogin: async (name, pass, root) => {
             await preferences.setString(LOGIN_NAME_KEY, name);
@@ -149,7 +163,11 @@ export function LoginScreen() {
               className="login-button"
               type="button"
               disabled={busy}
-              onClick={() => void onLoginPressed()}
+              onMouseDown={keepFocusWhilePressed}
+              onClick={() => {
+                leaveField();
+                void onLoginPressed();
+              }}
             >
               {t('loginTitle')}
             </button>

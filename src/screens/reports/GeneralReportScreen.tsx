@@ -15,6 +15,7 @@ import { tableCellText } from './table/reportTable.ts';
 import { StickyTable } from './table/StickyTable.tsx';
 import type { TableRequest } from './table/stopRowDevice.ts';
 import { stopRowImei } from './table/stopRowDevice.ts';
+import { TableFontPrimer } from './table/TableFontPrimer.tsx';
 import { loadTableReport } from './table/tableReportRoad.ts';
 import { useLatestReport } from './useLatestReport.ts';
 
@@ -68,6 +69,7 @@ export function GeneralReportScreen() {
       filter={filter}
       failed={report.failed}
       waiting={report.loading || table === undefined}
+      whileWaiting={<TableFontPrimer />}
     >
       {() =>
         table === undefined ? null : (

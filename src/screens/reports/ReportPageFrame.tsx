@@ -20,11 +20,20 @@ export interface ReportPageFrameProps {
   readonly failed: boolean;
   /** The loading placeholder stands instead of the report. */
   readonly waiting: boolean;
+  /** Drawn beside the loading placeholder while the page waits. */
+  readonly whileWaiting?: ReactNode;
   /** The report, drawn only when the page is not waiting. */
   readonly children: () => ReactNode;
 }
 
-export function ReportPageFrame({ title, filter, failed, waiting, children }: ReportPageFrameProps) {
+export function ReportPageFrame({
+  title,
+  filter,
+  failed,
+  waiting,
+  whileWaiting,
+  children,
+}: ReportPageFrameProps) {
   return (
     <IonPage>
       <ReportHeader title={title} filter={filter} />
@@ -36,6 +45,7 @@ export function ReportPageFrame({ title, filter, failed, waiting, children }: Re
             {waiting ? (
               <div className="report-loading">
                 <LoadingScreenTwo />
+                {whileWaiting}
               </div>
             ) : (
               children()

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router-dom';
 
 import { mayAdministrate } from '../../session/privileges.ts';
-import { useUserStore } from '../../store/index.ts';
+import { useUserStore } from '../../store/StoreProvider.tsx';
 import { showToast } from '../../util/toast.ts';
 
 /**

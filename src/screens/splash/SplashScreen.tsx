@@ -1,12 +1,12 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { fadeIn } from '../../app/fadeAnimation.ts';
+import { translate as t } from '../../i18n/texts.ts';
 import { preferences } from '../../platform/preferences/index.ts';
 import { secureStorage } from '../../platform/secureStorage/index.ts';
-import { usePushSetup } from '../../push/index.ts';
-import { API } from '../../services/API.ts';
+import { usePushSetup } from '../../push/usePushSetup.ts';
+import { login } from '../../services/gateway/session.ts';
 import { useInitializeProvider } from '../../session/accountLoads.ts';
 import { forgetSavedLogin, readSavedEmail, readSavedLogin } from '../../session/savedLogin.ts';
 import { LOGIN_PATH, MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
@@ -16,15 +16,14 @@ import { assetUrl } from '../../util/assetUrl.ts';
 import { SplashDots } from './SplashDots.tsx';
 
 export function SplashScreen() {
-  const { t } = useTranslation();
   const router = useIonRouter();
   const initializeProvider = useInitializeProvider();
   usePushSetup((path) => router.push(path));
 
-  // The sequence reads the newest router and texts when it acts, without restarting on a new render.
-  const latest = useRef({ router, t, initializeProvider });
+  // The sequence reads the newest router when it acts, without restarting on a new render.
+  const latest = useRef({ router, initializeProvider });
   useEffect(() => {
-    latest.current = { router, t, initializeProvider };
+    latest.current = { router, initializeProvider };
   });
 
   useEffect(
@@ -32,12 +31,11 @@ export function SplashScreen() {
       startSplash({
         readSavedEmail: () => readSavedEmail(preferences),
         readSavedLogin: (email) => readSavedLogin(preferences, secureStorage, email),
-        login: (email, password, root) => API.login(email, password, root),
+        login,
         forgetSavedLogin: () => forgetSavedLogin(preferences, secureStorage),
         initializeProvider: () => latest.current.initializeProvider(),
         showRefusal: (messageKey) => {
-          const { t: tr } = latest.current;
-          void AlertDialogCustom.showAlertDialogNoExit(undefined, tr(messageKey), tr('failed'), tr('ok'));
+          void AlertDialogCustom.showAlertDialogNoExit(undefined, t(messageKey), t('failed'), t('ok'));
         },
         goToLogin: () => latest.current.router.push(LOGIN_PATH, 'root', 'replace', undefined, fadeIn),
         goToMain: () =>

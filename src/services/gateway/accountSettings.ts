@@ -4,7 +4,8 @@ import type { JsonArray } from '../json.ts';
 import type { EventData } from '../model/index.ts';
 import type { MaintenanceService, MaybeText } from '../requestRecords.ts';
 import type { ServerReply } from '../ServerReply.ts';
-import { EVENT_DATA, form, jsonText, keyedMapOf, query, rawReply } from './request.ts';
+import { EVENT_DATA, jsonText, keyedMapOf } from './replyReaders.ts';
+import { form, query, rawReply } from './request.ts';
 
 export function saveDriver(name: MaybeText, phone: MaybeText): Promise<ServerReply> {
   return form('API.saveDriver', '/func/fn_settings.drivers.php', [

@@ -4,8 +4,9 @@ import { ServerRequestError } from '../http/ServerRequestError.ts';
 import type { RouteModel } from '../model/index.ts';
 import type { MaybeText } from '../requestRecords.ts';
 import type { ServerReply } from '../ServerReply.ts';
+import { recordOf, ROUTE_MODEL } from './replyReaders.ts';
 import type { Exchange } from './request.ts';
-import { form, nothing, query, rawReply, recordOf, ROUTE_MODEL } from './request.ts';
+import { form, nothing, query, rawReply } from './request.ts';
 
 export function sendCommands(imei: MaybeText, command: MaybeText): Promise<ServerReply> {
   return form('API.sendCommands', '/func/fn_cmd.php', [

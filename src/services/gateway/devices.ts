@@ -5,7 +5,8 @@ import type { ObjectData } from '../model/index.ts';
 import type { MaybeText, NewDevice } from '../requestRecords.ts';
 import type { ServerReply } from '../ServerReply.ts';
 import { keepFormContentType } from './connection.ts';
-import { form, jsonBody, listRows, listText, OBJECT_DATA, query, rawReply, recordOf } from './request.ts';
+import { listRows, listText, OBJECT_DATA, recordOf } from './replyReaders.ts';
+import { form, jsonBody, query, rawReply } from './request.ts';
 
 export function getObjectsList(rows: MaybeText, search: MaybeText, sort: MaybeText): Promise<JsonArray> {
   return query('API.getObjectsList', '/func/fn_cpanel.objects.php', [

@@ -2,7 +2,8 @@
 import type { MarkerPlaces } from '../model/index.ts';
 import type { MaybeText } from '../requestRecords.ts';
 import type { ServerReply } from '../ServerReply.ts';
-import { addressText, form, keyedMapOf, MARKER_PLACES, rawReply } from './request.ts';
+import { keyedMapOf, MARKER_PLACES } from './replyReaders.ts';
+import { addressText, form, rawReply } from './request.ts';
 
 export function getZones(): Promise<Map<string, MarkerPlaces>> {
   return form('API.getZones', '/func/fn_places.php', [['cmd', 'load_zone_data']]).then(

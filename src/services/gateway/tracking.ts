@@ -15,15 +15,12 @@ import type { ServerReply } from '../ServerReply.ts';
 import {
   DRIVER_DATA,
   EVENT_MODEL,
-  form,
-  jsonBodyOf,
   keyedMapOf,
   MAINTENANCE_DATA,
-  query,
-  rawReply,
   recordListOf,
   recordOf,
-} from './request.ts';
+} from './replyReaders.ts';
+import { form, jsonBodyOf, query, rawReply } from './request.ts';
 
 /** The last settings answer and the map read from it (see `getObjectSettings`). */
 let lastObjectSettings: { body: string; rows: Map<string, SettingsRow> } | undefined;

@@ -9,15 +9,12 @@ import {
   COMPANY_DATA,
   CPANEL_DATA,
   EDIT_USER,
-  form,
   jsonText,
   listRows,
-  query,
-  rawReply,
   recordOf,
-  requireTexts,
   USER_MODEL,
-} from './request.ts';
+} from './replyReaders.ts';
+import { form, query, rawReply, requireTexts } from './request.ts';
 
 export function getUserSettings(): Promise<UserModel> {
   return form('API.getUserSettings', '/func/fn_settings.php', [['cmd', 'load_user_data']]).then(

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
 import { createFetchTransport } from './fetchTransport.ts';
-import type { RecordingServer } from './recordingServer.testkit.ts';
-import { startRecordingServer } from './recordingServer.testkit.ts';
+import { recordingServerForFile } from './recordingServer.testkit.ts';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-
-afterAll(() => server.close());
+const server = recordingServerForFile();
 
 it('sends method, headers and body, and hands back each set-cookie on its own and the raw bytes', async () => {
   server.plan({

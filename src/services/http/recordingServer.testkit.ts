@@ -3,6 +3,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { afterAll, beforeAll } from 'vitest';
+
 export interface RecordedRequest {
   method: string;
   /** Path and query as sent. */
@@ -61,5 +63,34 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),
+  };
+}
+
+/**
+ * A recording server for the tests of the calling file: started before the first test and closed
+ * after the last. It is there from the file's own hooks and tests on, not while the file is being
+ * collected.
+ */
+export function recordingServerForFile(): RecordingServer {
+  let started: RecordingServer | undefined;
+  beforeAll(async () => {
+    started = await startRecordingServer();
+  });
+  afterAll(() => started?.close());
+  const server = (): RecordingServer => {
+    if (started === undefined) {
+      throw new Error('The recording server starts before the first test: use it from a hook or a test');
+    }
+    return started;
+  };
+  return {
+    get url() {
+      return server().url;
+    },
+    get requests() {
+      return server().requests;
+    },
+    plan: (reply) => server().plan(reply),
+    close: () => server().close(),
   };
 }

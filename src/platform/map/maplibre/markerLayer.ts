@@ -10,6 +10,7 @@ import type { DrawnItem, EngineContext, ScreenPoint, TappableLayer } from './eng
 import { markerPicture, markerPictureKey } from './markerPicture.ts';
 import type { MarkerBatch } from './markerProgram.ts';
 import { FLOATS_PER_MARKER, FLOATS_PER_VERTEX, MarkerProgram } from './markerProgram.ts';
+import { WHOLE_PICTURE } from './pictureBox.ts';
 import { BOTTOM_CENTRE, drawableRotation } from './symbolFeatures.ts';
 
 interface Look {
@@ -115,6 +116,8 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
   private indexOf = new Map<string, number>();
   private batches: MarkerBatch[] = [];
   private data = new Float32Array(0);
+  /** Written at every frame; kept so that a pan makes no garbage of its own. */
+  private readonly frameMatrix = new Float32Array(16);
   private program: MarkerProgram | undefined;
   private syncPlanned = false;
   /**
@@ -368,12 +371,16 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
         if (shown.look !== undefined) writeMarker(this.data, index, shown.look);
         index++;
       }
-      const texture = this.engine.textures.ready(key)?.handle;
-      if (texture === undefined) continue;
+      const ready = this.engine.textures.ready(key);
+      if (ready === undefined) continue;
+      const texture = ready.handle;
       const last = this.batches.at(-1);
       if (last !== undefined && last.texture === texture && last.first + last.count === first)
         this.batches[this.batches.length - 1] = { ...last, count: last.count + members.length };
-      else this.batches.push({ texture, first, count: members.length });
+      else {
+        const visible = ready.picture.visible ?? WHOLE_PICTURE;
+        this.batches.push({ texture, visible, first, count: members.length });
+      }
     }
     this.program?.upload(this.data);
   }
@@ -444,7 +451,7 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
         // double precision, the markers' small offsets from the centre keep single precision enough.
         const worldPx = 512 * 2 ** map.getZoom();
         const m = frame.modelViewProjectionMatrix;
-        const matrix = new Float32Array(16);
+        const matrix = this.frameMatrix;
         for (let row = 0; row < 4; row++) {
           const x = (m[row] ?? 0) * worldPx;
           const y = (m[4 + row] ?? 0) * worldPx;

@@ -1,6 +1,10 @@
-// The GPU program that draws markers: one quad per marker, placed and turned in the vertex shader. Quads
-// are plain vertices, not instances: software GPUs (SwiftShader) run each instance as a draw of its own. Positions are split into a high and a low float, taken relative to the camera centre on the
-// GPU, so that markers stand still to the pixel at the highest zoom (one float alone would jitter).
+// The GPU program that draws markers: one quad per marker, placed and turned in the vertex shader, cut to
+// the part of its picture that shows. Quads are plain vertices, not instances: software GPUs (SwiftShader)
+// run each instance as a draw of its own. Positions are split into a high and a low float, taken relative
+// to the camera centre on the GPU, so that markers stand still to the pixel at the highest zoom (one float
+// alone would jitter).
+
+import type { PictureBox } from './pictureBox.ts';
 
 const VERTEX_SHADER = `#version 300 es
 precision highp float;
@@ -9,6 +13,8 @@ uniform vec2 u_centre_hi;
 uniform vec2 u_centre_lo;
 uniform vec2 u_viewport;
 uniform float u_world_px;
+// The part of the picture that shows: left, top, right, bottom, in fractions of it.
+uniform vec4 u_visible;
 in vec4 a_position;
 in vec4 a_box;
 // Rotation, and the corner (0..3) plus 4 on a flat marker.
@@ -16,12 +22,12 @@ in vec2 a_turn;
 out vec2 v_uv;
 void main() {
   float corner = mod(a_turn.y, 4.0);
-  vec2 a_corner = vec2(mod(corner, 2.0), floor(corner / 2.0));
+  vec2 uv = mix(u_visible.xy, u_visible.zw, vec2(mod(corner, 2.0), floor(corner / 2.0)));
   bool flat_on_map = a_turn.y >= 3.5;
   vec2 relative = (a_position.xy - u_centre_hi) + (a_position.zw - u_centre_lo);
   // The world copy nearest the camera.
   relative.x -= floor(relative.x + 0.5);
-  vec2 local = (a_corner - a_box.zw) * a_box.xy;
+  vec2 local = (uv - a_box.zw) * a_box.xy;
   float r = radians(a_turn.x);
   vec2 turned = vec2(local.x * cos(r) - local.y * sin(r), local.x * sin(r) + local.y * cos(r));
   if (flat_on_map) {
@@ -30,7 +36,7 @@ void main() {
     vec4 at = u_matrix * vec4(relative, 0.0, 1.0);
     gl_Position = at + vec4(turned.x * 2.0 / u_viewport.x, -turned.y * 2.0 / u_viewport.y, 0.0, 0.0) * at.w;
   }
-  v_uv = a_corner;
+  v_uv = uv;
 }`;
 
 const FRAGMENT_SHADER = `#version 300 es
@@ -51,6 +57,8 @@ const INDICES_PER_MARKER = 6;
 
 export interface MarkerBatch {
   readonly texture: WebGLTexture;
+  /** The part of the picture the quads cover. */
+  readonly visible: PictureBox;
   /** Index of the batch's first marker in the instance buffer, and how many follow. */
   readonly first: number;
   readonly count: number;
@@ -99,10 +107,9 @@ export class MarkerProgram {
     }
     this.program = program;
     this.uniforms = Object.fromEntries(
-      ['u_matrix', 'u_centre_hi', 'u_centre_lo', 'u_viewport', 'u_world_px', 'u_picture'].map((name) => [
-        name,
-        gl.getUniformLocation(program, name),
-      ]),
+      ['u_matrix', 'u_centre_hi', 'u_centre_lo', 'u_viewport', 'u_world_px', 'u_visible', 'u_picture'].map(
+        (name) => [name, gl.getUniformLocation(program, name)],
+      ),
     );
     this.attributes = {
       position: gl.getAttribLocation(program, 'a_position'),
@@ -182,6 +189,8 @@ export class MarkerProgram {
     gl.activeTexture(gl.TEXTURE0);
     for (const batch of batches) {
       gl.bindTexture(gl.TEXTURE_2D, batch.texture);
+      const { left, top, right, bottom } = batch.visible;
+      gl.uniform4f(uniforms.u_visible ?? null, left, top, right, bottom);
       gl.drawElements(
         gl.TRIANGLES,
         batch.count * INDICES_PER_MARKER,

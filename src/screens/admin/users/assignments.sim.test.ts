@@ -1,33 +1,17 @@
 // The check-lists of accounts and devices, and the user administration's requests, against the
 // stand-in server over loopback HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import type { SimClient } from '../../../../sim/testing.ts';
-import { startSim, TEST_NOW } from '../../../../sim/testing.ts';
 import { checkListLoad } from '../../../controlPanel/checkList.ts';
 import { readDeviceRows } from '../../../controlPanel/listRows.ts';
-import { createFakePreferences } from '../../../platform/preferences/fakePreferences.ts';
 import { API } from '../../../services/API.ts';
-import { createFetchTransport } from '../../../services/http/fetchTransport.ts';
+import { apiAgainstSim, signIn } from '../../../services/apiAgainstSim.testkit.ts';
 import { registerOutcome } from './addUser.ts';
 import { assignedImeis, assignedUserIds, giveDevice, saveDeviceUsers } from './assignments.ts';
 import { formValuesOf, savedUser } from './editUser.ts';
 import { readUserRows } from './userRows.ts';
 
-let sim: SimClient;
-
-beforeAll(async () => {
-  sim = await startSim({ now: () => TEST_NOW });
-  API.transport = createFetchTransport();
-  API.preferences = createFakePreferences();
-});
-
-afterAll(() => sim.server.close());
-
-async function signIn(username: string, password: string): Promise<void> {
-  const reply = await API.login(username, password, sim.server.url);
-  expect(reply.body).toMatch(/^LOGIN/);
-}
+const sim = apiAgainstSim();
 
 const GUEST_ID = '7';
 
@@ -43,11 +27,6 @@ function guestDevicesLoad() {
 }
 
 describe('user administration against the stand-in server', () => {
-  beforeEach(async () => {
-    sim.server.reset();
-    await signIn('admin', 'admin123');
-  });
-
   it("leads the devices of a user with the user's devices, the last of the server's order first", async () => {
     const assigned = assignedImeis(await API.loadObjectByUserId(GUEST_ID));
     const shown = await guestDevicesLoad()(50, new AbortController().signal);
@@ -84,7 +63,7 @@ describe('user administration against the stand-in server', () => {
     await expect(saveDeviceUsers(API, await API.loadObjectData(imei), without)).resolves.toBe(true);
     expect(assignedUserIds(await API.loadObjectData(imei))).not.toContain(GUEST_ID);
 
-    await signIn('guest', 'guest123');
+    await signIn(sim, 'guest', 'guest123');
     await expect(saveDeviceUsers(API, record, withGuest)).resolves.toBe(false);
   });
 
