@@ -1,26 +1,21 @@
 // What the overview benchmark adds to the page before the app starts, beside the session probe: marks
 // where the fleet worker's answers reach the page. A part of changed devices is the worker's decoding
 // handed over (`FLEET_PART_MARK`); the end of an objects answer is where the store update begins
-// (`OBJECTS_DECODED_MARK`), with the number of changed devices kept in order. Plain script text.
+// (`OBJECTS_DECODED_MARK` and the number of changed devices, as in "bench:objects-decoded:2001").
+// Plain script text.
 
 export const FLEET_PART_MARK = 'bench:fleet-part';
 export const OBJECTS_DECODED_MARK = 'bench:objects-decoded';
 
-export interface FleetProbe {
-  /** Changed devices of each objects answer, in the order of the marks. */
-  readonly changedPerAnswer: number[];
-}
-
-declare global {
-  interface Window {
-    kovanaFleetProbe?: FleetProbe;
-  }
+/** The number of changed devices of an objects answer, from its mark's name; undefined for other marks. */
+export function changedDevicesOf(markName: string): number | undefined {
+  if (!markName.startsWith(`${OBJECTS_DECODED_MARK}:`)) return undefined;
+  const count = Number(markName.slice(OBJECTS_DECODED_MARK.length + 1));
+  return Number.isInteger(count) ? count : undefined;
 }
 
 export const FLEET_PROBE_SCRIPT = `
 (() => {
-  const probe = { changedPerAnswer: [] };
-  window.kovanaFleetProbe = probe;
   const sent = new Map();
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (message, ...rest) {
@@ -41,8 +36,7 @@ export const FLEET_PROBE_SCRIPT = `
       } else if (request !== undefined) {
         sent.delete(answer.id);
         if (request.kind === 'objects' && answer.type === 'done') {
-          probe.changedPerAnswer.push(request.changed);
-          performance.mark(${JSON.stringify(OBJECTS_DECODED_MARK)});
+          performance.mark(${JSON.stringify(OBJECTS_DECODED_MARK)} + ':' + request.changed);
         }
       }
       return listener.call(this, event);

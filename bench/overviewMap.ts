@@ -16,13 +16,14 @@ import { buildApp } from './appBuild.ts';
 import { BENCH_SIM_PORT, BENCH_WEB_PORT, launchBrowser, phonePage, serveBuild } from './browser.ts';
 import type { Figure } from './figures.ts';
 import { median } from './figures.ts';
-import { FLEET_PART_MARK, FLEET_PROBE_SCRIPT, OBJECTS_DECODED_MARK } from './fleetProbe.ts';
+import { changedDevicesOf, FLEET_PART_MARK, FLEET_PROBE_SCRIPT } from './fleetProbe.ts';
 import { REFRESH_MARK, SESSION_PROBE_SCRIPT } from './sessionProbe.ts';
 import type { PageTrace } from './trace.ts';
 import { DETAILED_CATEGORIES, traced } from './trace.ts';
 
 const DEVICES = 5000;
 const REFRESH_TRACE_MS = 30_000;
+const LABELLED_TRACE_MS = 20_000;
 const PAN_MS = 10_000;
 const REFRESH_BUDGET_MS = 16;
 const FRAME_P95_BUDGET_MS = 33;
@@ -137,27 +138,40 @@ interface MapPart {
  * idles for `QUIET_MS`; replies arriving meanwhile and the worker's decoding handed over are not the
  * map's and are left out.
  */
-function mapPartOf(trace: PageTrace, changed: readonly number[]): MapPart {
-  const decoded = trace.marksNamed(OBJECTS_DECODED_MARK);
+function mapPartOf(trace: PageTrace): MapPart {
+  const decoded = trace.marksWhere(changedDevicesOf);
   if (decoded.length === 0)
     throw new Error('No decoded objects answer was seen: has the fleet worker changed?');
   const refreshes = trace.marksNamed(REFRESH_MARK);
   const busy: number[] = [];
-  const counts: number[] = [];
-  // The marks of the trace are the last ones the probe saw.
-  const offset = changed.length - decoded.length;
-  for (const [index, at] of decoded.entries()) {
+  for (const { at } of decoded) {
     const nextRefresh = refreshes.find((refresh) => refresh > at) ?? Infinity;
     const end = trace.workEnd(at, QUIET_MS, Math.min(at + MAP_PART_WINDOW_MS, nextRefresh));
     busy.push(trace.busyMsWithout(at, end, NOT_THE_MAPS));
-    counts.push(changed[offset + index] ?? 0);
   }
-  return { busy, changed: counts };
+  return { busy, changed: decoded.map(({ value }) => value) };
 }
 
-async function fleetChanges(page: Page): Promise<number[]> {
-  return page.evaluate(() => [...(window.kovanaFleetProbe?.changedPerAnswer ?? [])]);
+/**
+ * The stand-in's trackers report every 10 s, so every other refresh moves markers: the figure is taken
+ * over the answers that changed at least a tenth of the fleet, the others are printed beside.
+ */
+function mapPartFigure(name: string, part: MapPart): Figure {
+  const moves = (i: number) => (part.changed[i] ?? 0) >= DEVICES / 10;
+  const moving = part.busy.filter((_, i) => moves(i));
+  const still = part.busy.filter((_, i) => !moves(i));
+  if (moving.length === 0) throw new Error('No refresh in the trace moved markers');
+  const list = (values: readonly number[]) => values.map((value) => value.toFixed(1)).join(', ');
+  return {
+    name: `${name} (median of ${moving.length})`,
+    value: median(moving),
+    unit: 'ms',
+    target: REFRESH_BUDGET_MS,
+    beside: `worst ${Math.max(...moving).toFixed(1)} ms; refreshes that moved markers ${list(moving)} ms (changed devices ${part.changed.filter((_, i) => moves(i)).join(', ')}); the others ${list(still)} ms`,
+  };
 }
+
+const labelsButton = (page: Page) => page.locator('.overview-map-screen .map-button[data-tag="labels"]');
 
 export async function runOverviewMapBench(): Promise<Figure[]> {
   let sim: SimClient | undefined = await startSim({ devices: DEVICES, port: BENCH_SIM_PORT });
@@ -178,8 +192,26 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
     const starts = trace.marksNamed(REFRESH_MARK);
     const busy: number[] = [];
     for (let i = 0; i + 1 < starts.length; i++) busy.push(trace.busyMs(starts[i]!, starts[i + 1]!));
-    const part = mapPartOf(trace, await fleetChanges(page));
+    const part = mapPartOf(trace);
     const loadDuringTrace = loadavg()[0] ?? 0;
+    // With the names shown: the label layer's share (a picture per name, the engine's symbol layer).
+    await labelsButton(page).click();
+    // Every name painted and drawn first (once per name), then a refresh more.
+    await page.waitForFunction(
+      (markers) => {
+        type Probe = { symbols(): { kind: string }[] };
+        const map = document.querySelector('.overview-map-view .kovana-map') as
+          (Element & { kovanaMapProbe?: Probe }) | null;
+        const labels = map?.kovanaMapProbe?.symbols().filter((symbol) => symbol.kind === 'label');
+        return (labels?.length ?? 0) >= markers * 0.9;
+      },
+      drawn,
+      { timeout: 120_000, polling: 1000 },
+    );
+    await sleep(5_000);
+    const [, labelled] = await traced(cdp, () => sleep(LABELLED_TRACE_MS), DETAILED_CATEGORIES);
+    const labelledPart = mapPartOf(labelled);
+    await labelsButton(page).click();
     const frames = await panAndZoom(page, PAN_MS);
     const loadDuringPan = loadavg()[0] ?? 0;
 
@@ -198,13 +230,6 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
     const emptyAt1x = await panP95(browser, web.url, 1);
 
     const perRefresh = median(busy);
-    // The stand-in's trackers report every 10 s, so every other refresh moves markers: the figure is
-    // taken over the answers that changed at least a tenth of the fleet, the others are printed beside.
-    const moves = (i: number) => (part.changed[i] ?? 0) >= DEVICES / 10;
-    const moving = part.busy.filter((_, i) => moves(i));
-    const still = part.busy.filter((_, i) => !moves(i));
-    if (moving.length === 0) throw new Error('No refresh in the trace moved markers');
-    const list = (values: readonly number[]) => values.map((value) => value.toFixed(1)).join(', ');
     return [
       { name: 'overview map: markers drawn in view after fit-all', value: drawn, unit: 'markers' },
       // The whole refresh as the page pays it (the replies' reception and the worker's answers handed
@@ -215,13 +240,8 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
         unit: 'ms',
         beside: `worst ${Math.max(0, ...busy).toFixed(1)} ms; ${(perRefresh / parseMs).toFixed(2)}x JSON.parse of the objects answer (${parseMs.toFixed(1)} ms); worker threads busy ${(trace.workerBusyMs / 1000).toFixed(2)} s in ${REFRESH_TRACE_MS / 1000} s; load ${loadDuringTrace.toFixed(1)}`,
       },
-      {
-        name: `overview map: the map's part of a refresh, store update to drawn (median of ${moving.length})`,
-        value: median(moving),
-        unit: 'ms',
-        target: REFRESH_BUDGET_MS,
-        beside: `worst ${Math.max(0, ...moving).toFixed(1)} ms; refreshes that moved markers ${list(moving)} ms (changed devices ${part.changed.filter((_, i) => moves(i)).join(', ')}); the others ${list(still)} ms`,
-      },
+      mapPartFigure("overview map: the map's part of a refresh, store update to drawn", part),
+      mapPartFigure('overview map: the same with the names shown', labelledPart),
       {
         name: `overview map: 95th-percentile frame, ${PAN_MS / 1000} s of panning and zooming at ${PHONE_SCALE}x`,
         value: percentile(frames, 95),

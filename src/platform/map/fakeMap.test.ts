@@ -27,20 +27,34 @@ function contractMap(): ContractMap {
     layerCount: async () => surface.layerCount(),
     tapAt: async (point) => surface.userTapsAt(point),
     async pictureAt(point, dx, dy) {
+      // A label is at least its padding wide and its line tall, standing on its anchor.
+      const labelAt = (at: typeof point, x: number, y: number) =>
+        surface.shown('labels').some((label) => {
+          if (label.position.latitude !== at.latitude || label.position.longitude !== at.longitude)
+            return false;
+          const width = 16;
+          const height = label.fontSize * 1.3 + 4;
+          const anchor = label.anchor ?? { x: 0.5, y: 1 };
+          const left = x + anchor.x * width;
+          const top = y + anchor.y * height;
+          return left >= 0 && left <= width && top >= 0 && top <= height;
+        });
       // The contract's pictures are squares as wide as the marker says.
-      return surface.shown('markers').some((item) => {
-        if (item.position.latitude !== point.latitude || item.position.longitude !== point.longitude)
-          return false;
-        const size = item.width ?? 0;
-        const anchor = item.anchor ?? { x: 0.5, y: 1 };
-        const turn =
-          ((item.flat ? (item.rotation ?? 0) - (surface.camera.bearing ?? 0) : (item.rotation ?? 0)) *
-            Math.PI) /
-          180;
-        const x = dx * Math.cos(-turn) - dy * Math.sin(-turn) + anchor.x * size;
-        const y = dx * Math.sin(-turn) + dy * Math.cos(-turn) + anchor.y * size;
-        return x >= 0 && x <= size && y >= 0 && y <= size;
-      });
+      return (
+        surface.shown('markers').some((item) => {
+          if (item.position.latitude !== point.latitude || item.position.longitude !== point.longitude)
+            return false;
+          const size = item.width ?? 0;
+          const anchor = item.anchor ?? { x: 0.5, y: 1 };
+          const turn =
+            ((item.flat ? (item.rotation ?? 0) - (surface.camera.bearing ?? 0) : (item.rotation ?? 0)) *
+              Math.PI) /
+            180;
+          const x = dx * Math.cos(-turn) - dy * Math.sin(-turn) + anchor.x * size;
+          const y = dx * Math.sin(-turn) + dy * Math.cos(-turn) + anchor.y * size;
+          return x >= 0 && x <= size && y >= 0 && y <= size;
+        }) || labelAt(point, dx, dy)
+      );
     },
     async dragMarker(from, to) {
       const pinned = surface

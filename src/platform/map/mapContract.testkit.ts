@@ -1,7 +1,7 @@
 // What every map of this app does, written once and run against both the recording map (unit tests) and
 // the map engine in a real browser (browser tests), so that the fake cannot drift from the engine.
 import type { MapSurface } from './MapController.ts';
-import type { LatLng, MapMarker, MarkerIcon } from './MapTypes.ts';
+import type { LatLng, MapLabel, MapMarker, MarkerIcon } from './MapTypes.ts';
 
 export interface DrawnItem {
   readonly id: string;
@@ -23,7 +23,10 @@ export interface ContractMap {
   layerCount(): Promise<number>;
   tapAt(point: LatLng): Promise<void>;
   dragMarker(from: LatLng, to: LatLng): Promise<void>;
-  /** Whether a marker picture is drawn `dx`, `dy` CSS pixels right of and below a map point. */
+  /**
+   * Whether a marker picture, or a label of the contract's colour, is drawn `dx`, `dy` CSS pixels right of
+   * and below a map point.
+   */
   pictureAt(point: LatLng, dx: number, dy: number): Promise<boolean>;
 }
 
@@ -160,6 +163,34 @@ export const MAP_CONTRACT: readonly ContractCase[] = [
         await map.pictureAt(near(0, 3), 0, -18),
       ];
       await until(turned, (found) => found.join() === 'true,true,false', 'the pictures on the turned map');
+    },
+  },
+  {
+    name: 'a label stands on its point as a box of its colour, and moves with it',
+    async run(map) {
+      // Text and box of the contract's colour: the whole box reads as the picture.
+      const label = (position: LatLng): MapLabel => ({
+        id: 'label',
+        text: 'Truck 7',
+        position,
+        backgroundColor: '#103090',
+        textColor: '#103090',
+        fontSize: 14,
+      });
+      const layer = map.surface.addLayer('labels');
+      layer.set([label(near(0, 0))]);
+      const standing = async () => [
+        await map.pictureAt(near(0, 0), 0, -6),
+        await map.pictureAt(near(0, 0), 0, 6),
+        await map.pictureAt(near(0, 0), 0, -40),
+      ];
+      await until(standing, (found) => found.join() === 'true,false,false', 'the label above its point');
+      layer.set([label(near(2, 2))]);
+      const moved = async () => [
+        await map.pictureAt(near(2, 2), 0, -6),
+        await map.pictureAt(near(0, 0), 0, -6),
+      ];
+      await until(moved, (found) => found.join() === 'true,false', 'the label moved');
     },
   },
   {

@@ -41,8 +41,6 @@ export interface TappableLayer {
 
 export interface EngineContext {
   readonly map: EngineMap;
-  /** Pictures in the engine's image store, for symbol layers. */
-  readonly images: PictureStore<string>;
   /** Pictures as GPU textures, for the marker layers. */
   readonly textures: PictureStore<WebGLTexture>;
   readonly gl: WebGL2RenderingContext;

@@ -16,13 +16,12 @@ import { bandEndId, BANDS } from './engineContext.ts';
 import { installProbe, layerIdPrefix } from './engineProbe.ts';
 import { baseStyle, isBaseTiles, showMapType, showTraffic } from './engineStyle.ts';
 import { createInfoWindowLayer } from './infoWindowLayer.ts';
-import { labelKind } from './labelSymbols.ts';
+import { LabelLayer } from './labelLayer.ts';
 import { MarkerLayer } from './markerLayer.ts';
 import { createPictureTexture } from './markerProgram.ts';
-import { engineImages, PictureStore } from './pictureStore.ts';
+import { PictureStore } from './pictureStore.ts';
 import { attachPointerInput } from './pointerInput.ts';
 import { createCircleLayer, createPolylineLayer } from './shapeLayers.ts';
-import { SymbolLayer } from './symbolLayer.ts';
 
 setWorkerUrl(workerUrl);
 
@@ -32,7 +31,7 @@ const MAX_TILT = 60;
 function layerMaker(engine: EngineContext): { [K in LayerKind]: () => MapLayer<LayerItems[K]> } {
   return {
     markers: () => new MarkerLayer(engine),
-    labels: () => new SymbolLayer(engine, labelKind),
+    labels: () => new LabelLayer(engine),
     polylines: () => createPolylineLayer(engine),
     circles: () => createCircleLayer(engine),
     infoWindows: () => createInfoWindowLayer(engine),
@@ -128,7 +127,6 @@ export async function createMapLibreSurface(
 
   await map.once('load');
 
-  const images = engineImages(map);
   const gl = map.getCanvas().getContext('webgl2');
   if (gl === null) throw new Error('The map engine runs without WebGL 2');
   const textures = new PictureStore<WebGLTexture>(map, {
@@ -140,7 +138,6 @@ export async function createMapLibreSurface(
   let sequence = 0;
   const engine: EngineContext = {
     map,
-    images,
     textures,
     gl,
     newId: (band: Band) => `${layerIdPrefix(band)}${++sequence}`,
@@ -195,7 +192,6 @@ export async function createMapLibreSurface(
       tileListener = undefined;
       pointer.dispose();
       cameraControl.dispose();
-      images.dispose();
       textures.dispose();
       removeProbe();
       map.remove();

@@ -1,6 +1,6 @@
 // The pictures of one map's markers and labels, each decoded once and shared by every item that shows it
-// (a glide hands the same bytes at every frame), handed to the engine (its image store, or the GPU), and
-// taken back once no item shows it any more.
+// (a glide hands the same bytes at every frame), handed to the GPU (a texture of its own, or a place in
+// the label atlas), and taken back once no item shows it any more.
 import type { Map as EngineMap } from 'maplibre-gl';
 
 import type { PictureBox } from './pictureBox.ts';
@@ -114,19 +114,4 @@ export class PictureStore<H> {
       }
     });
   }
-}
-
-/** The engine's own image store, for symbol layers. */
-export function engineImages(map: EngineMap): PictureStore<string> {
-  let sequence = 0;
-  return new PictureStore(map, {
-    install(picture) {
-      const id = `kovana-image-${++sequence}`;
-      map.addImage(id, picture.image, { pixelRatio: picture.pixelRatio });
-      return id;
-    },
-    uninstall(id) {
-      if (map.hasImage(id)) map.removeImage(id);
-    },
-  });
 }

@@ -1,0 +1,179 @@
+// The GPU program that draws label pictures from the label atlas: one quad per label, upright and
+// unturned, standing on its anchor. The quad's corner is put on a whole device pixel so that the picture,
+// painted at the screen's pixel ratio, is drawn texel for pixel and stays sharp. Positions are split into
+// a high and a low float as the marker program does.
+
+const VERTEX_SHADER = `#version 300 es
+precision highp float;
+uniform mat4 u_matrix;
+uniform vec2 u_centre_hi;
+uniform vec2 u_centre_lo;
+// The drawing buffer in device pixels, and device pixels per CSS pixel.
+uniform vec2 u_buffer;
+uniform float u_ratio;
+in vec4 a_position;
+// Size in CSS pixels, and the anchor as a fraction of it.
+in vec4 a_box;
+in vec4 a_uv;
+in float a_corner;
+out vec2 v_uv;
+void main() {
+  vec2 corner = vec2(mod(a_corner, 2.0), floor(a_corner / 2.0));
+  vec2 relative = (a_position.xy - u_centre_hi) + (a_position.zw - u_centre_lo);
+  // The world copy nearest the camera.
+  relative.x -= floor(relative.x + 0.5);
+  vec4 at = u_matrix * vec4(relative, 0.0, 1.0);
+  // Device pixels from the bottom left, y up; the picture's top left corner on a whole pixel.
+  vec2 anchor = (at.xy / at.w * 0.5 + 0.5) * u_buffer;
+  vec2 size = a_box.xy * u_ratio;
+  vec2 topLeft = floor(anchor + vec2(-a_box.z * size.x, a_box.w * size.y) + 0.5);
+  vec2 point = topLeft + vec2(corner.x * size.x, -corner.y * size.y);
+  gl_Position = vec4(point / u_buffer * 2.0 - 1.0, 0.0, 1.0);
+  v_uv = mix(a_uv.xy, a_uv.zw, corner);
+}`;
+
+const FRAGMENT_SHADER = `#version 300 es
+precision mediump float;
+uniform sampler2D u_picture;
+in vec2 v_uv;
+out vec4 colour;
+void main() {
+  colour = texture(u_picture, v_uv);
+}`;
+
+/** Floats per corner: position high x, y, low x, y; width, height, anchor x, y; u0, v0, u1, v1; corner. */
+export const LABEL_FLOATS_PER_VERTEX = 13;
+export const LABEL_FLOATS = 4 * LABEL_FLOATS_PER_VERTEX;
+const STRIDE = LABEL_FLOATS_PER_VERTEX * 4;
+const INDICES_PER_LABEL = 6;
+
+export interface LabelBatch {
+  readonly texture: WebGLTexture;
+  readonly first: number;
+  readonly count: number;
+}
+
+export interface LabelFrame {
+  readonly matrix: Float32Array;
+  readonly centreHigh: readonly [number, number];
+  readonly centreLow: readonly [number, number];
+  /** The drawing buffer in device pixels. */
+  readonly buffer: readonly [number, number];
+  readonly ratio: number;
+}
+
+function compile(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
+  const shader = gl.createShader(type);
+  if (shader === null) throw new Error('The GPU gave no shader for the labels');
+  gl.shaderSource(shader, source);
+  gl.compileShader(shader);
+  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
+    throw new Error(`The label shader did not compile: ${gl.getShaderInfoLog(shader) ?? ''}`);
+  }
+  return shader;
+}
+
+export class LabelProgram {
+  private readonly program: WebGLProgram;
+  private readonly indices: WebGLBuffer;
+  private readonly vertices: WebGLBuffer;
+  private readonly vertexArray: WebGLVertexArrayObject;
+  private readonly uniforms: Record<string, WebGLUniformLocation | null>;
+  private indexCapacity = 0;
+
+  constructor(private readonly gl: WebGL2RenderingContext) {
+    const program = gl.createProgram();
+    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX_SHADER));
+    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT_SHADER));
+    gl.linkProgram(program);
+    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
+      throw new Error(`The label program did not link: ${gl.getProgramInfoLog(program) ?? ''}`);
+    }
+    this.program = program;
+    this.uniforms = Object.fromEntries(
+      ['u_matrix', 'u_centre_hi', 'u_centre_lo', 'u_buffer', 'u_ratio', 'u_picture'].map((name) => [
+        name,
+        gl.getUniformLocation(program, name),
+      ]),
+    );
+    this.vertexArray = gl.createVertexArray();
+    gl.bindVertexArray(this.vertexArray);
+    this.vertices = gl.createBuffer();
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
+    for (const [name, size, offset] of [
+      ['a_position', 4, 0],
+      ['a_box', 4, 16],
+      ['a_uv', 4, 32],
+      ['a_corner', 1, 48],
+    ] as const) {
+      const location = gl.getAttribLocation(program, name);
+      gl.enableVertexAttribArray(location);
+      gl.vertexAttribPointer(location, size, gl.FLOAT, false, STRIDE, offset);
+    }
+    this.indices = gl.createBuffer();
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.indices);
+    gl.bindVertexArray(null);
+  }
+
+  /** Hands all labels to the GPU. */
+  upload(data: Float32Array): void {
+    const { gl } = this;
+    this.ensureIndices(data.length / LABEL_FLOATS);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
+    gl.bufferData(gl.ARRAY_BUFFER, data, gl.DYNAMIC_DRAW);
+  }
+
+  draw(frame: LabelFrame, batches: readonly LabelBatch[]): void {
+    const { gl, uniforms } = this;
+    gl.useProgram(this.program);
+    gl.bindVertexArray(this.vertexArray);
+    gl.disable(gl.DEPTH_TEST);
+    gl.disable(gl.STENCIL_TEST);
+    gl.disable(gl.CULL_FACE);
+    gl.enable(gl.BLEND);
+    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+    gl.uniformMatrix4fv(uniforms.u_matrix ?? null, false, frame.matrix);
+    gl.uniform2f(uniforms.u_centre_hi ?? null, frame.centreHigh[0], frame.centreHigh[1]);
+    gl.uniform2f(uniforms.u_centre_lo ?? null, frame.centreLow[0], frame.centreLow[1]);
+    gl.uniform2f(uniforms.u_buffer ?? null, frame.buffer[0], frame.buffer[1]);
+    gl.uniform1f(uniforms.u_ratio ?? null, frame.ratio);
+    gl.uniform1i(uniforms.u_picture ?? null, 0);
+    gl.activeTexture(gl.TEXTURE0);
+    for (const batch of batches) {
+      gl.bindTexture(gl.TEXTURE_2D, batch.texture);
+      gl.drawElements(
+        gl.TRIANGLES,
+        batch.count * INDICES_PER_LABEL,
+        gl.UNSIGNED_INT,
+        batch.first * INDICES_PER_LABEL * 4,
+      );
+    }
+    gl.bindVertexArray(null);
+  }
+
+  dispose(): void {
+    const { gl } = this;
+    gl.deleteBuffer(this.indices);
+    gl.deleteBuffer(this.vertices);
+    gl.deleteVertexArray(this.vertexArray);
+    gl.deleteProgram(this.program);
+  }
+
+  private ensureIndices(labels: number): void {
+    if (labels <= this.indexCapacity) return;
+    const capacity = Math.max(labels, this.indexCapacity * 2, 64);
+    const indices = new Uint32Array(capacity * INDICES_PER_LABEL);
+    for (let i = 0; i < capacity; i++) {
+      const corner = i * 4;
+      indices.set(
+        [corner, corner + 1, corner + 2, corner + 1, corner + 3, corner + 2],
+        i * INDICES_PER_LABEL,
+      );
+    }
+    const { gl } = this;
+    gl.bindVertexArray(this.vertexArray);
+    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, indices, gl.STATIC_DRAW);
+    gl.bindVertexArray(null);
+    this.indexCapacity = capacity;
+  }
+}
