@@ -25,8 +25,6 @@ const MARKS: RouteHistoryMarks = {
   historyReply: 'bench:history-reply',
   routeRead: 'bench:route-read',
   routeDrawn: 'bench:route-drawn',
-  probeStart: 'bench:probe-start',
-  probeEnd: 'bench:probe-end',
 };
 const PLAY_START_MARK = 'bench:play-start';
 const PLAY_END_MARK = 'bench:play-end';
@@ -120,7 +118,11 @@ export async function runRouteHistoryBench(): Promise<Figure[]> {
       await page.getByTestId('playback-play').click();
       await sleep(PLAY_MS);
       await page.evaluate((mark) => performance.mark(mark), PLAY_END_MARK);
-      return { shown: opened.points, index: await page.evaluate(() => window.kovanaRouteBench!.index()) };
+      return {
+        shown: opened.points,
+        probeMs: opened.probeMs,
+        index: await page.evaluate(() => window.kovanaRouteBench!.index()),
+      };
     });
     // JSON.parse of the text the app reads: its own request again, checked equal to the answer looked at here.
     const parseMs = await page.evaluate(async (expected) => {
@@ -140,12 +142,7 @@ export async function runRouteHistoryBench(): Promise<Figure[]> {
       throw new Error('The trace lacks the marks of the history, the drawing or the play');
     }
     // The probe's questions to the engine are the benchmark's own work, not the app's.
-    const probeStarts = trace.marksNamed(MARKS.probeStart);
-    const probeEnds = trace.marksNamed(MARKS.probeEnd);
-    const probeMs = probeStarts.reduce((sum, start, i) => {
-      const end = Math.min(probeEnds[i] ?? start, drawnAt);
-      return start >= replyAt && start < drawnAt ? sum + trace.busyMs(start, end) : sum;
-    }, 0);
+    const { probeMs } = played;
     const firstDrawMs = trace.busyMs(replyAt, drawnAt) - probeMs;
     const readingMs = trace.busyMs(replyAt, readAt ?? drawnAt);
     const longest = trace.worstTaskIn(playFrom, playTo);

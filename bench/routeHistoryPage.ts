@@ -17,6 +17,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { ReportArguments } from '../src/arguments/index.ts';
 import { i18n, initI18n } from '../src/i18n/i18n.ts';
 import { RouteEntryContext } from '../src/navigation/routeEntry.ts';
+import type { MapProbe } from '../src/platform/map/mapProbe.ts';
 import { PlayBackScreen } from '../src/screens/playback/PlayBackScreen.tsx';
 import { API } from '../src/services/API.ts';
 import { ServerReply } from '../src/services/ServerReply.ts';
@@ -30,9 +31,6 @@ export interface RouteHistoryMarks {
   readonly routeRead: string;
   /** The route line is on the map. */
   readonly routeDrawn: string;
-  /** Around each question to the map probe, whose own engine queries are the benchmark's, not the app's. */
-  readonly probeStart: string;
-  readonly probeEnd: string;
 }
 
 export interface RouteHistoryBenchPage {
@@ -41,7 +39,11 @@ export interface RouteHistoryBenchPage {
     serverRoot: string,
     period: { imei: string; from: string; to: string },
     marks: RouteHistoryMarks,
-  ): Promise<{ points: number }>;
+  ): Promise<{
+    points: number;
+    /** Main-thread time of the questions to the map probe: the benchmark's own engine queries, not the app's. */
+    probeMs: number;
+  }>;
   /** The slider's position: the index of the current point. */
   index(): number;
   /**
@@ -61,7 +63,7 @@ declare global {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-type ProbeElement = Element & { kovanaMapProbe?: { shapes(): { id: string }[]; idle(): Promise<void> } };
+type ProbeElement = Element & { kovanaMapProbe?: MapProbe };
 
 const playbackMap = () => document.querySelector<ProbeElement>('.playback-map .kovana-map');
 
@@ -77,6 +79,13 @@ async function mapStarted(): Promise<void> {
     if (probe !== undefined) return probe.idle();
     await nextFrame();
   }
+}
+
+/** Settles after the map's next frame. */
+async function mapFrame(): Promise<void> {
+  const probe = playbackMap()?.kovanaMapProbe;
+  if (probe === undefined) throw new Error('The playback map has no probe');
+  await probe.nextFrame();
 }
 
 /** Whether the map shows the route line: the engine's drawing probe, or the line's element. */
@@ -143,26 +152,38 @@ window.kovanaRouteBench = {
       ),
     );
     // The probe asks the engine what it drew, which costs the page time of its own: it is asked only once
-    // the route has been read, when a line can be there at all.
+    // the route has been read, when a line can be there at all, and its time is told apart (timed here,
+    // not by marks in the trace, which cost time of their own at every frame).
+    let probeMs = 0;
     const lineDrawn = () => {
-      performance.mark(marks.probeStart);
+      const start = performance.now();
       const drawn = routeLineDrawn();
-      performance.mark(marks.probeEnd);
+      probeMs += performance.now() - start;
       return drawn;
     };
-    let read = false;
-    while (!read || !lineDrawn()) {
-      if (!read && document.querySelector('.playback-loading') === null && sliderIndex() >= 0) {
-        read = true;
-        performance.mark(marks.routeRead);
-        continue;
-      }
-      await nextFrame();
-    }
-    await nextFrame();
+    // The benchmark waits without asking for frames or timers of its own (a frame callback at every frame
+    // would make the page draw frames the app does not ask for): the route is read when the loading
+    // animation has gone and the slider stands on a point; then the probe is asked after each frame the
+    // map draws until the line is there, which is the frame that drew it.
+    await new Promise<void>((resolve) => {
+      const readNow = () => document.querySelector('.playback-loading') === null && sliderIndex() >= 0;
+      const observer = new MutationObserver(() => {
+        if (!readNow()) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(host, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-index'],
+      });
+    });
+    performance.mark(marks.routeRead);
+    while (!lineDrawn()) await mapFrame();
     performance.mark(marks.routeDrawn);
     const max = document.querySelector('[data-testid="playback-slider"]')?.getAttribute('data-max');
-    return { points: Number(max ?? -1) + 1 };
+    return { points: Number(max ?? -1) + 1, probeMs };
   },
 
   index: sliderIndex,

@@ -34,6 +34,8 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 interface Refreshes {
   /** Main-thread busy time from each refresh's request to the next refresh's, scrolling spans left out. */
   busyMs: number[];
+  /** The main thread's processor time in the same spans. */
+  cpuMs: number[];
   /** The rest of each refresh period, after the span that counts as the refresh's. */
   restMs: number[];
   worstTaskMs: number[];
@@ -50,6 +52,7 @@ function refreshesOf(trace: PageTrace, spanMs = Infinity): Refreshes {
   const ends = trace.marksNamed(SCROLL_END_MARK);
   const scrolls = trace.marksNamed(SCROLL_START_MARK).map((at, i) => ({ from: at, to: ends[i] ?? Infinity }));
   const busyMs: number[] = [];
+  const cpuMs: number[] = [];
   const restMs: number[] = [];
   const worstTaskMs: number[] = [];
   for (let i = 0; i + 1 < starts.length; i++) {
@@ -58,10 +61,11 @@ function refreshesOf(trace: PageTrace, spanMs = Infinity): Refreshes {
     const to = Math.min(next, from + spanMs);
     if (scrolls.some((scroll) => scroll.from < next && scroll.to > from)) continue;
     busyMs.push(trace.busyMs(from, to));
+    cpuMs.push(trace.cpuMs(from, to));
     restMs.push(trace.busyMs(to, next));
     worstTaskMs.push(trace.worstTaskIn(from, to));
   }
-  return { busyMs, restMs, worstTaskMs };
+  return { busyMs, cpuMs, restMs, worstTaskMs };
 }
 
 async function heapMb(cdp: CdpLink): Promise<{ used: number; afterGc: number }> {
@@ -118,7 +122,7 @@ function phaseFigures(
       value: perRefresh,
       unit: 'ms',
       target: REFRESH_BUDGET_MS,
-      beside: `worst ${Math.max(0, ...refreshes.busyMs).toFixed(1)} ms; ${(perRefresh / parseMs).toFixed(2)}x JSON.parse of the objects answer (${parseMs.toFixed(1)} ms)`,
+      beside: `worst ${Math.max(0, ...refreshes.busyMs).toFixed(1)} ms; processor time ${median(refreshes.cpuMs).toFixed(1)} ms; ${(perRefresh / parseMs).toFixed(2)}x JSON.parse of the objects answer (${parseMs.toFixed(1)} ms)`,
     },
     ...(spanMs === undefined
       ? []

@@ -12,6 +12,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own time in the event. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -30,6 +32,8 @@ export interface Task {
   /** Milliseconds from the trace's start. */
   start: number;
   end: number;
+  /** Milliseconds the thread ran on a processor in the task (less than its span on a busy machine). */
+  cpu: number;
 }
 
 const duration = (task: Task) => task.end - task.start;
@@ -80,7 +84,11 @@ export class PageTrace {
         collections.push({ start: (e.ts - origin) / 1000, end: (e.ts + e.dur - origin) / 1000 });
       }
       if (e.ph !== 'X' || !TASK_NAMES.has(e.name) || e.dur === undefined) continue;
-      const task = { start: (e.ts - origin) / 1000, end: (e.ts + e.dur - origin) / 1000 };
+      const task = {
+        start: (e.ts - origin) / 1000,
+        end: (e.ts + e.dur - origin) / 1000,
+        cpu: (e.tdur ?? e.dur) / 1000,
+      };
       if (thread === main) tasks.push(task);
       else if (threadNames.get(thread)?.startsWith('DedicatedWorker')) workerTasks.push(task);
     }
@@ -165,6 +173,16 @@ export class PageTrace {
     return this.mainTasks.reduce((worst, task) => Math.max(worst, duration(task)), 0);
   }
 
+  /**
+   * Processor milliseconds of the main thread's tasks that began between two times: what the span's
+   * work costs whatever else the machine runs (the busy time also counts the thread's waits for a core).
+   */
+  cpuMs(from: number, to: number): number {
+    let cpu = 0;
+    for (const task of this.mainTasks) if (task.start >= from && task.start < to) cpu += task.cpu;
+    return cpu;
+  }
+
   /** Milliseconds in which the main thread ran tasks between two times. */
   busyMs(from: number, to: number): number {
     let busy = 0;
@@ -188,8 +206,11 @@ function merged(tasks: Task[]): Task[] {
   const out: Task[] = [];
   for (const task of tasks) {
     const last = out[out.length - 1];
-    if (last !== undefined && task.start < last.end) last.end = Math.max(last.end, task.end);
-    else out.push({ ...task });
+    if (last !== undefined && task.start < last.end) {
+      // A task run inside another is in the outer one's processor time already.
+      if (task.end > last.end) last.cpu += task.cpu;
+      last.end = Math.max(last.end, task.end);
+    } else out.push({ ...task });
   }
   return out;
 }

@@ -6,8 +6,6 @@ import type { CSSProperties } from 'react';
 import { MyColor } from '../theme/MyColor.ts';
 
 const ANIMATION_SIZE = 150;
-/** Centres of the three dots in the animation's 150 x 150 frame. */
-const DOT_CENTRES = [37, 75, 113];
 
 const boxStyle: CSSProperties = {
   display: 'inline-flex',
@@ -25,17 +23,11 @@ export function LoadingScreenTwo() {
   return (
     <div style={boxStyle} className="kovana-loading">
       <div style={animationStyle} role="progressbar" aria-busy="true" aria-label="Loading">
-        <svg
-          width={ANIMATION_SIZE}
-          height={ANIMATION_SIZE}
-          viewBox={`0 0 ${ANIMATION_SIZE} ${ANIMATION_SIZE}`}
-          aria-hidden="true"
-          style={{ display: 'block' }}
-        >
-          {DOT_CENTRES.map((x) => (
-            <circle key={x} className="kovana-loading-dot" cx={x} cy={75} r={14} />
-          ))}
-        </svg>
+        <div className="kovana-loading-dots" aria-hidden="true">
+          <span className="kovana-loading-dot" />
+          <span className="kovana-loading-dot" />
+          <span className="kovana-loading-dot" />
+        </div>
       </div>
     </div>
   );

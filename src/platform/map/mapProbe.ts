@@ -38,6 +38,8 @@ export interface MapProbe {
   colourAt(x: number, y: number): Promise<[number, number, number, number]>;
   /** Settles when the engine has nothing left to draw of what it was given so far. */
   idle(): Promise<void>;
+  /** Settles when the engine has drawn its next frame (it draws only when something changed). */
+  nextFrame(): Promise<void>;
 }
 
 export const MAP_PROBE = 'kovanaMapProbe';

@@ -75,10 +75,11 @@ const read = (body: TransportReply, worker: HistoryWorkerPort | undefined) =>
 
 describe('openHistoryReader', () => {
   it.each([
-    ['on the page without a worker', () => undefined],
-    ['in the worker', () => sameThreadWorker()],
-    ['on the page when the worker breaks while starting', () => sameThreadWorker('start')],
-  ])('reads the route %s', async (_, makeWorker) => {
+    // The worker ends itself after its reading; one that broke is stopped.
+    ['on the page without a worker', () => undefined, 0],
+    ['in the worker', () => sameThreadWorker(), 0],
+    ['on the page when the worker breaks while starting', () => sameThreadWorker('start'), 1],
+  ])('reads the route %s', async (_, makeWorker, stops) => {
     const worker = makeWorker();
     const reading = await read(reply(ANSWER), worker);
     expect(reading.ok).toBe(true);
@@ -104,7 +105,7 @@ describe('openHistoryReader', () => {
     // The three points lie on one straight line: the drawn line keeps its ends.
     expect(route.line).toEqual([route.pointAt(0), route.pointAt(2)]);
     expect(route.pointAt(3)).toBeUndefined();
-    if (worker !== undefined) expect(worker.terminate).toHaveBeenCalledOnce();
+    if (worker !== undefined) expect(worker.terminate).toHaveBeenCalledTimes(stops);
   });
 
   it('hands the reply’s bytes to the worker instead of copying them, once it is up', async () => {

@@ -59,7 +59,8 @@ export function openHistoryReader(worker: HistoryWorkerPort | undefined = startW
       onUp?.(state === 'up');
       return;
     }
-    stop('closed');
+    // The worker ends itself after its reading.
+    state = 'closed';
     onReading?.(unpackReading(data.reading));
   });
   worker?.addEventListener('error', (event) => {

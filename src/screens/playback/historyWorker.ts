@@ -1,6 +1,6 @@
 // The history worker: reads a route history reply off the page's main thread and posts back the
 // route packed for a cheap crossing. It says it is up first, so that the page hands it the reply only
-// once its code runs.
+// once its code runs, and ends after its one reading.
 import type { TransportReply } from '../../services/http/HttpTransport.ts';
 import { readHistoryReply } from './historyReading.ts';
 import type { HistoryWorkerMessage, PackedReading } from './routePacking.ts';
@@ -16,6 +16,8 @@ globalThis.addEventListener('message', (event: MessageEvent<TransportReply>) => 
   }
   const answer: HistoryWorkerMessage = { kind: 'reading', reading };
   globalThis.postMessage(answer, { transfer: reading.ok ? transferablesOf(reading.route) : [] });
+  // One reply a worker: it ends itself, which costs the page nothing (stopping it from there does).
+  globalThis.close();
 });
 
 const up: HistoryWorkerMessage = { kind: 'up' };

@@ -1,6 +1,7 @@
 // The report of a page whose requests may overlap: each request has its ticket, and only the newest
 // one's answer or failure is taken in, whatever order they arrive in.
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import { useScreenTask } from '../../hooks/useScreenTask.ts';
 import { RequestSequence } from './requestSequence.ts';
@@ -41,8 +42,12 @@ export function useLatestReport<T>(what: string, release?: (late: T) => void): L
           if (report !== undefined) release?.(report);
           return;
         }
-        if (report !== undefined) setShown(report);
-        setLoading(false);
+        // Drawn in the same task as the answer is read: a frame in between would only paint the
+        // placeholder once more, and the report would show a frame later.
+        flushSync(() => {
+          if (report !== undefined) setShown(report);
+          setLoading(false);
+        });
       },
       onError: (error) => {
         if (!sequence.isLatest(ticket)) return;

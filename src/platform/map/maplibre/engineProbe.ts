@@ -30,6 +30,8 @@ export function installProbe(
     id: 'kovana-probe-reader',
     type: 'custom',
     render(gl) {
+      // Most frames have nothing to read: the canvas's layout size is asked for only when there is.
+      if (reads.length === 0) return;
       const canvas = map.getCanvas();
       const ratio = canvas.width / Math.max(1, canvas.clientWidth);
       for (const read of reads.splice(0)) {
@@ -87,6 +89,7 @@ export function installProbe(
     camera: () => cameraOf(map),
     groundColor: () => String(map.getPaintProperty('kovana-ground', 'background-color')),
     pagePointOf: (latitude, longitude) => pagePoint(longitude, latitude),
+    nextFrame: () => map.once('render').then(() => undefined),
     async idle() {
       await updatesDone();
       const settled = map.once('idle').then(() => undefined);
