@@ -81,7 +81,11 @@ export class PageTrace {
         this.happenings.push({ name: e.name, at: (e.ts - origin) / 1000 });
       }
       if (thread === main && e.ph === 'X' && e.dur !== undefined && COLLECTIONS.has(e.name)) {
-        collections.push({ start: (e.ts - origin) / 1000, end: (e.ts + e.dur - origin) / 1000 });
+        collections.push({
+          start: (e.ts - origin) / 1000,
+          end: (e.ts + e.dur - origin) / 1000,
+          cpu: (e.tdur ?? e.dur) / 1000,
+        });
       }
       if (e.ph !== 'X' || !TASK_NAMES.has(e.name) || e.dur === undefined) continue;
       const task = {
@@ -144,7 +148,12 @@ export class PageTrace {
         if (happening === undefined || happening.at > task.end) break;
         if (skipped.has(happening.name)) skip = true;
       }
-      if (!skip) counted.push({ start: Math.max(task.start, from), end: Math.min(task.end, to) });
+      if (skip) continue;
+      const start = Math.max(task.start, from);
+      const end = Math.min(task.end, to);
+      // The processor time of a task cut by the span, in proportion.
+      const share = duration(task) > 0 ? (end - start) / duration(task) : 0;
+      counted.push({ start, end, cpu: task.cpu * share });
     }
     return counted;
   }
