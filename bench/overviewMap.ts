@@ -130,6 +130,8 @@ interface MapPart {
   readonly busy: number[];
   /** Of which garbage collections. */
   readonly collections: number[];
+  /** The same spans' processor time: what the work costs apart from the machine's other load. */
+  readonly cpu: number[];
   readonly changed: number[];
 }
 
@@ -147,13 +149,15 @@ function mapPartOf(trace: PageTrace): MapPart {
   const refreshes = trace.marksNamed(REFRESH_MARK);
   const busy: number[] = [];
   const collections: number[] = [];
+  const cpu: number[] = [];
   for (const { at } of decoded) {
     const nextRefresh = refreshes.find((refresh) => refresh > at) ?? Infinity;
     const end = trace.workEnd(at, QUIET_MS, Math.min(at + MAP_PART_WINDOW_MS, nextRefresh));
     busy.push(trace.busyMsWithout(at, end, NOT_THE_MAPS));
     collections.push(trace.collectionMsWithout(at, end, NOT_THE_MAPS));
+    cpu.push(trace.cpuMsWithout(at, end, NOT_THE_MAPS));
   }
-  return { busy, collections, changed: decoded.map(({ value }) => value) };
+  return { busy, collections, cpu, changed: decoded.map(({ value }) => value) };
 }
 
 /**
@@ -165,6 +169,7 @@ function mapPartFigure(name: string, part: MapPart): Figure {
   const moving = part.busy.filter((_, i) => moves(i));
   const still = part.busy.filter((_, i) => !moves(i));
   const collected = part.collections.filter((_, i) => moves(i));
+  const processor = part.cpu.filter((_, i) => moves(i));
   if (moving.length === 0) throw new Error('No refresh in the trace moved markers');
   const list = (values: readonly number[]) => values.map((value) => value.toFixed(1)).join(', ');
   return {
@@ -172,7 +177,7 @@ function mapPartFigure(name: string, part: MapPart): Figure {
     value: median(moving),
     unit: 'ms',
     target: REFRESH_BUDGET_MS,
-    beside: `worst ${Math.max(...moving).toFixed(1)} ms; refreshes that moved markers ${list(moving)} ms, of which garbage collection ${list(collected)} ms (changed devices ${part.changed.filter((_, i) => moves(i)).join(', ')}); the others ${list(still)} ms`,
+    beside: `worst ${Math.max(...moving).toFixed(1)} ms; refreshes that moved markers ${list(moving)} ms, of which garbage collection ${list(collected)} ms, on a processor ${list(processor)} ms (changed devices ${part.changed.filter((_, i) => moves(i)).join(', ')}); the others ${list(still)} ms`,
   };
 }
 

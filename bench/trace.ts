@@ -125,6 +125,11 @@ export class PageTrace {
     return this.countedTasks(from, to, skipped).reduce((sum, task) => sum + duration(task), 0);
   }
 
+  /** Of `busyMsWithout`, the milliseconds the thread ran on a processor (less on a busy machine). */
+  cpuMsWithout(from: number, to: number, skipped: ReadonlySet<string>): number {
+    return this.countedTasks(from, to, skipped).reduce((sum, task) => sum + task.cpu, 0);
+  }
+
   /** Of `busyMsWithout`, the milliseconds of garbage collection (with the detailed categories only). */
   collectionMsWithout(from: number, to: number, skipped: ReadonlySet<string>): number {
     let spent = 0;
