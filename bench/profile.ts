@@ -45,13 +45,14 @@ for (const e of events)
 const main = [...threadNames].find(([, name]) => name === 'CrRendererMain')?.[0];
 if (main === undefined) throw new Error('The trace has no renderer main thread');
 const mainPid = Number(main.split(':')[0]);
-const markAt = (name: string) => {
-  const found = events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'));
+// The span runs from the first `from` mark to the first `to` mark after it (a refresh's marks repeat).
+const markAt = (name: string, after = -Infinity) => {
+  const found = events.find((e) => e.name === name && e.cat?.includes('blink.user_timing') && e.ts > after);
   if (found === undefined) throw new Error(`The trace has no mark ${name}`);
   return found.ts;
 };
 const from = markAt(fromMark);
-const to = markAt(toMark);
+const to = markAt(toMark, from);
 const ms = (us: number) => (us / 1000).toFixed(1).padStart(8);
 const clip = (start: number, end: number) => Math.max(0, Math.min(end, to) - Math.max(start, from));
 const threadOf = (e: Event) => `${e.pid}:${e.tid}`;

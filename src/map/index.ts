@@ -20,6 +20,6 @@ export {
   statusSuffix,
 } from './deviceMarkerIcon.ts';
 export type { LatLng, LatLngBounds } from './positions.ts';
-export { mapPoint, parseDecimal, positionPoint, samePoint } from './positions.ts';
+export { mapPoint, parseDecimal, positionPoint, positionPointOf, samePoint } from './positions.ts';
 export { simplifyLine } from './simplifyLine.ts';
 export { computeDistanceBetween, computeHeading, computeOffset, EARTH_RADIUS_M } from './spherical.ts';

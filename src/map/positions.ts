@@ -28,8 +28,16 @@ export function mapPoint(latitude: number, longitude: number): LatLng {
 
 /** The map point of a position row's latitude and longitude texts; undefined when either is no number. */
 export function positionPoint(row: PositionRow | undefined): LatLng | undefined {
-  const latitude = parseDecimal(positionLatitude(row));
-  const longitude = parseDecimal(positionLongitude(row));
+  return positionPointOf(positionLatitude(row), positionLongitude(row));
+}
+
+/** The map point of a latitude and a longitude text; undefined when either is no number. */
+export function positionPointOf(
+  latitudeText: string | undefined,
+  longitudeText: string | undefined,
+): LatLng | undefined {
+  const latitude = parseDecimal(latitudeText);
+  const longitude = parseDecimal(longitudeText);
   return latitude === undefined || longitude === undefined ? undefined : mapPoint(latitude, longitude);
 }
 

@@ -160,6 +160,26 @@ describe('OverviewMarkers', () => {
     expect(onTap).toHaveBeenCalledWith('1', record, { latitude: 28.6, longitude: 77.2 });
   });
 
+  it('keeps the marker of a new record that reads the same, and taps hand over the newest record', async () => {
+    const { markers, onTap } = overview();
+    const settings = new Map([['1', row('One')]]);
+    markers.update(new Map([['1', device('28.6', '77.2')]]), settings);
+    await settled();
+    const first = markers.markers[0];
+    // A new report at the same place, then the same place written another way.
+    const reported = device('28.6', '77.2');
+    expect(markers.update(new Map([['1', reported]]), settings)).toBe(false);
+    const rewritten = device('28.60', ' 77.2', '90.0');
+    expect(markers.update(new Map([['1', rewritten]]), settings)).toBe(false);
+    expect(markers.markers[0]).toBe(first);
+    first?.onTap?.();
+    expect(onTap).toHaveBeenCalledWith('1', rewritten, { latitude: 28.6, longitude: 77.2 });
+    // Then a turn: a new marker, still tapped through to the device.
+    expect(markers.update(new Map([['1', device('28.60', ' 77.2', '45')]]), settings)).toBe(true);
+    expect(markers.markers[0]).not.toBe(first);
+    expect(markers.markers[0]?.rotation).toBe(45);
+  });
+
   it.each<[JsonValue, string]>([
     [false, '_online.png'],
     ['off', '_online.png'],

@@ -2,13 +2,15 @@
 // notification. Only devices whose position, course or picture changed get a new marker object, so the
 // map redraws what moved and leaves the rest of a large fleet alone.
 import type { LatLng, MarkerBitmap } from '../../map/index.ts';
-import { deviceMarkerPath, parseDecimal, positionPoint, statusSuffix } from '../../map/index.ts';
+import { deviceMarkerPath, parseDecimal, positionPointOf, samePoint, statusSuffix } from '../../map/index.ts';
 import type { MapLabel, MapMarker } from '../../platform/map/index.ts';
 import type { JsonValue } from '../../services/json.ts';
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
 import {
   latestPosition,
   positionCourse,
+  positionLatitude,
+  positionLongitude,
   settingsIconFamily,
   settingsName,
 } from '../../services/model/index.ts';
@@ -42,51 +44,64 @@ export interface OverviewMarkerDeps {
 }
 
 interface Shown {
-  key: string;
   marker: MapMarker;
   record: ObjectResponse;
   /** The settings row the marker was last brought up to date with. */
   row: SettingsRow;
   position: LatLng;
+  rotation: number;
   name: string;
+  pictureKey: string;
   label: MapLabel | undefined;
+  /**
+   * What the marker was read from, as the records hold it: a new record of a device whose texts are
+   * the same needs neither parsing nor a new marker (most changed devices of a refresh only report).
+   */
+  inputs: Inputs;
   /** The `update` that last found the device in the answer. */
   seen: number;
+  readonly onTap: () => void;
 }
 
-interface Wanted {
-  readonly position: LatLng;
-  readonly rotation: number;
-  readonly pictureKey: string;
-  readonly family: string | undefined;
+interface Inputs {
+  readonly latitude: string | undefined;
+  readonly longitude: string | undefined;
+  readonly course: string | undefined;
   readonly st: JsonValue | undefined;
-  readonly fallback: string;
-  readonly name: string;
+  readonly family: string | undefined;
 }
 
-function wantedOf(record: ObjectResponse, row: SettingsRow | undefined): Wanted | undefined {
-  if (row === undefined) return undefined;
+/** A marker picture ready to be shown: one icon object shared by every marker drawn with it. */
+interface ReadyPicture {
+  readonly icon: MapMarker['icon'];
+  readonly width: number;
+}
+
+// Shared by every marker: the layer only reads it.
+const MARKER_ANCHOR = { x: 0.5, y: 1 } as const;
+
+function pictureKeyOf(family: string | undefined, st: JsonValue | undefined): string {
+  return `${deviceMarkerPath(family, st) ?? ''}|${overviewFallbackSuffix(st)}`;
+}
+
+/** Whether the record and row still give what the marker was read from, compared as texts. */
+function sameInputs(shown: Shown, record: ObjectResponse, row: SettingsRow): boolean {
   const latest = latestPosition(record);
-  const position = positionPoint(latest);
-  if (position === undefined) return undefined;
-  const family = settingsIconFamily(row);
-  const st = record.st;
-  const fallback = overviewFallbackSuffix(st);
-  return {
-    position,
-    rotation: parseDecimal(positionCourse(latest)) ?? 0,
-    pictureKey: `${deviceMarkerPath(family, st) ?? ''}|${fallback}`,
-    family,
-    st,
-    fallback,
-    name: settingsName(row) ?? '',
-  };
+  const { inputs } = shown;
+  return (
+    positionLatitude(latest) === inputs.latitude &&
+    positionLongitude(latest) === inputs.longitude &&
+    positionCourse(latest) === inputs.course &&
+    record.st === inputs.st &&
+    settingsIconFamily(row) === inputs.family &&
+    (settingsName(row) ?? '') === shown.name
+  );
 }
 
 /** Keeps the overview's markers in step with the store. One instance per page instance. */
 export class OverviewMarkers {
   private readonly shown = new Map<string, Shown>();
-  private readonly bitmaps = new Map<string, MarkerBitmap | 'pending' | 'failed'>();
+  private readonly pictures = new Map<string, ReadyPicture | 'pending' | 'failed'>();
   private markerList: MapMarker[] = [];
   private labelList: MapLabel[] = [];
   private labelsOn = false;
@@ -136,13 +151,17 @@ export class OverviewMarkers {
         present++;
         // The store keeps the objects of unchanged devices: most of a refresh's fleet ends here.
         if (earlier.record === record && earlier.row === row) continue;
+        if (row !== undefined && sameInputs(earlier, record, row)) {
+          earlier.record = record;
+          earlier.row = row;
+          continue;
+        }
       }
-      const wanted = wantedOf(record, row);
-      if (wanted === undefined || row === undefined) continue;
-      const bitmap = this.bitmapFor(wanted);
-      if (bitmap === undefined) continue;
-      if (this.place(imei, record, row, wanted, bitmap, generation)) changed = true;
-      if (earlier === undefined) present++;
+      if (row === undefined) continue;
+      if (this.place(imei, record, row, earlier, generation)) {
+        changed = true;
+        if (earlier === undefined) present++;
+      }
     }
     if (present !== this.shown.size) {
       for (const [imei, shown] of this.shown) if (shown.seen !== generation) this.shown.delete(imei);
@@ -160,37 +179,79 @@ export class OverviewMarkers {
     this.rebuildLists();
   }
 
+  /**
+   * Reads the record and row into the device's marker; returns whether the map shows something new.
+   * A device without a position or whose picture is not ready yet keeps what it had.
+   */
   private place(
     imei: string,
     record: ObjectResponse,
     row: SettingsRow,
-    wanted: Wanted,
-    bitmap: MarkerBitmap,
+    earlier: Shown | undefined,
     generation: number,
   ): boolean {
-    const { position, rotation, pictureKey, name } = wanted;
-    const key = `${position.latitude},${position.longitude},${rotation},${pictureKey}`;
-    const earlier = this.shown.get(imei);
+    const latest = latestPosition(record);
+    const latitude = positionLatitude(latest);
+    const longitude = positionLongitude(latest);
+    const position = positionPointOf(latitude, longitude);
+    if (position === undefined) return false;
+    const family = settingsIconFamily(row);
+    const st = record.st;
+    const pictureKey =
+      earlier !== undefined && earlier.inputs.family === family && earlier.inputs.st === st
+        ? earlier.pictureKey
+        : pictureKeyOf(family, st);
+    const picture = this.pictureFor(pictureKey, family, st);
+    if (picture === undefined) return false;
+    const course = positionCourse(latest);
+    const inputs: Inputs = { latitude, longitude, course, st, family };
+    const rotation = parseDecimal(course) ?? 0;
+    const name = settingsName(row) ?? '';
     if (earlier !== undefined) {
       earlier.record = record;
       earlier.row = row;
-      if (earlier.key === key && earlier.name === name) return false;
+      earlier.inputs = inputs;
+      if (
+        samePoint(earlier.position, position) &&
+        earlier.rotation === rotation &&
+        earlier.pictureKey === pictureKey &&
+        earlier.name === name
+      )
+        return false;
     }
+    const onTap = earlier?.onTap ?? (() => this.tap(imei));
     const marker: MapMarker = {
       id: imei,
       position,
-      icon: { kind: 'bytes', bytes: bitmap.bytes },
-      anchor: { x: 0.5, y: 1 },
+      icon: picture.icon,
+      anchor: MARKER_ANCHOR,
       rotation,
       flat: false,
       zIndex: 0,
       // Decoded for a dense screen and shown at half its pixel width, it stays sharp.
-      width: bitmap.width / 2,
-      onTap: () => this.tap(imei),
+      width: picture.width / 2,
+      onTap,
     };
-    const shown: Shown = { key, marker, record, row, position, name, label: undefined, seen: generation };
-    if (this.labelsOn) shown.label = labelOf(shown);
-    this.shown.set(imei, shown);
+    const shown: Shown = earlier ?? {
+      marker,
+      record,
+      row,
+      position,
+      rotation,
+      name,
+      pictureKey,
+      label: undefined,
+      inputs,
+      seen: generation,
+      onTap,
+    };
+    shown.marker = marker;
+    shown.position = position;
+    shown.rotation = rotation;
+    shown.name = name;
+    shown.pictureKey = pictureKey;
+    shown.label = this.labelsOn ? labelOf(shown) : undefined;
+    if (earlier === undefined) this.shown.set(imei, shown);
     return true;
   }
 
@@ -199,18 +260,22 @@ export class OverviewMarkers {
     if (shown !== undefined) this.deps.onTap(imei, shown.record, shown.position);
   }
 
-  private bitmapFor(wanted: Wanted): MarkerBitmap | undefined {
-    const held = this.bitmaps.get(wanted.pictureKey);
+  private pictureFor(
+    pictureKey: string,
+    family: string | undefined,
+    st: JsonValue | undefined,
+  ): ReadyPicture | undefined {
+    const held = this.pictures.get(pictureKey);
     if (held === 'pending' || held === 'failed') return undefined;
     if (held !== undefined) return held;
-    this.bitmaps.set(wanted.pictureKey, 'pending');
-    this.deps.loadBitmap(wanted.family, wanted.st, wanted.fallback).then(
+    this.pictures.set(pictureKey, 'pending');
+    this.deps.loadBitmap(family, st, overviewFallbackSuffix(st)).then(
       (bitmap) => {
-        this.bitmaps.set(wanted.pictureKey, bitmap);
+        this.pictures.set(pictureKey, { icon: { kind: 'bytes', bytes: bitmap.bytes }, width: bitmap.width });
         if (this.update(this.latest.objects, this.latest.settings)) this.deps.onChange();
       },
       (error: unknown) => {
-        this.bitmaps.set(wanted.pictureKey, 'failed');
+        this.pictures.set(pictureKey, 'failed');
         console.debug('A marker picture of the overview could not be made', error);
       },
     );

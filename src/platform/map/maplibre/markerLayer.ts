@@ -29,6 +29,10 @@ interface Shown {
   /** Pictures held in the texture store: the one wanted, and the one drawn until that is ready. */
   readonly held: Set<string>;
   drawnKey: string | undefined;
+  /** The picture key of `item`, kept while its icon and width are the same objects and values. */
+  wantedKey:
+    | { readonly icon: MapMarker['icon']; readonly width: number | undefined; readonly key: string }
+    | undefined;
   look: Look | undefined;
   /** The z-index it had when the drawing order was last made; undefined while it is not in it. */
   orderedZ: number | undefined;
@@ -48,14 +52,15 @@ interface Drop {
 
 const samePoint = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
 
-const sameLook = (a: Look, b: Look) =>
-  samePoint(a.position, b.position) &&
-  a.width === b.width &&
-  a.height === b.height &&
-  a.anchor.x === b.anchor.x &&
-  a.anchor.y === b.anchor.y &&
-  a.rotation === b.rotation &&
-  a.flat === b.flat;
+/** The item's picture key, made again only when its icon or width changed (a refresh mostly keeps both). */
+function wantedKeyOf(shown: Shown): string {
+  const { item, wantedKey } = shown;
+  if (wantedKey !== undefined && wantedKey.icon === item.icon && wantedKey.width === item.width)
+    return wantedKey.key;
+  const key = markerPictureKey(item);
+  shown.wantedKey = { icon: item.icon, width: item.width, key };
+  return key;
+}
 
 const MAX_LATITUDE = 85.0511287798066;
 
@@ -156,6 +161,7 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
           seen: generation,
           held: new Set(),
           drawnKey: undefined,
+          wantedKey: undefined,
           look: undefined,
           orderedZ: undefined,
         });
@@ -279,7 +285,7 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
       const shown = this.shown.get(id);
       if (shown === undefined) continue;
       const { item } = shown;
-      const wanted = markerPictureKey(item);
+      const wanted = wantedKeyOf(shown);
       if (!shown.held.has(wanted)) {
         shown.held.add(wanted);
         textures.acquire(wanted, () => markerPicture(item), this.settledHandler(wanted));
@@ -309,16 +315,24 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
         continue;
       }
       if (shown.orderedZ !== undefined && shown.orderedZ !== (item.zIndex ?? 0)) reorder = true;
-      const look: Look = {
-        position: this.positionOf(id, item),
-        width: picture.width,
-        height: picture.height,
-        anchor: item.anchor ?? BOTTOM_CENTRE,
-        rotation: drawableRotation(item.rotation),
-        flat: item.flat ?? false,
-      };
-      if (shown.look === undefined || !sameLook(shown.look, look)) changed.push(id);
-      shown.look = look;
+      const position = this.positionOf(id, item);
+      const anchor = item.anchor ?? BOTTOM_CENTRE;
+      const rotation = drawableRotation(item.rotation);
+      const flat = item.flat ?? false;
+      const { look } = shown;
+      if (
+        look === undefined ||
+        !samePoint(look.position, position) ||
+        look.width !== picture.width ||
+        look.height !== picture.height ||
+        look.anchor.x !== anchor.x ||
+        look.anchor.y !== anchor.y ||
+        look.rotation !== rotation ||
+        look.flat !== flat
+      ) {
+        shown.look = { position, width: picture.width, height: picture.height, anchor, rotation, flat };
+        changed.push(id);
+      }
     }
     // Items not looked at this time still wait for what they waited for.
     if (everything) this.awaited = awaited;
