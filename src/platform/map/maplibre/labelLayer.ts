@@ -2,10 +2,10 @@
 // painted and put in the atlas once per text and look, and a refresh that moves labels rewrites their
 // corners only (the engine's symbol layers re-tiled and re-sent every picture at every change).
 import type { CustomLayerInterface } from 'maplibre-gl';
-import { MercatorCoordinate } from 'maplibre-gl';
 
 import type { MapLayer } from '../MapController.ts';
 import type { Anchor, LatLng, MapLabel } from '../MapTypes.ts';
+import { cameraFrame } from './cameraFrame.ts';
 import type { DrawnItem, EngineContext, ScreenPoint, TappableLayer } from './engineContext.ts';
 import type { AtlasSlot } from './labelAtlas.ts';
 import { LabelAtlas } from './labelAtlas.ts';
@@ -75,6 +75,8 @@ export class LabelLayer implements MapLayer<MapLabel>, TappableLayer {
   readonly kind = 'label';
   readonly drawOrder: number;
   private readonly layerId: string;
+  /** The camera matrix handed to the program, made once and rewritten each frame. */
+  private readonly frameMatrix = new Float32Array(16);
   private readonly shown = new Map<string, Shown>();
   private readonly atlas: LabelAtlas;
   private readonly pictures: PictureStore<AtlasSlot>;
@@ -323,27 +325,11 @@ export class LabelLayer implements MapLayer<MapLabel>, TappableLayer {
       render: (_gl, frame) => {
         if (this.program === undefined || this.batches.length === 0) return;
         const { map } = this.engine;
-        const centre = MercatorCoordinate.fromLngLat(map.getCenter());
-        const centreHigh: [number, number] = [Math.fround(centre.x), Math.fround(centre.y)];
-        const centreLow: [number, number] = [centre.x - centreHigh[0], centre.y - centreHigh[1]];
-        // As for the markers: world pixels scaled to the Mercator square and moved to the centre.
-        const worldPx = 512 * 2 ** map.getZoom();
-        const m = frame.modelViewProjectionMatrix;
-        const matrix = new Float32Array(16);
-        for (let row = 0; row < 4; row++) {
-          const x = (m[row] ?? 0) * worldPx;
-          const y = (m[4 + row] ?? 0) * worldPx;
-          matrix[row] = x;
-          matrix[4 + row] = y;
-          matrix[8 + row] = m[8 + row] ?? 0;
-          matrix[12 + row] = x * centre.x + y * centre.y + (m[12 + row] ?? 0);
-        }
+        const camera = cameraFrame(map, frame.modelViewProjectionMatrix, this.frameMatrix);
         const canvas = map.getCanvas();
         this.program.draw(
           {
-            matrix,
-            centreHigh,
-            centreLow,
+            ...camera,
             buffer: [canvas.width, canvas.height],
             ratio: canvas.width / Math.max(1, canvas.clientWidth),
           },

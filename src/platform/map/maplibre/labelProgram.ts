@@ -3,6 +3,15 @@
 // painted at the screen's pixel ratio, is drawn texel for pixel and stays sharp. Positions are split into
 // a high and a low float as the marker program does.
 
+import type { CameraFrame } from './cameraFrame.ts';
+import {
+  beginQuadDraw,
+  growQuadIndices,
+  INDICES_PER_QUAD,
+  linkQuadProgram,
+  uniformLocations,
+} from './quadProgram.ts';
+
 const VERTEX_SHADER = `#version 300 es
 precision highp float;
 uniform mat4 u_matrix;
@@ -32,20 +41,10 @@ void main() {
   v_uv = mix(a_uv.xy, a_uv.zw, corner);
 }`;
 
-const FRAGMENT_SHADER = `#version 300 es
-precision mediump float;
-uniform sampler2D u_picture;
-in vec2 v_uv;
-out vec4 colour;
-void main() {
-  colour = texture(u_picture, v_uv);
-}`;
-
 /** Floats per corner: position high x, y, low x, y; width, height, anchor x, y; u0, v0, u1, v1; corner. */
 export const LABEL_FLOATS_PER_VERTEX = 13;
 export const LABEL_FLOATS = 4 * LABEL_FLOATS_PER_VERTEX;
 const STRIDE = LABEL_FLOATS_PER_VERTEX * 4;
-const INDICES_PER_LABEL = 6;
 
 export interface LabelBatch {
   readonly texture: WebGLTexture;
@@ -53,24 +52,10 @@ export interface LabelBatch {
   readonly count: number;
 }
 
-export interface LabelFrame {
-  readonly matrix: Float32Array;
-  readonly centreHigh: readonly [number, number];
-  readonly centreLow: readonly [number, number];
+export interface LabelFrame extends CameraFrame {
   /** The drawing buffer in device pixels. */
   readonly buffer: readonly [number, number];
   readonly ratio: number;
-}
-
-function compile(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
-  const shader = gl.createShader(type);
-  if (shader === null) throw new Error('The GPU gave no shader for the labels');
-  gl.shaderSource(shader, source);
-  gl.compileShader(shader);
-  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
-    throw new Error(`The label shader did not compile: ${gl.getShaderInfoLog(shader) ?? ''}`);
-  }
-  return shader;
 }
 
 export class LabelProgram {
@@ -82,20 +67,16 @@ export class LabelProgram {
   private indexCapacity = 0;
 
   constructor(private readonly gl: WebGL2RenderingContext) {
-    const program = gl.createProgram();
-    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX_SHADER));
-    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT_SHADER));
-    gl.linkProgram(program);
-    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
-      throw new Error(`The label program did not link: ${gl.getProgramInfoLog(program) ?? ''}`);
-    }
+    const program = linkQuadProgram(gl, VERTEX_SHADER, 'labels');
     this.program = program;
-    this.uniforms = Object.fromEntries(
-      ['u_matrix', 'u_centre_hi', 'u_centre_lo', 'u_buffer', 'u_ratio', 'u_picture'].map((name) => [
-        name,
-        gl.getUniformLocation(program, name),
-      ]),
-    );
+    this.uniforms = uniformLocations(gl, program, [
+      'u_matrix',
+      'u_centre_hi',
+      'u_centre_lo',
+      'u_buffer',
+      'u_ratio',
+      'u_picture',
+    ]);
     this.vertexArray = gl.createVertexArray();
     gl.bindVertexArray(this.vertexArray);
     this.vertices = gl.createBuffer();
@@ -118,34 +99,31 @@ export class LabelProgram {
   /** Hands all labels to the GPU. */
   upload(data: Float32Array): void {
     const { gl } = this;
-    this.ensureIndices(data.length / LABEL_FLOATS);
+    this.indexCapacity = growQuadIndices(
+      gl,
+      this.vertexArray,
+      data.length / LABEL_FLOATS,
+      this.indexCapacity,
+    );
     gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
     gl.bufferData(gl.ARRAY_BUFFER, data, gl.DYNAMIC_DRAW);
   }
 
   draw(frame: LabelFrame, batches: readonly LabelBatch[]): void {
     const { gl, uniforms } = this;
-    gl.useProgram(this.program);
-    gl.bindVertexArray(this.vertexArray);
-    gl.disable(gl.DEPTH_TEST);
-    gl.disable(gl.STENCIL_TEST);
-    gl.disable(gl.CULL_FACE);
-    gl.enable(gl.BLEND);
-    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+    beginQuadDraw(gl, this.program, this.vertexArray, uniforms.u_picture ?? null);
     gl.uniformMatrix4fv(uniforms.u_matrix ?? null, false, frame.matrix);
     gl.uniform2f(uniforms.u_centre_hi ?? null, frame.centreHigh[0], frame.centreHigh[1]);
     gl.uniform2f(uniforms.u_centre_lo ?? null, frame.centreLow[0], frame.centreLow[1]);
     gl.uniform2f(uniforms.u_buffer ?? null, frame.buffer[0], frame.buffer[1]);
     gl.uniform1f(uniforms.u_ratio ?? null, frame.ratio);
-    gl.uniform1i(uniforms.u_picture ?? null, 0);
-    gl.activeTexture(gl.TEXTURE0);
     for (const batch of batches) {
       gl.bindTexture(gl.TEXTURE_2D, batch.texture);
       gl.drawElements(
         gl.TRIANGLES,
-        batch.count * INDICES_PER_LABEL,
+        batch.count * INDICES_PER_QUAD,
         gl.UNSIGNED_INT,
-        batch.first * INDICES_PER_LABEL * 4,
+        batch.first * INDICES_PER_QUAD * 4,
       );
     }
     gl.bindVertexArray(null);
@@ -157,23 +135,5 @@ export class LabelProgram {
     gl.deleteBuffer(this.vertices);
     gl.deleteVertexArray(this.vertexArray);
     gl.deleteProgram(this.program);
-  }
-
-  private ensureIndices(labels: number): void {
-    if (labels <= this.indexCapacity) return;
-    const capacity = Math.max(labels, this.indexCapacity * 2, 64);
-    const indices = new Uint32Array(capacity * INDICES_PER_LABEL);
-    for (let i = 0; i < capacity; i++) {
-      const corner = i * 4;
-      indices.set(
-        [corner, corner + 1, corner + 2, corner + 1, corner + 3, corner + 2],
-        i * INDICES_PER_LABEL,
-      );
-    }
-    const { gl } = this;
-    gl.bindVertexArray(this.vertexArray);
-    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, indices, gl.STATIC_DRAW);
-    gl.bindVertexArray(null);
-    this.indexCapacity = capacity;
   }
 }

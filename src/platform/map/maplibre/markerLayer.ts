@@ -2,10 +2,10 @@
 // marker rewrites one buffer (no tile re-layout, no symbol placement), and moving one marker (a glide
 // frame) rewrites its own corners. Items are kept by id; taps find their marker on the screen.
 import type { CustomLayerInterface } from 'maplibre-gl';
-import { MercatorCoordinate } from 'maplibre-gl';
 
 import type { MapLayer } from '../MapController.ts';
 import type { Anchor, LatLng, MapMarker } from '../MapTypes.ts';
+import { cameraFrame } from './cameraFrame.ts';
 import type { DrawnItem, EngineContext, ScreenPoint, TappableLayer } from './engineContext.ts';
 import { markerPicture, markerPictureKey } from './markerPicture.ts';
 import type { MarkerBatch } from './markerProgram.ts';
@@ -458,33 +458,9 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
       render: (_gl, frame) => {
         if (this.program === undefined || this.batches.length === 0) return;
         const { map } = this.engine;
-        const centre = MercatorCoordinate.fromLngLat(map.getCenter());
-        const centreHigh: [number, number] = [Math.fround(centre.x), Math.fround(centre.y)];
-        const centreLow: [number, number] = [centre.x - centreHigh[0], centre.y - centreHigh[1]];
-        // The engine's matrix takes world pixels; scaled to the Mercator square and moved to the centre in
-        // double precision, the markers' small offsets from the centre keep single precision enough.
-        const worldPx = 512 * 2 ** map.getZoom();
-        const m = frame.modelViewProjectionMatrix;
-        const matrix = this.frameMatrix;
-        for (let row = 0; row < 4; row++) {
-          const x = (m[row] ?? 0) * worldPx;
-          const y = (m[4 + row] ?? 0) * worldPx;
-          matrix[row] = x;
-          matrix[4 + row] = y;
-          matrix[8 + row] = m[8 + row] ?? 0;
-          matrix[12 + row] = x * centre.x + y * centre.y + (m[12 + row] ?? 0);
-        }
+        const camera = cameraFrame(map, frame.modelViewProjectionMatrix, this.frameMatrix);
         const canvas = map.getCanvas();
-        this.program.draw(
-          {
-            matrix,
-            centreHigh,
-            centreLow,
-            viewport: [canvas.clientWidth, canvas.clientHeight],
-            worldPx,
-          },
-          this.batches,
-        );
+        this.program.draw({ ...camera, viewport: [canvas.clientWidth, canvas.clientHeight] }, this.batches);
       },
     };
   }

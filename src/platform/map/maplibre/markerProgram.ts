@@ -4,7 +4,15 @@
 // to the camera centre on the GPU, so that markers stand still to the pixel at the highest zoom (one float
 // alone would jitter).
 
+import type { CameraFrame } from './cameraFrame.ts';
 import type { PictureBox } from './pictureBox.ts';
+import {
+  beginQuadDraw,
+  growQuadIndices,
+  INDICES_PER_QUAD,
+  linkQuadProgram,
+  uniformLocations,
+} from './quadProgram.ts';
 
 const VERTEX_SHADER = `#version 300 es
 precision highp float;
@@ -39,21 +47,11 @@ void main() {
   v_uv = uv;
 }`;
 
-const FRAGMENT_SHADER = `#version 300 es
-precision mediump float;
-uniform sampler2D u_picture;
-in vec2 v_uv;
-out vec4 colour;
-void main() {
-  colour = texture(u_picture, v_uv);
-}`;
-
 /** Floats per corner: position high x, y, low x, y; width, height, anchor x, y; rotation, corner and flat. */
 export const FLOATS_PER_VERTEX = 10;
 /** A marker is four corners. */
 export const FLOATS_PER_MARKER = 4 * FLOATS_PER_VERTEX;
 const STRIDE = FLOATS_PER_VERTEX * 4;
-const INDICES_PER_MARKER = 6;
 
 export interface MarkerBatch {
   readonly texture: WebGLTexture;
@@ -64,26 +62,9 @@ export interface MarkerBatch {
   readonly count: number;
 }
 
-export interface FrameUniforms {
-  /** World (Mercator 0..1) to clip space, moved to the camera centre. */
-  readonly matrix: Float32Array;
-  readonly centreHigh: readonly [number, number];
-  readonly centreLow: readonly [number, number];
+export interface FrameUniforms extends CameraFrame {
   /** CSS pixels. */
   readonly viewport: readonly [number, number];
-  /** The world's width in CSS pixels at the camera's zoom. */
-  readonly worldPx: number;
-}
-
-function compile(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
-  const shader = gl.createShader(type);
-  if (shader === null) throw new Error('The GPU gave no shader for the markers');
-  gl.shaderSource(shader, source);
-  gl.compileShader(shader);
-  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
-    throw new Error(`The marker shader did not compile: ${gl.getShaderInfoLog(shader) ?? ''}`);
-  }
-  return shader;
 }
 
 /** The program with its buffers; one per marker layer. */
@@ -98,19 +79,17 @@ export class MarkerProgram {
   private indexCapacity = 0;
 
   constructor(private readonly gl: WebGL2RenderingContext) {
-    const program = gl.createProgram();
-    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX_SHADER));
-    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT_SHADER));
-    gl.linkProgram(program);
-    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
-      throw new Error(`The marker program did not link: ${gl.getProgramInfoLog(program) ?? ''}`);
-    }
+    const program = linkQuadProgram(gl, VERTEX_SHADER, 'markers');
     this.program = program;
-    this.uniforms = Object.fromEntries(
-      ['u_matrix', 'u_centre_hi', 'u_centre_lo', 'u_viewport', 'u_world_px', 'u_visible', 'u_picture'].map(
-        (name) => [name, gl.getUniformLocation(program, name)],
-      ),
-    );
+    this.uniforms = uniformLocations(gl, program, [
+      'u_matrix',
+      'u_centre_hi',
+      'u_centre_lo',
+      'u_viewport',
+      'u_world_px',
+      'u_visible',
+      'u_picture',
+    ]);
     this.attributes = {
       position: gl.getAttribLocation(program, 'a_position'),
       box: gl.getAttribLocation(program, 'a_box'),
@@ -134,29 +113,15 @@ export class MarkerProgram {
     gl.bindVertexArray(null);
   }
 
-  /** Two triangles per marker, for at least `markers` markers. */
-  private ensureIndices(markers: number): void {
-    if (markers <= this.indexCapacity) return;
-    const capacity = Math.max(markers, this.indexCapacity * 2, 64);
-    const indices = new Uint32Array(capacity * INDICES_PER_MARKER);
-    for (let i = 0; i < capacity; i++) {
-      const corner = i * 4;
-      indices.set(
-        [corner, corner + 1, corner + 2, corner + 1, corner + 3, corner + 2],
-        i * INDICES_PER_MARKER,
-      );
-    }
-    const { gl } = this;
-    gl.bindVertexArray(this.vertexArray);
-    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, indices, gl.STATIC_DRAW);
-    gl.bindVertexArray(null);
-    this.indexCapacity = capacity;
-  }
-
   /** Hands all markers to the GPU. */
   upload(data: Float32Array): void {
     const { gl } = this;
-    this.ensureIndices(data.length / FLOATS_PER_MARKER);
+    this.indexCapacity = growQuadIndices(
+      gl,
+      this.vertexArray,
+      data.length / FLOATS_PER_MARKER,
+      this.indexCapacity,
+    );
     gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
     gl.bufferData(gl.ARRAY_BUFFER, data, gl.DYNAMIC_DRAW);
     this.capacity = data.length;
@@ -172,30 +137,21 @@ export class MarkerProgram {
 
   draw(frame: FrameUniforms, batches: readonly MarkerBatch[]): void {
     const { gl, uniforms } = this;
-    gl.useProgram(this.program);
-    gl.bindVertexArray(this.vertexArray);
-    gl.disable(gl.DEPTH_TEST);
-    gl.disable(gl.STENCIL_TEST);
-    gl.disable(gl.CULL_FACE);
-    gl.enable(gl.BLEND);
-    // Pictures are uploaded with their colours multiplied by alpha.
-    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+    beginQuadDraw(gl, this.program, this.vertexArray, uniforms.u_picture ?? null);
     gl.uniformMatrix4fv(uniforms.u_matrix ?? null, false, frame.matrix);
     gl.uniform2f(uniforms.u_centre_hi ?? null, frame.centreHigh[0], frame.centreHigh[1]);
     gl.uniform2f(uniforms.u_centre_lo ?? null, frame.centreLow[0], frame.centreLow[1]);
     gl.uniform2f(uniforms.u_viewport ?? null, frame.viewport[0], frame.viewport[1]);
     gl.uniform1f(uniforms.u_world_px ?? null, frame.worldPx);
-    gl.uniform1i(uniforms.u_picture ?? null, 0);
-    gl.activeTexture(gl.TEXTURE0);
     for (const batch of batches) {
       gl.bindTexture(gl.TEXTURE_2D, batch.texture);
       const { left, top, right, bottom } = batch.visible;
       gl.uniform4f(uniforms.u_visible ?? null, left, top, right, bottom);
       gl.drawElements(
         gl.TRIANGLES,
-        batch.count * INDICES_PER_MARKER,
+        batch.count * INDICES_PER_QUAD,
         gl.UNSIGNED_INT,
-        batch.first * INDICES_PER_MARKER * 4,
+        batch.first * INDICES_PER_QUAD * 4,
       );
     }
     gl.bindVertexArray(null);
