@@ -9,7 +9,8 @@ import { freshStart, SIM_URL } from './sim.ts';
 /** The first seeded device: it drives without stopping from the stand-in server's start. */
 export const MOVING_DEVICE = 'SWIFT 01';
 
-export const mapButton = (page: Page, tag: string) => page.locator(`.live-map-button[data-tag="${tag}"]`);
+export const mapButton = (page: Page, tag: string) =>
+  page.locator(`.live-map-screen .map-button[data-tag="${tag}"]`);
 
 /** What the stand-in server's control API shows (commands sent, shares registered). */
 export async function controlJson<T>(path: string): Promise<T> {

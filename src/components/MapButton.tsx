@@ -11,6 +11,7 @@ export interface MapButtonProps {
   /** A square button with slightly rounded corners instead of a round one. */
   readonly square?: boolean;
   readonly onPress?: () => void;
+  readonly disabled?: boolean;
   readonly children: ReactNode;
 }
 
@@ -22,6 +23,7 @@ export function MapButton({
   color,
   square = false,
   onPress,
+  disabled = false,
   children,
 }: MapButtonProps) {
   return (
@@ -31,6 +33,7 @@ export function MapButton({
       data-tag={tag}
       aria-label={label}
       style={{ background, color }}
+      disabled={disabled}
       onClick={onPress}
     >
       {children}

@@ -1,3 +1,4 @@
+import type { ItemChanges } from './itemFeed.ts';
 import type {
   CameraPosition,
   LatLng,
@@ -44,6 +45,11 @@ export type LayerKind = keyof LayerItems;
 /** One group of map items that a layer component owns: replaced whole, removed with its owner. */
 export interface MapLayer<T> {
   set(items: readonly T[]): void;
+  /**
+   * Takes away the ids of `removed`, then gives the items of `put` (an id it holds keeps its place, a
+   * new one comes last), leaving the rest as they are: the same as `set` with the whole new list.
+   */
+  change?(changes: ItemChanges<T>): void;
   remove(): void;
 }
 

@@ -150,6 +150,13 @@ export function createRecordingMap(
           entry.items = [...latest.values()];
           sets.set(kind, (sets.get(kind) ?? 0) + 1);
         },
+        change({ removed, put }) {
+          const latest = new Map((entry.items as LayerItems[K][]).map((item) => [item.id, item]));
+          for (const id of removed) latest.delete(id);
+          for (const item of put) latest.set(item.id, item);
+          entry.items = [...latest.values()];
+          sets.set(kind, (sets.get(kind) ?? 0) + 1);
+        },
         remove() {
           const at = layers.indexOf(entry);
           if (at >= 0) layers.splice(at, 1);

@@ -1,13 +1,18 @@
 import { useEffect, useRef } from 'react';
 
+import { ItemFeed } from './itemFeed.ts';
 import { useMapSurface } from './MapContext.ts';
 import type { LayerItems, LayerKind, MapLayer } from './MapController.ts';
 
 /**
  * One layer of the nearest map, owned by the calling component: added when the map exists, removed on
- * unmount, and given `items` whenever they change.
+ * unmount, and given `items` whenever they change. A feed is followed outside rendering: each of its
+ * reports hands the layer only what changed.
  */
-export function useMapLayer<K extends LayerKind>(kind: K, items: readonly LayerItems[K][]): void {
+export function useMapLayer<K extends LayerKind>(
+  kind: K,
+  items: readonly LayerItems[K][] | ItemFeed<LayerItems[K]>,
+): void {
   const surface = useMapSurface();
   const layer = useRef<MapLayer<LayerItems[K]> | undefined>(undefined);
 
@@ -22,6 +27,16 @@ export function useMapLayer<K extends LayerKind>(kind: K, items: readonly LayerI
   }, [surface, kind]);
 
   useEffect(() => {
-    layer.current?.set(items);
+    const current = layer.current;
+    if (current === undefined) return undefined;
+    if (!(items instanceof ItemFeed)) {
+      current.set(items);
+      return undefined;
+    }
+    current.set(items.values());
+    return items.subscribe((changes) => {
+      if (current.change !== undefined) current.change(changes);
+      else current.set(items.values());
+    });
   }, [surface, kind, items]);
 }

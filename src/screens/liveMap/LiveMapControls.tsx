@@ -3,6 +3,7 @@ import { lockClosed, map, refresh, shareSocial } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { MapButton } from '../../components/MapButton.tsx';
 import { DirectionsIcon, FenceIcon, ParkingIcon, TrafficIcon } from '../../components/MapIcons.tsx';
 import { screenRatio } from '../../map/deviceMarkerIcon.ts';
 import { assetUrl } from '../../util/assetUrl.ts';
@@ -13,7 +14,7 @@ import { switchColors } from './useLiveMapScreenState.ts';
 const ICON_SIZE = 30;
 const PLAIN = switchColors(false);
 
-interface MapButtonProps {
+interface LiveMapButtonProps {
   readonly tag: string;
   readonly label: string;
   readonly colors?: ButtonColors;
@@ -22,20 +23,9 @@ interface MapButtonProps {
   readonly children: ReactNode;
 }
 
-function MapButton({ tag, label, colors = PLAIN, onPress, disabled = false, children }: MapButtonProps) {
-  return (
-    <button
-      type="button"
-      className="live-map-button"
-      data-tag={tag}
-      aria-label={label}
-      style={{ background: colors.background, color: colors.icon }}
-      disabled={disabled}
-      onClick={onPress}
-    >
-      {children}
-    </button>
-  );
+/** The live map's buttons take their two colours from the screen's switch state. */
+function LiveMapButton({ colors = PLAIN, ...rest }: LiveMapButtonProps) {
+  return <MapButton background={colors.background} color={colors.icon} {...rest} />;
 }
 
 /** What the buttons of later pieces (share and playback dialogs) do once they are in. */
@@ -56,28 +46,28 @@ export function LiveMapControls({ state, later = {} }: LiveMapControlsProps) {
   return (
     <>
       <div className="live-map-column live-map-column-right">
-        <MapButton
+        <LiveMapButton
           tag="mapType"
           label={t('mapType')}
           colors={state.mapTypeColors}
           onPress={state.onMapTypeButtonPressed}
         >
           <IonIcon icon={map} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
-        </MapButton>
-        <MapButton
+        </LiveMapButton>
+        <LiveMapButton
           tag="traffic"
           label={t('traffic')}
           colors={state.trafficColors}
           onPress={state.trafficEnabledPressed}
         >
           <TrafficIcon size={ICON_SIZE} />
-        </MapButton>
-        <MapButton tag="route" label={t('directions')} onPress={state.directions}>
+        </LiveMapButton>
+        <LiveMapButton tag="route" label={t('directions')} onPress={state.directions}>
           <DirectionsIcon size={ICON_SIZE} />
-        </MapButton>
+        </LiveMapButton>
       </div>
       <div className="live-map-column live-map-column-left">
-        <MapButton
+        <LiveMapButton
           tag="parking"
           label={t('parking')}
           colors={switchColors(state.isParked)}
@@ -85,27 +75,27 @@ export function LiveMapControls({ state, later = {} }: LiveMapControlsProps) {
           onPress={state.parkingPressed}
         >
           <ParkingIcon size={ICON_SIZE} />
-        </MapButton>
-        <MapButton tag="reload" label={t('Reload')} onPress={() => void state.reload()}>
+        </LiveMapButton>
+        <LiveMapButton tag="reload" label={t('Reload')} onPress={() => void state.reload()}>
           <IonIcon icon={refresh} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
-        </MapButton>
-        <MapButton tag="share" label={t('shareLiveTrack')} onPress={later.onSharePressed}>
+        </LiveMapButton>
+        <LiveMapButton tag="share" label={t('shareLiveTrack')} onPress={later.onSharePressed}>
           <IonIcon icon={shareSocial} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
-        </MapButton>
-        <MapButton
+        </LiveMapButton>
+        <LiveMapButton
           tag="sendCommand"
           label={t('sendCommand')}
           colors={switchColors(state.isLocked)}
           onPress={state.sendCommand}
         >
           <IonIcon icon={lockClosed} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
-        </MapButton>
-        <MapButton tag="playback" label={t('playback')} onPress={later.onPlaybackPressed}>
+        </LiveMapButton>
+        <LiveMapButton tag="playback" label={t('playback')} onPress={later.onPlaybackPressed}>
           <img src={assetUrl('assets/icon/playback.png')} alt="" width={ICON_SIZE} height={ICON_SIZE} />
-        </MapButton>
-        <MapButton tag="fence" label={t('newFence')} onPress={state.addFence}>
+        </LiveMapButton>
+        <LiveMapButton tag="fence" label={t('newFence')} onPress={state.addFence}>
           <FenceIcon size={ICON_SIZE} />
-        </MapButton>
+        </LiveMapButton>
         <div className="live-map-speed" style={{ marginTop: badgeGap }} data-testid="live-map-speed">
           <strong>{speedText(state.objectResponse)}</strong>
           <span>Km/hr</span>

@@ -14,7 +14,8 @@ import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
 import type { MapController, MapOptions, MapType } from '../../platform/map/index.ts';
 import { MapLabels, MapMarkers, MapOwnLocation, MapView } from '../../platform/map/index.ts';
 import { settingsName } from '../../services/model/index.ts';
-import { useObjectStore } from '../../store/index.ts';
+import type { ObjectStoreState } from '../../store/index.ts';
+import { useStores } from '../../store/index.ts';
 import { MyColor } from '../../theme/MyColor.ts';
 import { fitAll, OVERVIEW_INITIAL_CAMERA, TapZoom } from './overviewCamera.ts';
 import { OverviewMarkers } from './overviewMarkers.ts';
@@ -28,20 +29,20 @@ const off = { background: MyColor.whiteColor, color: MyColor.primaryColor };
 
 /**
  * The second tab: every device with a position on one map, following the store's refreshes. A marker
- * tap centres the device and opens its live map.
+ * tap centres the device and opens its live map. The refreshes reach the markers outside rendering: the
+ * page itself does not render again for them, and the map is handed only the markers that changed.
  */
 export function MapScreen() {
   const { t } = useTranslation();
   const { pushNamed } = useNamedNavigation();
-  const objects = useObjectStore((state) => state.objects);
-  const objectSettings = useObjectStore((state) => state.objectSettings);
+  const objectStore = useStores().getObjectStore();
   const [mapType, setMapType] = useState<MapType>('normal');
   const [trafficEnabled, setTrafficEnabled] = useState(false);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const controller = useRef<MapController | undefined>(undefined);
-  const latest = useRef({ objectSettings, pushNamed });
+  const latest = useRef({ pushNamed });
   useLayoutEffect(() => {
-    latest.current = { objectSettings, pushNamed };
+    latest.current = { pushNamed };
   });
 
   const [tapZoom] = useState(() => new TapZoom());
@@ -50,18 +51,20 @@ export function MapScreen() {
       new OverviewMarkers({
         loadBitmap: (family, st, fallbackSuffix) =>
           loadDeviceMarker(family, st, { width: markerWidthFor(screenRatio()), fallbackSuffix }),
-        onChange: redraw,
         onTap(imei, record, position) {
           if (controller.current !== undefined) tapZoom.tap(controller.current, position);
-          const name = settingsName(latest.current.objectSettings.get(imei)) ?? '';
+          const name = settingsName(objectStore.getState().objectSettings.get(imei)) ?? '';
           latest.current.pushNamed('/liveMapScreen', new DeviceArguments(imei, name, record));
         },
       }),
   );
 
   useEffect(() => {
-    if (overview.update(objects, objectSettings)) redraw();
-  }, [overview, objects, objectSettings]);
+    const follow = ({ objects, objectSettings }: ObjectStoreState) =>
+      overview.update(objects, objectSettings);
+    follow(objectStore.getState());
+    return objectStore.subscribe(follow);
+  }, [overview, objectStore]);
 
   const showLabels = overview.showLabels;
   return (
@@ -81,8 +84,8 @@ export function MapScreen() {
             controller.current = undefined;
           }}
         >
-          <MapMarkers markers={overview.markers} />
-          <MapLabels labels={overview.labels} />
+          <MapMarkers markers={overview.markerFeed} />
+          <MapLabels labels={overview.labelFeed} />
           <MapOwnLocation button buttonLabel={t('myLocation')} />
         </MapView>
         <div className="map-button-column">

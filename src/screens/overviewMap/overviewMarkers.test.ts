@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { MarkerBitmap } from '../../map/index.ts';
+import { applyFleetChanges } from '../../services/fleet/fleetChanges.ts';
 import type { JsonValue } from '../../services/json.ts';
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
 import { liveRecord } from '../devices/testFleet.testkit.ts';
@@ -24,10 +25,13 @@ async function settled(): Promise<void> {
 }
 
 function overview() {
-  const loadBitmap = vi.fn(async () => bitmap(40));
+  // A truck's picture is wider, so that a marker shows which family it was made for.
+  const loadBitmap = vi.fn(async (family: string | undefined) => bitmap(family === 'truck' ? 60 : 40));
   const onTap = vi.fn();
   const onChange = vi.fn();
-  return { markers: new OverviewMarkers({ loadBitmap, onTap, onChange }), loadBitmap, onTap, onChange };
+  const markers = new OverviewMarkers({ loadBitmap, onTap });
+  markers.markerFeed.subscribe(onChange);
+  return { markers, loadBitmap, onTap, onChange };
 }
 
 describe('OverviewMarkers', () => {
@@ -132,7 +136,8 @@ describe('OverviewMarkers', () => {
       (family: string | undefined) => new Promise<MarkerBitmap>((done) => pictures.set(family ?? '', done)),
     );
     const onChange = vi.fn();
-    const markers = new OverviewMarkers({ loadBitmap, onTap: vi.fn(), onChange });
+    const markers = new OverviewMarkers({ loadBitmap, onTap: vi.fn() });
+    markers.markerFeed.subscribe(onChange);
     const objects = new Map([['1', device('28.6', '77.2')]]);
     markers.update(objects, new Map([['1', row('One', 'car')]]));
     pictures.get('car')?.(bitmap(40));
@@ -189,5 +194,95 @@ describe('OverviewMarkers', () => {
     ['x', '_static.png'],
   ])('the arrow standing in for status %j is %s', (st, suffix) => {
     expect(overviewFallbackSuffix(st)).toBe(suffix);
+  });
+});
+
+type Fleet = ReadonlyMap<string, ObjectResponse>;
+type Rows = ReadonlyMap<string, SettingsRow>;
+
+/** What the map is handed, without the tap handlers (each instance makes its own). */
+const handed = (markers: OverviewMarkers) => ({
+  markers: markers.markers.map(({ onTap: _onTap, ...rest }) => rest),
+  labels: markers.labels,
+});
+
+describe('OverviewMarkers following refreshes', () => {
+  const fleet: Fleet = new Map([
+    ['1', device('28.6', '77.2')],
+    ['2', device('28.7', '77.3')],
+    ['3', liveRecord({ st: 'm', d: [] })],
+    ['4', device('28.9', '77.5', '10', 's')],
+  ]);
+  const rows: Rows = new Map([
+    ['1', row('One')],
+    ['2', row('Two')],
+    ['3', row('Three')],
+  ]);
+
+  it.each<{ name: string; steps: [(fleet: Fleet) => Fleet, (rows: Rows) => Rows][] }>([
+    {
+      name: 'devices moved, turned and reported in place',
+      steps: [
+        [(f) => applyFleetChanges(f, { changed: [['1', device('28.61', '77.2')]] }), (r) => r],
+        [
+          (f) =>
+            applyFleetChanges(f, {
+              changed: [
+                ['2', device('28.7', '77.3', '200')],
+                ['1', device('28.61', '77.2')],
+              ],
+            }),
+          (r) => r,
+        ],
+      ],
+    },
+    {
+      name: 'a device gains its position, another its settings row and then a new family, another is renamed',
+      steps: [
+        [
+          (f) => applyFleetChanges(f, { changed: [['3', device('28.5', '77.1')]] }),
+          (r) =>
+            applyFleetChanges(r, {
+              changed: [
+                ['2', row('Renamed')],
+                ['4', row('Four')],
+              ],
+              order: ['1', '2', '3', '4'],
+            }),
+        ],
+        [(f) => f, (r) => applyFleetChanges(r, { changed: [['4', row('Four', 'truck')]] })],
+      ],
+    },
+    {
+      name: 'a device leaves the answer, comes back, and a status changes its picture',
+      steps: [
+        [(f) => applyFleetChanges(f, { changed: [], order: ['2', '3', '4'] }), (r) => r],
+        [
+          (f) =>
+            applyFleetChanges(f, { changed: [['1', device('28.6', '77.2')]], order: ['2', '3', '4', '1'] }),
+          (r) => r,
+        ],
+        [(f) => applyFleetChanges(f, { changed: [['2', device('28.7', '77.3', '90', 'i')]] }), (r) => r],
+      ],
+    },
+  ])('$name: the map is handed what a fresh overview of the last answer shows', async ({ steps }) => {
+    const { markers: followed } = overview();
+    followed.setShowLabels(true);
+    let objects = fleet;
+    let settings = rows;
+    followed.update(objects, settings);
+    await settled();
+    for (const [nextFleet, nextRows] of steps) {
+      objects = nextFleet(objects);
+      settings = nextRows(settings);
+      followed.update(objects, settings);
+      await settled();
+    }
+    const { markers: fresh } = overview();
+    fresh.setShowLabels(true);
+    fresh.update(objects, settings);
+    await settled();
+    expect(handed(followed)).toEqual(handed(fresh));
+    expect(handed(fresh).markers.length).toBeGreaterThan(0);
   });
 });

@@ -1,9 +1,12 @@
 // The device markers and name labels of the overview map, brought up to date with each store
-// notification. Only devices whose position, course or picture changed get a new marker object, so the
-// map redraws what moved and leaves the rest of a large fleet alone.
+// notification. Only devices whose records a refresh replaced are looked at, only those whose position,
+// course or picture changed get a new marker object, and the map is handed just those: the rest of a
+// large fleet is left alone.
 import type { LatLng, MarkerBitmap } from '../../map/index.ts';
 import { deviceMarkerPath, parseDecimal, positionPointOf, samePoint, statusSuffix } from '../../map/index.ts';
 import type { MapLabel, MapMarker } from '../../platform/map/index.ts';
+import { ItemFeed } from '../../platform/map/index.ts';
+import { changedKeysBetween } from '../../services/fleet/fleetSteps.ts';
 import type { JsonValue } from '../../services/json.ts';
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
 import {
@@ -38,8 +41,6 @@ export type BitmapLoader = (
 
 export interface OverviewMarkerDeps {
   readonly loadBitmap: BitmapLoader;
-  /** A picture has arrived after an update: the markers changed without a store notification. */
-  readonly onChange: () => void;
   readonly onTap: (imei: string, record: ObjectResponse, position: LatLng) => void;
 }
 
@@ -102,10 +103,12 @@ function sameInputs(shown: Shown, record: ObjectResponse, row: SettingsRow): boo
 export class OverviewMarkers {
   private readonly shown = new Map<string, Shown>();
   private readonly pictures = new Map<string, ReadyPicture | 'pending' | 'failed'>();
-  private markerList: MapMarker[] = [];
-  private labelList: MapLabel[] = [];
+  readonly markerFeed = new ItemFeed<MapMarker>();
+  readonly labelFeed = new ItemFeed<MapLabel>();
   private labelsOn = false;
   private generation = 0;
+  /** Every device is looked at in the next update: pictures arrived that some of them waited for. */
+  private everything = true;
   private latest: {
     objects: ReadonlyMap<string, ObjectResponse>;
     settings: ReadonlyMap<string, SettingsRow>;
@@ -116,12 +119,13 @@ export class OverviewMarkers {
 
   constructor(private readonly deps: OverviewMarkerDeps) {}
 
+  /** The markers shown, in the order they came. */
   get markers(): readonly MapMarker[] {
-    return this.markerList;
+    return this.markerFeed.values();
   }
 
   get labels(): readonly MapLabel[] {
-    return this.labelList;
+    return this.labelFeed.values();
   }
 
   get showLabels(): boolean {
@@ -139,44 +143,85 @@ export class OverviewMarkers {
    * row keeps the marker it had.
    */
   update(objects: ReadonlyMap<string, ObjectResponse>, settings: ReadonlyMap<string, SettingsRow>): boolean {
+    const before = this.latest;
     this.latest = { objects, settings };
     const generation = ++this.generation;
+    const changedRecords = this.everything ? undefined : changedKeysBetween(before.objects, objects);
+    const changedRows = changedRecords && changedKeysBetween(before.settings, settings);
+    this.everything = false;
     let changed = false;
+    if (changedRecords !== undefined && changedRows !== undefined) {
+      // The same devices as before: only those whose record or row was replaced can look different.
+      const keys = changedRows.length === 0 ? changedRecords : new Set([...changedRecords, ...changedRows]);
+      for (const imei of keys) {
+        const record = objects.get(imei);
+        if (record === undefined) continue;
+        if (this.visit(imei, record, settings.get(imei), this.shown.get(imei), generation)) changed = true;
+      }
+      return this.report(changed);
+    }
     let present = 0;
     for (const [imei, record] of objects) {
-      const row = settings.get(imei);
       const earlier = this.shown.get(imei);
       if (earlier !== undefined) {
         earlier.seen = generation;
         present++;
-        // The store keeps the objects of unchanged devices: most of a refresh's fleet ends here.
-        if (earlier.record === record && earlier.row === row) continue;
-        if (row !== undefined && sameInputs(earlier, record, row)) {
-          earlier.record = record;
-          earlier.row = row;
-          continue;
-        }
       }
-      if (row === undefined) continue;
-      if (this.place(imei, record, row, earlier, generation)) {
+      if (this.visit(imei, record, settings.get(imei), earlier, generation)) {
         changed = true;
         if (earlier === undefined) present++;
       }
     }
     if (present !== this.shown.size) {
-      for (const [imei, shown] of this.shown) if (shown.seen !== generation) this.shown.delete(imei);
+      for (const [imei, shown] of this.shown) {
+        if (shown.seen === generation) continue;
+        this.shown.delete(imei);
+        this.markerFeed.delete(imei);
+        this.labelFeed.delete(labelIdOf(imei));
+      }
       changed = true;
     }
-    if (changed) this.rebuildLists();
-    return changed;
+    return this.report(changed);
   }
 
   /** Shows or hides the name labels of every device. */
   setShowLabels(on: boolean): void {
     if (on === this.labelsOn) return;
     this.labelsOn = on;
-    for (const shown of this.shown.values()) shown.label = on ? labelOf(shown) : undefined;
-    this.rebuildLists();
+    if (!on) this.labelFeed.clear();
+    for (const shown of this.shown.values()) {
+      shown.label = on ? labelOf(shown) : undefined;
+      if (shown.label !== undefined) this.labelFeed.put(shown.label);
+    }
+    this.report(true);
+  }
+
+  /** Hands the map what changed; returns `changed`. */
+  private report(changed: boolean): boolean {
+    this.markerFeed.report();
+    this.labelFeed.report();
+    return changed;
+  }
+
+  /** Brings one device's marker up to date; returns whether the map shows something new. */
+  private visit(
+    imei: string,
+    record: ObjectResponse,
+    row: SettingsRow | undefined,
+    earlier: Shown | undefined,
+    generation: number,
+  ): boolean {
+    if (earlier !== undefined) {
+      // The store keeps the objects of unchanged devices: most of a refresh's fleet ends here.
+      if (earlier.record === record && earlier.row === row) return false;
+      if (row !== undefined && sameInputs(earlier, record, row)) {
+        earlier.record = record;
+        earlier.row = row;
+        return false;
+      }
+    }
+    if (row === undefined) return false;
+    return this.place(imei, record, row, earlier, generation);
   }
 
   /**
@@ -252,6 +297,8 @@ export class OverviewMarkers {
     shown.pictureKey = pictureKey;
     shown.label = this.labelsOn ? labelOf(shown) : undefined;
     if (earlier === undefined) this.shown.set(imei, shown);
+    this.markerFeed.put(marker);
+    if (shown.label !== undefined) this.labelFeed.put(shown.label);
     return true;
   }
 
@@ -272,7 +319,8 @@ export class OverviewMarkers {
     this.deps.loadBitmap(family, st, overviewFallbackSuffix(st)).then(
       (bitmap) => {
         this.pictures.set(pictureKey, { icon: { kind: 'bytes', bytes: bitmap.bytes }, width: bitmap.width });
-        if (this.update(this.latest.objects, this.latest.settings)) this.deps.onChange();
+        this.everything = true;
+        this.update(this.latest.objects, this.latest.settings);
       },
       (error: unknown) => {
         this.pictures.set(pictureKey, 'failed');
@@ -281,25 +329,17 @@ export class OverviewMarkers {
     );
     return undefined;
   }
-
-  private rebuildLists(): void {
-    const markers: MapMarker[] = [];
-    const labels: MapLabel[] = [];
-    for (const shown of this.shown.values()) {
-      markers.push(shown.marker);
-      if (shown.label !== undefined) labels.push(shown.label);
-    }
-    this.markerList = markers;
-    this.labelList = labels;
-  }
 }
 
-function labelOf({ marker, name, position }: Shown): MapLabel {
+const labelIdOf = (imei: string) => `${LABEL_PREFIX}${imei}`;
+
+/** A device's new label keeps the id text of its last one: a new text would be hashed again by the map. */
+function labelOf({ marker, name, position, label }: Shown): MapLabel {
   return {
-    id: `${LABEL_PREFIX}${marker.id}`,
+    id: label?.id ?? labelIdOf(marker.id),
     text: name,
     position,
-    anchor: { x: 0.5, y: 1 },
+    anchor: MARKER_ANCHOR,
     backgroundColor: LABEL_BACKGROUND,
     textColor: LABEL_TEXT,
     fontSize: 13.5,

@@ -1,6 +1,7 @@
 // What changed between two answers keyed by IMEI, and the new map built from the old one and those
 // changes. Unchanged devices keep their very record object, so screens that compare records by
 // identity skip them.
+import { noteFleetStep } from './fleetSteps.ts';
 
 export interface FleetChanges<T> {
   /** Devices that are new or whose record differs from the last answer's, with their new records. */
@@ -41,8 +42,20 @@ export function applyFleetChanges<T>(
 ): ReadonlyMap<string, T> {
   if (!hasChanges(changes)) return previous;
   const changed = new Map(changes.changed);
+  if (changes.order === undefined) {
+    // The same keys in the same order: the step is noted, so that screens visit only what changed.
+    const next = new Map(previous);
+    const keys: string[] = [];
+    for (const [key, value] of changed) {
+      if (!previous.has(key)) continue;
+      next.set(key, value);
+      keys.push(key);
+    }
+    noteFleetStep(previous, next, keys);
+    return next;
+  }
   const next = new Map<string, T>();
-  for (const key of changes.order ?? previous.keys()) {
+  for (const key of changes.order) {
     const value = changed.get(key) ?? previous.get(key);
     if (value !== undefined) next.set(key, value);
   }

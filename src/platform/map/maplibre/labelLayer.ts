@@ -3,9 +3,11 @@
 // corners only (the engine's symbol layers re-tiled and re-sent every picture at every change).
 import type { CustomLayerInterface } from 'maplibre-gl';
 
+import type { ItemChanges } from '../itemFeed.ts';
 import type { MapLayer } from '../MapController.ts';
 import type { Anchor, LatLng, MapLabel } from '../MapTypes.ts';
 import { cameraFrame } from './cameraFrame.ts';
+import { changedRanges } from './changedRanges.ts';
 import type { DrawnItem, EngineContext, ScreenPoint, TappableLayer } from './engineContext.ts';
 import type { AtlasSlot } from './labelAtlas.ts';
 import { LabelAtlas } from './labelAtlas.ts';
@@ -111,39 +113,53 @@ export class LabelLayer implements MapLayer<MapLabel>, TappableLayer {
     let given = 0;
     for (const item of items) {
       const shown = this.shown.get(item.id);
-      if (shown === undefined) {
-        this.shown.set(item.id, {
-          item,
-          seen: generation,
-          key: labelPictureKey(item),
-          held: new Set(),
-          drawnKey: undefined,
-          look: undefined,
-        });
-        this.dirty.add(item.id);
-        given++;
-        continue;
-      }
       // The last of one id wins, as in a set keyed by id.
-      if (shown.seen !== generation) given++;
-      shown.seen = generation;
-      // A label given again as the same object looks as it did: a large fleet mostly is.
-      if (shown.item === item) continue;
-      // A label that only moved keeps its picture's key (the key is a long text to make).
-      if (!samePicture(shown.item, item)) shown.key = labelPictureKey(item);
-      shown.item = item;
-      this.dirty.add(item.id);
+      if (shown === undefined || shown.seen !== generation) given++;
+      this.give(item, shown, generation);
     }
     if (given !== this.shown.size) {
-      for (const [id, shown] of this.shown) {
-        if (shown.seen === generation) continue;
-        for (const key of shown.held) this.pictures.release(key);
-        this.shown.delete(id);
-        this.dirty.delete(id);
-        this.orderStale = true;
-      }
+      for (const [id, shown] of this.shown) if (shown.seen !== generation) this.take(id, shown);
     }
     this.sync();
+  }
+
+  change({ removed, put }: ItemChanges<MapLabel>): void {
+    if (this.removed) return;
+    for (const id of removed) {
+      const shown = this.shown.get(id);
+      if (shown !== undefined) this.take(id, shown);
+    }
+    for (const item of put) this.give(item, this.shown.get(item.id), this.generation);
+    this.sync();
+  }
+
+  private give(item: MapLabel, shown: Shown | undefined, generation: number): void {
+    if (shown === undefined) {
+      this.shown.set(item.id, {
+        item,
+        seen: generation,
+        key: labelPictureKey(item),
+        held: new Set(),
+        drawnKey: undefined,
+        look: undefined,
+      });
+      this.dirty.add(item.id);
+      return;
+    }
+    shown.seen = generation;
+    // A label given again as the same object looks as it did: a large fleet mostly is.
+    if (shown.item === item) return;
+    // A label that only moved keeps its picture's key (the key is a long text to make).
+    if (!samePicture(shown.item, item)) shown.key = labelPictureKey(item);
+    shown.item = item;
+    this.dirty.add(item.id);
+  }
+
+  private take(id: string, shown: Shown): void {
+    for (const key of shown.held) this.pictures.release(key);
+    this.shown.delete(id);
+    this.dirty.delete(id);
+    this.orderStale = true;
   }
 
   remove(): void {
@@ -263,7 +279,7 @@ export class LabelLayer implements MapLayer<MapLabel>, TappableLayer {
       shown.look = look;
     }
     if (reorder) this.rebuild();
-    else if (changed.length > 0) this.write(changed);
+    else if (changed.length > 0) this.writeSome(changed);
     else return;
     this.engine.map.triggerRepaint();
   }
@@ -288,15 +304,26 @@ export class LabelLayer implements MapLayer<MapLabel>, TappableLayer {
     this.indexOf = new Map(this.order.map((id, index) => [id, index]));
     this.data = new Float32Array(this.order.length * LABEL_FLOATS);
     this.write(this.order);
+    this.program?.upload(this.data);
   }
 
-  private write(ids: readonly string[]): void {
+  /** Rewrites the labels of `ids`; returns their slots. */
+  private write(ids: readonly string[]): number[] {
+    const slots: number[] = [];
     for (const id of ids) {
       const index = this.indexOf.get(id);
       const look = this.shown.get(id)?.look;
-      if (index !== undefined && look !== undefined) writeLabel(this.data, index, look);
+      if (index === undefined || look === undefined) continue;
+      writeLabel(this.data, index, look);
+      slots.push(index);
     }
-    this.program?.upload(this.data);
+    return slots;
+  }
+
+  /** Rewrites the labels that changed; only their runs of the buffer go to the GPU. */
+  private writeSome(ids: readonly string[]): void {
+    for (const [first, count] of changedRanges(this.write(ids)))
+      this.program?.uploadRange(this.data, first, count);
   }
 
   private planSync(): void {

@@ -109,6 +109,14 @@ export class LabelProgram {
     gl.bufferData(gl.ARRAY_BUFFER, data, gl.DYNAMIC_DRAW);
   }
 
+  /** Hands `count` labels from `first` on to the GPU: what a refresh changed. */
+  uploadRange(data: Float32Array, first: number, count: number): void {
+    const { gl } = this;
+    const start = first * LABEL_FLOATS;
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
+    gl.bufferSubData(gl.ARRAY_BUFFER, start * 4, data, start, count * LABEL_FLOATS);
+  }
+
   draw(frame: LabelFrame, batches: readonly LabelBatch[]): void {
     const { gl, uniforms } = this;
     beginQuadDraw(gl, this.program, this.vertexArray, uniforms.u_picture ?? null);

@@ -3,9 +3,11 @@
 // frame) rewrites its own corners. Items are kept by id; taps find their marker on the screen.
 import type { CustomLayerInterface } from 'maplibre-gl';
 
+import type { ItemChanges } from '../itemFeed.ts';
 import type { MapLayer } from '../MapController.ts';
 import type { Anchor, LatLng, MapMarker } from '../MapTypes.ts';
 import { cameraFrame } from './cameraFrame.ts';
+import { changedRanges } from './changedRanges.ts';
 import type { DrawnItem, EngineContext, ScreenPoint, TappableLayer } from './engineContext.ts';
 import { markerPicture, markerPictureKey } from './markerPicture.ts';
 import type { MarkerBatch } from './markerProgram.ts';
@@ -155,41 +157,55 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
     let given = 0;
     for (const item of items) {
       const shown = this.shown.get(item.id);
-      if (shown === undefined) {
-        this.shown.set(item.id, {
-          item,
-          seen: generation,
-          held: new Set(),
-          drawnKey: undefined,
-          wantedKey: undefined,
-          look: undefined,
-          orderedZ: undefined,
-        });
-        this.dirty.add(item.id);
-        given++;
-        continue;
-      }
       // The last of one id wins, as in a set keyed by id.
-      if (shown.seen !== generation) given++;
-      shown.seen = generation;
-      // An item given again as the same object looks as it did: a large fleet mostly is.
-      if (shown.item === item) continue;
-      const drop = this.drops.get(item.id);
-      if (drop !== undefined && !samePoint(drop.from, item.position)) this.drops.delete(item.id);
-      shown.item = item;
-      this.dirty.add(item.id);
+      if (shown === undefined || shown.seen !== generation) given++;
+      this.give(item, shown, generation);
     }
     if (given !== this.shown.size) {
-      for (const [id, shown] of this.shown) {
-        if (shown.seen === generation) continue;
-        for (const key of shown.held) this.engine.textures.release(key);
-        this.shown.delete(id);
-        this.drops.delete(id);
-        this.dirty.delete(id);
-        this.orderStale = true;
-      }
+      for (const [id, shown] of this.shown) if (shown.seen !== generation) this.take(id, shown);
     }
     this.sync();
+  }
+
+  change({ removed, put }: ItemChanges<MapMarker>): void {
+    if (this.removed) return;
+    for (const id of removed) {
+      const shown = this.shown.get(id);
+      if (shown !== undefined) this.take(id, shown);
+    }
+    for (const item of put) this.give(item, this.shown.get(item.id), this.generation);
+    this.sync();
+  }
+
+  private give(item: MapMarker, shown: Shown | undefined, generation: number): void {
+    if (shown === undefined) {
+      this.shown.set(item.id, {
+        item,
+        seen: generation,
+        held: new Set(),
+        drawnKey: undefined,
+        wantedKey: undefined,
+        look: undefined,
+        orderedZ: undefined,
+      });
+      this.dirty.add(item.id);
+      return;
+    }
+    shown.seen = generation;
+    // An item given again as the same object looks as it did: a large fleet mostly is.
+    if (shown.item === item) return;
+    const drop = this.drops.get(item.id);
+    if (drop !== undefined && !samePoint(drop.from, item.position)) this.drops.delete(item.id);
+    shown.item = item;
+    this.dirty.add(item.id);
+  }
+
+  private take(id: string, shown: Shown): void {
+    for (const key of shown.held) this.engine.textures.release(key);
+    this.shown.delete(id);
+    this.drops.delete(id);
+    this.dirty.delete(id);
+    this.orderStale = true;
   }
 
   remove(): void {
@@ -399,14 +415,17 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
     this.program?.upload(this.data);
   }
 
-  /** Rewrites the markers that changed; the buffer goes to the GPU in one piece. */
+  /** Rewrites the markers that changed; only their runs of the buffer go to the GPU. */
   private writeSome(ids: readonly string[]): void {
+    const slots: number[] = [];
     for (const id of ids) {
       const index = this.indexOf.get(id);
       const look = this.shown.get(id)?.look;
-      if (index !== undefined && look !== undefined) writeMarker(this.data, index, look);
+      if (index === undefined || look === undefined) continue;
+      writeMarker(this.data, index, look);
+      slots.push(index);
     }
-    this.program?.upload(this.data);
+    for (const [first, count] of changedRanges(slots)) this.program?.uploadRange(this.data, first, count);
   }
 
   private writeOne(id: string): void {
@@ -414,7 +433,7 @@ export class MarkerLayer implements MapLayer<MapMarker>, TappableLayer {
     const look = this.shown.get(id)?.look;
     if (index === undefined || look === undefined) return;
     writeMarker(this.data, index, look);
-    this.program?.uploadOne(this.data, index);
+    this.program?.uploadRange(this.data, index, 1);
   }
 
   private settledHandler(key: string): () => void {

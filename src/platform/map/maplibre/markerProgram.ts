@@ -127,12 +127,12 @@ export class MarkerProgram {
     this.capacity = data.length;
   }
 
-  /** Hands one marker to the GPU: what a glide changes at each frame. */
-  uploadOne(data: Float32Array, index: number): void {
+  /** Hands `count` markers from `first` on to the GPU: what a glide frame or a refresh changed. */
+  uploadRange(data: Float32Array, first: number, count: number): void {
     const { gl } = this;
-    const start = index * FLOATS_PER_MARKER;
+    const start = first * FLOATS_PER_MARKER;
     gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
-    gl.bufferSubData(gl.ARRAY_BUFFER, start * 4, data, start, FLOATS_PER_MARKER);
+    gl.bufferSubData(gl.ARRAY_BUFFER, start * 4, data, start, count * FLOATS_PER_MARKER);
   }
 
   draw(frame: FrameUniforms, batches: readonly MarkerBatch[]): void {

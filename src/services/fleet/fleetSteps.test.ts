@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+
+import { applyFleetChanges } from './fleetChanges.ts';
+import { changedKeysBetween } from './fleetSteps.ts';
+
+const start = () =>
+  new Map([
+    ['a', 1],
+    ['b', 2],
+    ['c', 3],
+  ]);
+
+describe('changed keys between two fleets', () => {
+  it('names the devices each refresh replaced, over several refreshes', () => {
+    const first = start();
+    const second = applyFleetChanges(first, { changed: [['b', 20]] });
+    const third = applyFleetChanges(second, {
+      changed: [
+        ['c', 30],
+        ['b', 21],
+      ],
+    });
+    expect(changedKeysBetween(first, first)).toEqual([]);
+    expect(changedKeysBetween(first, second)).toEqual(['b']);
+    expect(changedKeysBetween(second, third)).toEqual(['c', 'b']);
+    expect([...(changedKeysBetween(first, third) ?? [])].sort()).toEqual(['b', 'c']);
+  });
+
+  it.each([
+    {
+      name: 'a device added',
+      changes: { changed: [['d', 4]] as [string, number][], order: ['a', 'b', 'c', 'd'] },
+    },
+    { name: 'a device removed', changes: { changed: [] as [string, number][], order: ['a', 'c'] } },
+  ])('cannot tell, and everything is compared, after $name', ({ changes }) => {
+    const first = start();
+    const next = applyFleetChanges(first, changes);
+    expect(changedKeysBetween(first, next)).toBeUndefined();
+    // Nor across it.
+    const after = applyFleetChanges(next, { changed: [['a', 10]] });
+    expect(changedKeysBetween(first, after)).toBeUndefined();
+    expect(changedKeysBetween(next, after)).toEqual(['a']);
+  });
+
+  it('cannot tell for fleets not made from each other, or going backwards', () => {
+    const first = start();
+    const second = applyFleetChanges(first, { changed: [['a', 10]] });
+    expect(changedKeysBetween(start(), second)).toBeUndefined();
+    expect(changedKeysBetween(second, first)).toBeUndefined();
+  });
+
+  it('leaves out a change of a device that is not in the fleet', () => {
+    const first = start();
+    const next = applyFleetChanges(first, {
+      changed: [
+        ['x', 9],
+        ['a', 10],
+      ],
+    });
+    expect([...next.keys()]).toEqual(['a', 'b', 'c']);
+    expect(changedKeysBetween(first, next)).toEqual(['a']);
+  });
+
+  it('cannot tell after more refreshes than it keeps', () => {
+    const first = start();
+    let fleet: ReadonlyMap<string, number> = first;
+    for (let i = 0; i < 40; i++) fleet = applyFleetChanges(fleet, { changed: [['a', i + 100]] });
+    expect(changedKeysBetween(first, fleet)).toBeUndefined();
+  });
+});

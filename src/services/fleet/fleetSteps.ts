@@ -1,0 +1,67 @@
+// Which devices differ between two fleet maps, without looking at every device: each map made from
+// the one before it remembers the keys it changed, so a screen that holds an older map of a large fleet
+// visits only the devices a refresh touched. Only the last few steps are kept, and as keys, never as
+// maps (a chain of maps would keep every old fleet alive).
+
+interface Step {
+  /** The map this one was made from. */
+  readonly previous: number;
+  readonly keys: readonly string[];
+}
+
+/** Steps kept: enough for a screen to miss a few refreshes of each kind. */
+const STEPS_KEPT = 32;
+/** Steps walked back at most: beyond, looking at every device costs about as much. */
+const MAX_WALK = 8;
+
+const serials = new WeakMap<ReadonlyMap<string, unknown>, number>();
+const steps = new Map<number, Step>();
+let nextSerial = 1;
+
+function serialOf(fleet: ReadonlyMap<string, unknown>): number {
+  let serial = serials.get(fleet);
+  if (serial === undefined) {
+    serial = nextSerial++;
+    serials.set(fleet, serial);
+  }
+  return serial;
+}
+
+/**
+ * Notes that `next` is `previous` with the records of `keys` replaced or added and no key removed or
+ * moved. A map made any other way is not noted, and is then compared whole.
+ */
+export function noteFleetStep(
+  previous: ReadonlyMap<string, unknown>,
+  next: ReadonlyMap<string, unknown>,
+  keys: readonly string[],
+): void {
+  if (serials.has(next)) return;
+  const from = serialOf(previous);
+  const serial = serialOf(next);
+  steps.set(serial, { previous: from, keys });
+  if (steps.size > STEPS_KEPT) steps.delete(steps.keys().next().value as number);
+}
+
+/**
+ * The keys whose records may differ from `from` to `to` (each at most once), when `to` was made from
+ * `from` by noted steps; undefined when that cannot be told, and every device must be compared.
+ */
+export function changedKeysBetween(
+  from: ReadonlyMap<string, unknown>,
+  to: ReadonlyMap<string, unknown>,
+): readonly string[] | undefined {
+  if (from === to) return [];
+  const target = serials.get(from);
+  let at = serials.get(to);
+  if (target === undefined || at === undefined) return undefined;
+  const found: (readonly string[])[] = [];
+  for (let walked = 0; walked < MAX_WALK; walked++) {
+    const step = steps.get(at);
+    if (step === undefined) return undefined;
+    found.push(step.keys);
+    if (step.previous === target) return found.length === 1 ? (found[0] ?? []) : [...new Set(found.flat())];
+    at = step.previous;
+  }
+  return undefined;
+}
