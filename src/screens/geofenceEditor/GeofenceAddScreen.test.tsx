@@ -22,6 +22,11 @@ import { deferred } from '../../store/deferred.testkit.ts';
 import { Util } from '../../util/Util.ts';
 import { GeofenceAddScreen } from './GeofenceAddScreen.tsx';
 
+// jsdom has no canvas to paint the centre's label on; its picture has tests of its own.
+vi.mock('./useNewFenceIcon.ts', () => ({
+  useNewFenceIcon: () => ({ icon: { kind: 'url', url: 'assets/icon/event_marker.png' }, width: 35 }),
+}));
+
 const IMEI = '356307042441013';
 const DEPOT: LatLng = { latitude: 28.5355, longitude: 77.391 };
 const DROPPED: LatLng = { latitude: 28.5401, longitude: 77.3985 };
