@@ -30,7 +30,12 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
-const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+/** As in trace.ts: tasks, and microtask checkpoints that run outside them. */
+const TASK_NAMES = new Set([
+  'ThreadControllerImpl::RunTask',
+  'RunTask',
+  'BlinkScheduler_PerformMicrotaskCheckpoint',
+]);
 const TOP = Number(process.env.PROFILE_TOP ?? 40);
 
 const [file, fromMark, toMark] = process.argv.slice(2);

@@ -19,8 +19,16 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-/** Top-level tasks of a thread; Chromium names them one way or the other by version. */
-const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+/**
+ * Top-level tasks of a thread; Chromium names them one way or the other by version. A microtask
+ * checkpoint may also run outside any task: the script that goes on after a Blob's bytes or a fetched
+ * body arrive runs there, on the page and in a worker alike, and the thread is just as busy.
+ */
+const TASK_NAMES = new Set([
+  'ThreadControllerImpl::RunTask',
+  'RunTask',
+  'BlinkScheduler_PerformMicrotaskCheckpoint',
+]);
 
 /** The main thread's garbage collections, as the detailed categories name them. */
 const COLLECTIONS = new Set(['MinorGC', 'MajorGC']);

@@ -43,6 +43,9 @@ export function createFleetInbox(
     );
     before = before.then(async () => {
       const outcome = await read;
+      // The decoding gets a task of its own, as a message's has: a Blob's read ends in a microtask
+      // checkpoint outside any task, where the browser's traces do not count the thread's time.
+      await new Promise((next) => setTimeout(next, 0));
       let answers: DecodeAnswer[];
       try {
         if ('error' in outcome) throw outcome.error;
