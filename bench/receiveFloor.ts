@@ -1,8 +1,8 @@
 // The part of a refresh that no decoding can take off the page: the page's transport must receive
-// the two periodic answers (live records and settings rows), and receiving their bytes costs the
-// main thread time of its own (the browser hands a fetched body to the page in pieces). Measured in
-// the same browser on a blank page that fetches the very answers the stand-in gives, as the app's
-// transport reads them (declared length, the whole body as bytes), with nothing else to do.
+// the two periodic answers (live records and settings rows) and hand them to a worker. Read as bytes,
+// a body costs the main thread time of its own (the browser hands a fetched body to the page in
+// pieces); read as a Blob, the browser keeps the bytes and the worker reads them. Measured in the same
+// browser on a blank page that fetches the very answers the stand-in gives, with nothing else to do.
 import { createServer } from 'node:http';
 
 import type { PlainChromium } from './plainChromium.ts';
@@ -16,10 +16,18 @@ export interface ReceiveFloor {
   readonly bytes: number;
 }
 
+/**
+ * How the page takes the body: `bytes` reads it into an ArrayBuffer on the page and hands that to a
+ * worker; `blob` reads it as a Blob (the browser keeps the bytes outside the page) and hands that to
+ * a worker, which reads the bytes itself.
+ */
+export type ReceiveMode = 'bytes' | 'blob';
+
 export async function receiveFloor(
   chrome: PlainChromium,
   port: number,
   answers: { readonly body: string; readonly contentType: string }[],
+  mode: ReceiveMode = 'bytes',
 ): Promise<ReceiveFloor> {
   const bodies = answers.map(({ body, contentType }) => ({ bytes: Buffer.from(body), contentType }));
   const server = createServer((request, response) => {
@@ -44,11 +52,25 @@ export async function receiveFloor(
       if (tries > 100) throw new Error('The blank page for the receiving floor did not load');
       await new Promise((done) => setTimeout(done, 100));
     }
+    // The worker that takes the bodies, as the app's fleet worker does; it reads a Blob's bytes itself.
+    await chrome.evaluate(`(() => {
+      const code = 'onmessage = async (event) => { const body = event.data;' +
+        ' const bytes = body instanceof Blob ? await body.arrayBuffer() : body; postMessage(bytes.byteLength); };';
+      window.receiveWorker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+      return true;
+    })()`);
     const receive = `(async () => {
       const received = [];
+      const worker = window.receiveWorker;
       for (let i = 0; i < ${bodies.length}; i++) {
         const response = await fetch('/answer/' + i + '?' + Math.random());
-        received.push((await response.arrayBuffer()).byteLength);
+        const taken = new Promise((done) => worker.addEventListener('message', (event) => done(event.data), { once: true }));
+        if (${JSON.stringify(mode)} === 'blob') worker.postMessage(await response.blob());
+        else {
+          const bytes = await response.arrayBuffer();
+          worker.postMessage(bytes, [bytes]);
+        }
+        received.push(await taken);
       }
       await new Promise((done) => setTimeout(done, 200));
       return received;

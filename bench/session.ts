@@ -203,14 +203,12 @@ export async function runSessionBench(): Promise<Figure[]> {
       { cmd: 'load_object_data' },
       cookie,
     );
-    const floor = await receiveFloor(
-      chrome,
-      BENCH_WEB_PORT + 1,
-      [objectsAnswer, settingsAnswer].map((answer) => ({
-        body: answer.body,
-        contentType: answer.headers.get('content-type') ?? 'text/html',
-      })),
-    );
+    const floorAnswers = [objectsAnswer, settingsAnswer].map((answer) => ({
+      body: answer.body,
+      contentType: answer.headers.get('content-type') ?? 'text/html',
+    }));
+    const floor = await receiveFloor(chrome, BENCH_WEB_PORT + 1, floorAnswers, 'bytes');
+    const blobFloor = await receiveFloor(chrome, BENCH_WEB_PORT + 1, floorAnswers, 'blob');
 
     const scrolled = frames.slice(1);
     return [
@@ -225,10 +223,16 @@ export async function runSessionBench(): Promise<Figure[]> {
       { name: 'device list: cards in the page', value: cards, unit: 'cards', target: CARD_BOUND },
       ...phaseFigures('live map', mapTrace, MAP_MS / 1000, mapHeap, parseMs, MAP_REFRESH_SPAN_MS),
       {
-        name: "receiving a refresh's two answers on a page that does nothing else",
+        name: "receiving a refresh's two answers as bytes on a page that does nothing else",
         value: floor.ms,
         unit: 'ms',
-        beside: `${(floor.bytes / 1e6).toFixed(1)} MB fetched as bytes: main-thread time no decoding can take off the page`,
+        beside: `${(floor.bytes / 1e6).toFixed(1)} MB read into the page and moved to a worker`,
+      },
+      {
+        name: "receiving a refresh's two answers as Blobs on a page that does nothing else",
+        value: blobFloor.ms,
+        unit: 'ms',
+        beside: `the same ${(blobFloor.bytes / 1e6).toFixed(1)} MB kept by the browser, read by a worker: how the app receives them (its transport reads a body that declares its length, uncompressed, this way)`,
       },
       {
         name: 'objects answer, 5,000 devices',

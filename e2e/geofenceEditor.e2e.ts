@@ -10,6 +10,22 @@ const theMap = (page: Page) => page.locator('.fence-editor-map .kovana-map');
 const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
 const fenceList = (page: Page) => page.getByRole('list', { name: 'Geofences' });
 
+type ProbedMap = Element & { kovanaMapProbe?: { idle(): Promise<void>; camera(): { zoom: number } } };
+
+/** Waits until the camera has flown to the centre (zoom 15) and the engine has drawn what it was given. */
+async function mapSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() => theMap(page).evaluate((element) => (element as ProbedMap).kovanaMapProbe?.camera().zoom))
+    .toBeCloseTo(15, 3);
+  await theMap(page).evaluate((element) => (element as ProbedMap).kovanaMapProbe?.idle());
+}
+
+async function centreMarker(page: Page) {
+  const centre = (await drawnSymbols(theMap(page))).find((symbol) => symbol.id === 'centre');
+  if (centre === undefined) throw new Error('The editor shows no centre marker');
+  return centre;
+}
+
 async function nameAndSave(page: Page, name: string): Promise<void> {
   const controls = page.getByTestId('fence-controls');
   await expect(controls).toBeVisible({ timeout: 10_000 });
@@ -42,6 +58,53 @@ test('a fence found by address in the editor appears in the geofence list', asyn
   await nameAndSave(page, 'Gate Square');
   await expect(page).toHaveURL(/\/manageGeofence$/);
   await expect(fenceList(page).getByText('Gate Square', { exact: true })).toBeVisible();
+});
+
+test('dragging the centre marker moves the fence, and the saved zone is around the new centre', async ({
+  page,
+}) => {
+  await freshStart(page);
+  await signIn(page, 'admin', 'admin123');
+  await expectMainNavigation(page);
+  await openTab(page, 'Settings');
+  await page.getByText('Geofence', { exact: true }).click();
+  await page.getByRole('button', { name: 'Add Geofence' }).click();
+  const search = page.getByRole('textbox', { name: 'Search address' });
+  await search.fill('India Gate');
+  await search.press('Enter');
+  await expect
+    .poll(async () => (await drawnSymbols(theMap(page))).map((s) => s.id), { timeout: 10_000 })
+    .toContain('centre');
+  await mapSettled(page);
+  const found = await centreMarker(page);
+
+  // Pressed on its picture, which stands above the point it marks, and moved as a finger would.
+  await page.mouse.move(found.x, found.y - 20);
+  await page.mouse.down();
+  await page.mouse.move(found.x + 90, found.y + 40, { steps: 10 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => (await centreMarker(page)).x, { timeout: 5_000 })
+    .toBeGreaterThan(found.x + 60);
+  const dropped = await centreMarker(page);
+  expect(dropped.latitude).toBeLessThan(found.latitude);
+  expect(dropped.longitude).toBeGreaterThan(found.longitude);
+
+  await nameAndSave(page, 'Dragged Square');
+  await expect(page).toHaveURL(/\/manageGeofence$/);
+  const session = await simSession('admin', 'admin123');
+  const zones = JSON.parse(await session.post('/func/fn_places.php', { cmd: 'load_zone_data' })) as Record<
+    string,
+    { data: { name: string; vertices: string } }
+  >;
+  const saved = Object.values(zones).find((zone) => zone.data.name === 'Dragged Square');
+  const numbers = (saved?.data.vertices ?? '').split(',').map(Number);
+  expect(numbers).toHaveLength(10);
+  // The four corners of the square lie around its centre: their mean is where the marker was dropped.
+  const corners = [0, 2, 4, 6];
+  const mean = (offset: number) => corners.reduce((sum, at) => sum + (numbers[at + offset] ?? NaN), 0) / 4;
+  expect(mean(0)).toBeCloseTo(dropped.latitude, 5);
+  expect(mean(1)).toBeCloseTo(dropped.longitude, 5);
 });
 
 test('from the live map the fence starts at the vehicle and is tied to a "Zone Out" rule', async ({

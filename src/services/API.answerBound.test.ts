@@ -41,8 +41,12 @@ describe('an answer larger than the bound', () => {
     expect((await API.getObjects()).size).toBe(10);
   });
 
-  it('leaves the store with its devices and writes down why', async () => {
-    API.transport = createFetchTransport();
+  it.each([
+    ['a transport that hands over whole bodies', () => createFetchTransport()],
+    ['a transport that stops reading at the bound', () => createFetchTransport(globalThis.fetch, 1000)],
+    ['a transport that hands over bytes only', () => ({ send: createFetchTransport().send })],
+  ])('leaves the store with its devices and writes down why, through %s', async (_label, transport) => {
+    API.transport = transport();
     const lines: string[] = [];
     const store = createObjectStore({ log: (line) => lines.push(line) });
     server.plan({ body: devices(10) });

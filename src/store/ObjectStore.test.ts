@@ -2,15 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { FleetDecoder } from '../services/fleet/fleetDecoder.ts';
 import { createFleetDecoder } from '../services/fleet/fleetDecoder.ts';
-import type { TransportReply } from '../services/http/HttpTransport.ts';
+import type { UnreadReply } from '../services/http/HttpTransport.ts';
 import { ServerRequestError } from '../services/http/ServerRequestError.ts';
 import { DriverData } from '../services/model/index.ts';
 import { queuedCalls } from './deferred.testkit.ts';
 import { createObjectStore } from './ObjectStore.ts';
 
 function setup() {
-  const objects = queuedCalls<TransportReply>();
-  const settings = queuedCalls<TransportReply>();
+  const objects = queuedCalls<UnreadReply>();
+  const settings = queuedCalls<UnreadReply>();
   const drivers = queuedCalls<Map<string, DriverData>>();
   const log = vi.fn<(line: string) => void>();
   const store = createObjectStore({
@@ -22,11 +22,11 @@ function setup() {
   return { store, objects, settings, drivers, log, notified };
 }
 
-const encoder = new TextEncoder();
-const reply = (body: string): TransportReply => ({
+/** A reply as the browser's transport gives it: the body a Blob the page has not read. */
+const reply = (body: string): UnreadReply => ({
   status: 200,
   headers: [['content-type', 'text/html; charset=UTF-8']],
-  bodyBytes: encoder.encode(body),
+  body: new Blob([body]),
 });
 /** The objects answer of these devices, each with its own speed ("1:40" is device 1 at 40 km/h). */
 const devices = (...imeis: string[]) =>
@@ -182,7 +182,7 @@ describe('ObjectStore', () => {
   });
 
   it('a decoder whose code could not be loaded fails that load only; the next load tries again', async () => {
-    const objects = queuedCalls<TransportReply>();
+    const objects = queuedCalls<UnreadReply>();
     const log = vi.fn<(line: string) => void>();
     const fleet = vi
       .fn<() => Promise<FleetDecoder>>()

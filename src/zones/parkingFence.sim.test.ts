@@ -94,6 +94,26 @@ describe('parking against the stand-in server', () => {
     expect((await serverSide()).zones).toHaveLength(zones);
   });
 
+  it('finishes a park whose zone search failed with the zone already saved, not a second one', async () => {
+    const { fence, notes } = await openedFence();
+    sim.server.addFault({ script: 'fn_places.php', cmd: 'load_zone_data', htmlError: true, times: 1 });
+    await fence.press(AT);
+    expect(notes).toEqual(['failed']);
+
+    sim.server.clearRequests();
+    await fence.press(AT);
+    expect(commands()).toEqual(['load_zone_data', 'load_event_data', 'save_event']);
+    expect(notes).toEqual(['failed', 'parked']);
+    const parked = await serverSide();
+    expect(parked.zones).toHaveLength(1);
+    expect(parked.rules).toEqual([{ zones: parked.zones, devices: [imei], type: 'zone_out' }]);
+
+    // A page opened later can still take it out again.
+    const later = await openedFence();
+    await later.fence.press(AT);
+    expect(later.notes).toEqual(['parkingRemoved']);
+  });
+
   it.each([
     ['the zone delete', 'delete_zone', 1],
     ['the rule update', 'save_event', 0],

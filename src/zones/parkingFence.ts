@@ -45,6 +45,8 @@ export class ParkingFence {
   private shared = false;
   /** The zone is deleted but the rule still names it: un-parking goes on with the rule. */
   private zoneGone = false;
+  /** A park's zone was saved but its id not read back yet. */
+  private savedUnread = false;
 
   constructor(private readonly deps: ParkingFenceDeps) {
     this.fenceName = `${deps.deviceName}${PARKING_SUFFIX}`;
@@ -88,17 +90,23 @@ export class ParkingFence {
 
   private async park(at: LatLng): Promise<void> {
     const { server, imei } = this.deps;
-    const saved = await server.saveZone(this.fenceName, verticesText(parkingFencePoints(at)));
-    if (!accepted(saved)) {
-      this.deps.notify('failed');
-      return;
+    // A zone saved by an earlier press whose id could not be read back is used, not saved a second
+    // time: two zones of the fence name would leave the device's parking refused from then on.
+    let zoneId = this.savedUnread ? await this.newestFenceZone() : undefined;
+    if (zoneId === undefined) {
+      const saved = await server.saveZone(this.fenceName, verticesText(parkingFencePoints(at)));
+      if (!accepted(saved)) {
+        this.deps.notify('failed');
+        return;
+      }
+      this.savedUnread = true;
+      zoneId = await this.newestFenceZone();
     }
-    // The server answers without the new zone's id: the newest zone of the name is the one just saved.
-    const zoneId = zonesNamed(await server.getZones(), this.fenceName).at(-1);
     if (zoneId === undefined) {
       this.deps.notify('failed');
       return;
     }
+    this.savedUnread = false;
     this.zoneId = zoneId;
     this.zoneGone = false;
     this.set({ parked: true });
@@ -113,6 +121,11 @@ export class ParkingFence {
       reply = await server.updateEvent(rule, id);
     }
     this.deps.notify(accepted(reply) ? 'parked' : 'failed');
+  }
+
+  /** The server answers a save without the new zone's id: the newest zone of the name is the one saved. */
+  private async newestFenceZone(): Promise<string | undefined> {
+    return zonesNamed(await this.deps.server.getZones(), this.fenceName).at(-1);
   }
 
   private async unpark(): Promise<void> {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { SettingsRow } from '../../services/model/index.ts';
 import { DeviceCard } from './DeviceCard.tsx';
@@ -17,6 +17,13 @@ const ESTIMATED_CARD_HEIGHT = 150;
 /** Cards kept built above and below the visible ones, so a fling does not show gaps. */
 const OVERSCAN = 3;
 
+/** Whether `entries` are the devices of `keys`, in the same order. */
+function sameOrder(keys: readonly string[], entries: readonly DeviceEntry[]): boolean {
+  if (keys.length !== entries.length) return false;
+  for (let i = 0; i < keys.length; i++) if (keys[i] !== entries[i]?.imei) return false;
+  return true;
+}
+
 /**
  * The cards of one tab. Only the cards in and near the viewport exist, so a fleet of thousands costs
  * no more per refresh than a handful.
@@ -24,8 +31,17 @@ const OVERSCAN = 3;
 export function DeviceList({ entries, settings, onOpen }: DeviceListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [motion] = useState(createListMotion);
-  // Stable between notifications: a new key function makes the virtualizer lay out every entry again.
-  const itemKey = useCallback((index: number) => entries[index]?.imei ?? index, [entries]);
+  // Stable while the order of the devices stays (a refresh that moves vehicles seldom changes it): a
+  // new key function makes the virtualizer lay out every entry again.
+  const shownKeys = useRef<readonly string[]>([]);
+  const keys = useMemo(
+    () => (sameOrder(shownKeys.current, entries) ? shownKeys.current : entries.map((entry) => entry.imei)),
+    [entries],
+  );
+  useEffect(() => {
+    shownKeys.current = keys;
+  }, [keys]);
+  const itemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller.current,

@@ -18,11 +18,11 @@ import { MapCircles, MapMarkers, MapOwnLocation, MapPolylines, MapView } from '.
 import { API } from '../../services/API.ts';
 import { latestPosition } from '../../services/model/index.ts';
 import { MyColor } from '../../theme/MyColor.ts';
-import { assetUrl } from '../../util/assetUrl.ts';
 import { Util } from '../../util/Util.ts';
 import { squareFencePoints } from '../../zones/fenceVertices.ts';
 import { addressHit } from './addressHit.ts';
 import { FenceSave } from './fenceSave.ts';
+import { useNewFenceIcon } from './useNewFenceIcon.ts';
 
 const FIRST_CAMERA = { target: { latitude: 0, longitude: 0 }, zoom: 3, bearing: 0, tilt: 0 };
 const START_RADIUS_M = 100;
@@ -83,22 +83,23 @@ export function GeofenceAddScreen() {
     });
   };
 
+  const centreIcon = useNewFenceIcon(t('newFence'));
   const markers = useMemo<MapMarker[]>(
     () =>
-      centre === undefined
+      centre === undefined || centreIcon === undefined
         ? []
         : [
             {
               id: 'centre',
               position: centre,
-              icon: { kind: 'url', url: assetUrl('assets/icon/event_marker.png') },
+              icon: centreIcon.icon,
               anchor: { x: 0.5, y: 1 },
-              width: 35,
+              width: centreIcon.width,
               draggable: true,
               onDragEnd: (to) => setCentre(to),
             },
           ],
-    [centre],
+    [centre, centreIcon],
   );
   const circles = useMemo<MapCircle[]>(
     () =>

@@ -1,17 +1,23 @@
 import { describe, expect, it } from 'vitest';
 
+import type { UnreadReply } from '../http/HttpTransport.ts';
 import { ServerRequestError } from '../http/ServerRequestError.ts';
 import { JsonFloat } from '../json.ts';
 import { ObjectResponse } from '../model/index.ts';
 import type { FleetWorkerPort } from './fleetDecoder.ts';
 import { createFleetDecoder } from './fleetDecoder.ts';
+import { createFleetInbox } from './fleetInbox.ts';
 import { FleetMemory } from './fleetMemory.ts';
-import type { DecodeAnswer, DecodeRequest } from './fleetProtocol.ts';
+import type { BytesRequest, DecodeAnswer, DecodeRequest } from './fleetProtocol.ts';
 import { PART_SIZE } from './fleetProtocol.ts';
 
 /** A worker in the same process: messages cross as a real worker's do, cloned, with the body moved. */
 function fakeWorker() {
-  const memory = new FleetMemory();
+  const take = createFleetInbox(new FleetMemory(), (answer) => {
+    port.messages++;
+    const data = structuredClone(answer);
+    for (const listener of listeners.message) listener({ data } as MessageEvent<DecodeAnswer>);
+  });
   const listeners: {
     message: ((event: MessageEvent<DecodeAnswer>) => void)[];
     error: ((event: Event) => void)[];
@@ -20,13 +26,7 @@ function fakeWorker() {
     messages: 0,
     postMessage(message: DecodeRequest, transfer: Transferable[]) {
       const request = structuredClone(message, { transfer });
-      setTimeout(() => {
-        for (const answer of memory.answer(request)) {
-          port.messages++;
-          const data = structuredClone(answer);
-          for (const listener of listeners.message) listener({ data } as MessageEvent<DecodeAnswer>);
-        }
-      }, 0);
+      setTimeout(() => take(request), 0);
     },
     addEventListener(type: 'message' | 'error', listener: never) {
       (listeners[type] as unknown[]).push(listener);
@@ -39,11 +39,11 @@ function fakeWorker() {
 }
 
 const encoder = new TextEncoder();
-const reply = (body: string) => ({
-  status: 200,
-  headers: [['content-type', 'text/html; charset=UTF-8']] as [string, string][],
-  bodyBytes: encoder.encode(body),
-});
+const HEADERS: [string, string][] = [['content-type', 'text/html; charset=UTF-8']];
+/** A reply whose body came as bytes (the phone's transport, a compressed answer). */
+const reply = (body: string): UnreadReply => ({ status: 200, headers: HEADERS, body: encoder.encode(body) });
+/** A reply whose body the browser holds (the browser's transport). */
+const blobReply = (body: string): UnreadReply => ({ status: 200, headers: HEADERS, body: new Blob([body]) });
 
 /** A settings row that fits the positions the app reads, named `name`. */
 function settingsRow(name: string): string {
@@ -61,9 +61,11 @@ function answer(devices: Record<string, { st: string; speed: number | string }>)
 }
 
 describe.each([
-  ['the fleet worker', () => createFleetDecoder(fakeWorker())],
-  ['the page, without a worker', () => createFleetDecoder()],
-])('decoding the device answers in %s', (_, create) => {
+  ['the fleet worker, bytes', () => createFleetDecoder(fakeWorker()), reply],
+  ['the fleet worker, a Blob', () => createFleetDecoder(fakeWorker()), blobReply],
+  ['the page without a worker, bytes', () => createFleetDecoder(), reply],
+  ['the page without a worker, a Blob', () => createFleetDecoder(), blobReply],
+])('decoding the device answers in %s', (_, create, reply) => {
   it('keeps the record of every unchanged device and gives new records for the changed ones', async () => {
     const decoder = create();
     const first = await decoder.objects(
@@ -132,7 +134,7 @@ describe('the fleet worker', () => {
     );
     const sent = reply(answer(devices));
     const fleet = await decoder.objects(sent);
-    expect(sent.bodyBytes.byteLength).toBe(0);
+    expect(sent.body instanceof Uint8Array && sent.body.byteLength).toBe(0);
     expect(fleet.size).toBe(PART_SIZE * 2 + 1);
     expect(worker.messages).toBe(4);
   });
@@ -191,7 +193,7 @@ describe('a moving device across the worker', () => {
               withFloats: [],
             });
             answer({ id: message.id, type: 'done', fresh: false });
-          } else memory.answer(message).forEach(answer);
+          } else memory.answer(message as BytesRequest).forEach(answer);
         }, 0);
       },
       addEventListener(type: 'message' | 'error', listener: never) {

@@ -1,10 +1,11 @@
 // The page's side of the fleet decoding: hands each periodic device reply to the fleet worker and
 // builds the new map from the changes it posts back, keeping the record object of every unchanged
 // device. Without a worker (tests, Node), the same decoding runs on the page.
-import type { TransportReply } from '../http/HttpTransport.ts';
+import type { UnreadReply } from '../http/HttpTransport.ts';
 import type { SettingsRow } from '../model/index.ts';
 import { ObjectResponse } from '../model/index.ts';
 import { applyFleetChanges } from './fleetChanges.ts';
+import { withBytes } from './fleetInbox.ts';
 import { failureError, FleetMemory } from './fleetMemory.ts';
 import type { DecodeAnswer, DecodeRequest, FleetKind } from './fleetProtocol.ts';
 import type { RecordPatch } from './recordPatch.ts';
@@ -13,8 +14,8 @@ import { reviveObjectResponse, revivePatch, reviveSettingsRow } from './revive.t
 
 /** Decodes the two periodic device answers; each result is the fleet after that reply. */
 export interface FleetDecoder {
-  objects(reply: TransportReply): Promise<ReadonlyMap<string, ObjectResponse>>;
-  objectSettings(reply: TransportReply): Promise<ReadonlyMap<string, SettingsRow>>;
+  objects(reply: UnreadReply): Promise<ReadonlyMap<string, ObjectResponse>>;
+  objectSettings(reply: UnreadReply): Promise<ReadonlyMap<string, SettingsRow>>;
 }
 
 /** What the decoder needs of a worker (a fake one in tests). */
@@ -46,8 +47,13 @@ interface Pending {
 let owners = 0;
 const newOwner = () => `fleet-${++owners}-${Math.random().toString(36).slice(2)}`;
 
-/** The body's own buffer when the view covers it whole (it is then handed over), else a copy of it. */
-function bodyBuffer(bytes: Uint8Array): ArrayBuffer {
+/**
+ * What crosses to the worker: a Blob as it is (only a handle crosses), bytes as their own buffer when
+ * the view covers it whole (it is then moved), else a copy of them.
+ */
+function bodyToHand(body: Blob | Uint8Array): ArrayBuffer | Blob {
+  if (!(body instanceof Uint8Array)) return body;
+  const bytes = body;
   const { buffer } = bytes;
   if (buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength) {
     return buffer;
@@ -66,6 +72,8 @@ class FleetDecoding implements FleetDecoder {
   private nextId = 1;
   private worker: FleetWorkerPort | undefined;
   private local: FleetMemory | undefined;
+  /** The decodings on the page, in the order the replies came (each is compared with the last). */
+  private localTurn: Promise<unknown> = Promise.resolve();
 
   constructor(worker: FleetWorkerPort | undefined) {
     if (worker === undefined) {
@@ -77,16 +85,16 @@ class FleetDecoding implements FleetDecoder {
     worker.addEventListener('error', (event) => this.workerFailed(event));
   }
 
-  objects(reply: TransportReply): Promise<ReadonlyMap<string, ObjectResponse>> {
+  objects(reply: UnreadReply): Promise<ReadonlyMap<string, ObjectResponse>> {
     return this.decode('objects', reply) as Promise<ReadonlyMap<string, ObjectResponse>>;
   }
 
-  objectSettings(reply: TransportReply): Promise<ReadonlyMap<string, SettingsRow>> {
+  objectSettings(reply: UnreadReply): Promise<ReadonlyMap<string, SettingsRow>> {
     return this.decode('objectSettings', reply) as Promise<ReadonlyMap<string, SettingsRow>>;
   }
 
-  private decode(kind: FleetKind, reply: TransportReply): Promise<ReadonlyMap<string, unknown>> {
-    const body = bodyBuffer(reply.bodyBytes);
+  private decode(kind: FleetKind, reply: UnreadReply): Promise<ReadonlyMap<string, unknown>> {
+    const body = bodyToHand(reply.body);
     const request: DecodeRequest = {
       id: this.nextId++,
       owner: this.owner,
@@ -98,14 +106,20 @@ class FleetDecoding implements FleetDecoder {
     if (this.worker === undefined) return this.decodeHere(request);
     return new Promise((resolve, reject) => {
       this.pending.set(request.id, { kind, changed: [], outOfStep: false, resolve, reject });
-      this.worker!.postMessage(request, [body]);
+      this.worker!.postMessage(request, body instanceof ArrayBuffer ? [body] : []);
     });
   }
 
-  private async decodeHere(request: DecodeRequest): Promise<ReadonlyMap<string, unknown>> {
-    this.local ??= new FleetMemory();
-    const { fresh, previous: _previous, ...changes } = this.local.decode(request);
-    return this.show(request.kind, fresh, changes);
+  private decodeHere(request: DecodeRequest): Promise<ReadonlyMap<string, unknown>> {
+    const read = withBytes(request);
+    const decoded = this.localTurn.then(async () => {
+      const ready = await read;
+      this.local ??= new FleetMemory();
+      const { fresh, previous: _previous, ...changes } = this.local.decode(ready);
+      return this.show(request.kind, fresh, changes);
+    });
+    this.localTurn = decoded.catch(() => undefined);
+    return decoded;
   }
 
   private show(

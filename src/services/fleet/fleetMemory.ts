@@ -6,7 +6,7 @@ import { OBJECT_SETTINGS_OPERATION, OBJECTS_OPERATION } from '../deviceAnswers.t
 import { ServerRequestError } from '../http/ServerRequestError.ts';
 import type { FleetChanges } from './fleetChanges.ts';
 import { fleetChanges } from './fleetChanges.ts';
-import type { ChangedEntry, DecodeAnswer, DecodeRequest, FailureText, FleetKind } from './fleetProtocol.ts';
+import type { BytesRequest, ChangedEntry, DecodeAnswer, FailureText, FleetKind } from './fleetProtocol.ts';
 import { PART_SIZE } from './fleetProtocol.ts';
 import type { RecordPatch } from './recordPatch.ts';
 import { recordPatch } from './recordPatch.ts';
@@ -55,7 +55,7 @@ export class FleetMemory {
    * Decodes one reply against the last answer of its kind. A reply that fails leaves that answer
    * as it was, so the next one is compared with what the page still shows.
    */
-  decode(request: Omit<DecodeRequest, 'id'>): DecodedChanges {
+  decode(request: Omit<BytesRequest, 'id'>): DecodedChanges {
     const operation = OPERATIONS[request.kind];
     const text = replyText(
       { status: request.status, headers: request.headers, bodyBytes: new Uint8Array(request.body) },
@@ -72,7 +72,7 @@ export class FleetMemory {
   }
 
   /** The worker's answer messages to one request. */
-  answer(request: DecodeRequest): DecodeAnswer[] {
+  answer(request: BytesRequest): DecodeAnswer[] {
     const { id } = request;
     let changes: DecodedChanges;
     try {

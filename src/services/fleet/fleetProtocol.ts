@@ -3,7 +3,10 @@ import type { RecordPatch } from './recordPatch.ts';
 
 export type FleetKind = 'objects' | 'objectSettings';
 
-/** One reply to decode: the reply as it arrived, its body's bytes handed over (not copied). */
+/**
+ * One reply to decode: the reply as it arrived, its body handed over without a copy (bytes moved to
+ * the worker, or a Blob the worker reads itself).
+ */
 export interface DecodeRequest {
   readonly id: number;
   /** The page-side decoder that sent it: the worker keeps the last answers of one decoder only. */
@@ -11,8 +14,11 @@ export interface DecodeRequest {
   readonly kind: FleetKind;
   readonly status: number;
   readonly headers: ReadonlyArray<readonly [string, string]>;
-  readonly body: ArrayBuffer;
+  readonly body: ArrayBuffer | Blob;
 }
+
+/** A reply to decode whose body's bytes are at hand. */
+export type BytesRequest = Omit<DecodeRequest, 'body'> & { readonly body: ArrayBuffer };
 
 /** Why a decode failed, rebuilt as the same error on the page. */
 export interface FailureText {

@@ -1,10 +1,9 @@
 // The fleet worker: decodes the periodic device answers off the page's main thread and posts back
 // only what changed since the last answer.
+import { createFleetInbox } from './fleetInbox.ts';
 import { FleetMemory } from './fleetMemory.ts';
 import type { DecodeRequest } from './fleetProtocol.ts';
 
-const memory = new FleetMemory();
+const take = createFleetInbox(new FleetMemory(), (answer) => globalThis.postMessage(answer));
 
-globalThis.addEventListener('message', (event: MessageEvent<DecodeRequest>) => {
-  for (const answer of memory.answer(event.data)) globalThis.postMessage(answer);
-});
+globalThis.addEventListener('message', (event: MessageEvent<DecodeRequest>) => take(event.data));

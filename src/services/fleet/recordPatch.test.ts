@@ -19,27 +19,39 @@ const D = row('10:00:30', 35);
 
 describe('a changed record as a patch of the last one', () => {
   it.each([
-    { name: 'one new row on top', last: [C, B, A], next: [D, C, B], fresh: 1, kept: 2, fields: [] },
-    { name: 'two new rows on top', last: [B, A], next: [D, C, B], fresh: 2, kept: 1, fields: [] },
-    { name: 'an older row replaced', last: [C, B, A], next: [D, C, A], fresh: 3, kept: 0, fields: [] },
-    { name: 'a row more', last: [B, A], next: [C, B, A], fresh: 1, kept: 2, fields: [] },
-    { name: 'the newest row rewritten', last: [B, A], next: [C, A], fresh: 2, kept: 0, fields: [] },
-    { name: 'rows dropped from the end', last: [C, B, A], next: [C, B], fresh: 0, kept: 2, fields: [] },
+    { name: 'one new row on top', last: [C, B, A], next: [D, C, B], fresh: 1, kept: 2 },
+    { name: 'two new rows on top', last: [B, A], next: [D, C, B], fresh: 2, kept: 1 },
+    { name: 'an older row dropped', last: [C, B, A], next: [D, C, A], fresh: 1, kept: 1, below: 1 },
+    { name: 'no row the same', last: [C, B], next: [D, A], fresh: 2, kept: 0 },
+    { name: 'a row more', last: [B, A], next: [C, B, A], fresh: 1, kept: 2 },
+    { name: 'the newest row rewritten', last: [B, A], next: [C, A], fresh: 2, kept: 0 },
+    { name: 'rows dropped from the end', last: [C, B, A], next: [C, B], fresh: 0, kept: 2 },
     { name: 'rows the same, the state changed', last: [B, A], next: [B, A], st: 's', fields: ['st'] },
-  ])('$name: the page builds the same record from its own', ({ last, next, fresh, kept, fields, st }) => {
-    const before = record(last);
-    const after = record(next, st);
-    const patch = recordPatch(before, after)!;
-    expect(Object.keys(patch.fields)).toEqual(fields);
-    if (fresh === undefined) expect(patch.rows).toBeUndefined();
-    else expect({ fresh: patch.rows?.fresh.length, kept: patch.rows?.kept }).toEqual({ fresh, kept });
-    const built = patchedRecord(before, structuredClone(patch), () => new ObjectResponse());
-    expect(built).toBeInstanceOf(ObjectResponse);
-    expect(built).toEqual(after);
-    // The rows kept are the page's own objects, and the last record stays as it was.
-    if (kept) expect(built.d?.[fresh!]).toBe(before.d?.[0]);
-    expect(before).toEqual(record(last));
-  });
+    { name: 'older rows listed again below', last: [C], next: [D, C, B, A], fresh: 1, kept: 1, below: 2 },
+    { name: 'the longest run kept', last: [C, B, A], next: [D, C, C, B, A], fresh: 2, kept: 3 },
+  ])(
+    '$name: the page builds the same record from its own',
+    ({ last, next, fresh, kept, below, st, ...rest }) => {
+      const fields = rest.fields ?? [];
+      const before = record(last);
+      const after = record(next, st);
+      const patch = recordPatch(before, after)!;
+      expect(Object.keys(patch.fields)).toEqual(fields);
+      if (fresh === undefined) expect(patch.rows).toBeUndefined();
+      else
+        expect({
+          fresh: patch.rows?.fresh.length,
+          kept: patch.rows?.kept,
+          below: patch.rows?.after?.length,
+        }).toEqual({ fresh, kept, below });
+      const built = patchedRecord(before, structuredClone(patch), () => new ObjectResponse());
+      expect(built).toBeInstanceOf(ObjectResponse);
+      expect(built).toEqual(after);
+      // The rows kept are the page's own objects, and the last record stays as it was.
+      if (kept) expect(built.d?.[fresh!]).toBe(before.d?.[0]);
+      expect(before).toEqual(record(last));
+    },
+  );
 
   it.each([
     ['a settings row', ['1', 'a'], ['1', 'b']],

@@ -10,8 +10,15 @@ const ROWS_FIELD = 'd';
 export interface RecordPatch {
   /** Fields whose value differs from the last record, with their new values. */
   readonly fields: Readonly<Record<string, unknown>>;
-  /** The position rows, when new ones came on top of the last ones: the new rows and how many old ones follow. */
-  readonly rows?: { readonly fresh: readonly unknown[]; readonly kept: number };
+  /**
+   * The position rows, when they changed: the new rows on top, how many of the last rows (from the
+   * first) follow them, and the rows that come after those (an answer may list older rows again).
+   */
+  readonly rows?: {
+    readonly fresh: readonly unknown[];
+    readonly kept: number;
+    readonly after?: readonly unknown[];
+  };
 }
 
 type Fields = Record<string, unknown>;
@@ -26,16 +33,29 @@ function sameFieldNames(a: Fields, b: Fields): boolean {
   return names.every((name) => Object.hasOwn(b, name));
 }
 
-/** The rows of `next` as new rows on top of the first rows of `last` (at worst all new, none kept). */
+/** How many rows of `next` from `at` on are the first rows of `last`, in order. */
+function keptFrom(last: readonly unknown[], next: readonly unknown[], at: number): number {
+  let kept = 0;
+  while (at + kept < next.length && kept < last.length && sameValue(next[at + kept], last[kept])) kept++;
+  return kept;
+}
+
+/**
+ * The rows of `next` as new rows on top of the most first rows of `last` that follow in it, and the
+ * rows after those (at worst all new, none kept).
+ */
 function rowsPatch(last: readonly unknown[], next: readonly unknown[]): NonNullable<RecordPatch['rows']> {
-  for (let fresh = 0; fresh < next.length; fresh++) {
-    const kept = next.length - fresh;
-    if (kept > last.length) continue;
-    let same = true;
-    for (let i = 0; i < kept && same; i++) same = sameValue(next[fresh + i], last[i]);
-    if (same) return { fresh: next.slice(0, fresh), kept };
+  let best = { fresh: next.length, kept: 0 };
+  for (let fresh = 0; fresh < next.length && next.length - fresh > best.kept; fresh++) {
+    const kept = keptFrom(last, next, fresh);
+    if (kept > best.kept) best = { fresh, kept };
   }
-  return { fresh: next.slice(), kept: 0 };
+  const { fresh, kept } = best;
+  if (kept === 0) return { fresh: next.slice(), kept: 0 };
+  const after = next.slice(fresh + kept);
+  return after.length === 0
+    ? { fresh: next.slice(0, fresh), kept }
+    : { fresh: next.slice(0, fresh), kept, after };
 }
 
 /**
@@ -63,7 +83,8 @@ export function patchedRecord<T extends object>(last: T, patch: RecordPatch, mak
   const record = Object.assign(make(), last, patch.fields);
   if (patch.rows !== undefined) {
     const lastRows = (last as Fields)[ROWS_FIELD] as readonly unknown[];
-    (record as Fields)[ROWS_FIELD] = [...patch.rows.fresh, ...lastRows.slice(0, patch.rows.kept)];
+    const { fresh, kept, after = [] } = patch.rows;
+    (record as Fields)[ROWS_FIELD] = [...fresh, ...lastRows.slice(0, kept), ...after];
   }
   return record;
 }

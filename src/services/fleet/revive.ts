@@ -55,7 +55,10 @@ export function reviveSettingsRow(value: unknown, withFloats = true): SettingsRo
 }
 
 export function patchHoldsFloat(patch: RecordPatch): boolean {
-  return holdsFloat(patch.fields) || (patch.rows !== undefined && holdsFloat(patch.rows.fresh));
+  const { rows } = patch;
+  return (
+    holdsFloat(patch.fields) || (rows !== undefined && (holdsFloat(rows.fresh) || holdsFloat(rows.after)))
+  );
 }
 
 /** A patch as cloned: its field values and new rows get their number classes back. */
@@ -63,6 +66,9 @@ export function revivePatch(patch: RecordPatch, withFloats: boolean): RecordPatc
   if (!withFloats) return patch;
   const fields = patch.fields as Record<string, unknown>;
   for (const name of Object.keys(fields)) fields[name] = reviveJson(fields[name]);
-  if (patch.rows !== undefined) reviveJson(patch.rows.fresh);
+  if (patch.rows !== undefined) {
+    reviveJson(patch.rows.fresh);
+    if (patch.rows.after !== undefined) reviveJson(patch.rows.after);
+  }
   return patch;
 }

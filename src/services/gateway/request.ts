@@ -4,9 +4,10 @@
 import { AnswerTooLargeError } from '../http/answerLimit.ts';
 import type { FieldPair } from '../http/formEncoding.ts';
 import { encodePairs, firstNonText } from '../http/formEncoding.ts';
-import type { TransportReply, TransportRequest } from '../http/HttpTransport.ts';
+import type { TransportReply, TransportRequest, UnreadReply } from '../http/HttpTransport.ts';
+import { unreadBodySize } from '../http/HttpTransport.ts';
 import { ServerRequestError } from '../http/ServerRequestError.ts';
-import { sendWithin } from '../http/timeLimit.ts';
+import { withinTime } from '../http/timeLimit.ts';
 import { ServerReply } from '../ServerReply.ts';
 import { connection, FORM_CONTENT_TYPE_UTF8, withoutContentType } from './connection.ts';
 /** One request sent: the operation it belongs to and the reply as it arrived. */
@@ -50,18 +51,59 @@ function tooLarge(operation: string, cause?: unknown): ServerRequestError {
   return new ServerRequestError(operation, 'too-large', message, { cause });
 }
 
-export async function send(operation: string, request: TransportRequest): Promise<Exchange> {
-  let reply: TransportReply;
+/** Sends through `sending` within the time limit; a failure to get a reply fails `operation`. */
+async function sent<T>(
+  operation: string,
+  request: TransportRequest,
+  sending: (request: TransportRequest) => Promise<T>,
+  sizeOf: (reply: T) => number,
+): Promise<T> {
+  let reply: T;
   try {
-    reply = await sendWithin(connection.transport, request, connection.requestTimeoutMs);
+    reply = await withinTime(sending, request, connection.requestTimeoutMs);
   } catch (error) {
     if (error instanceof AnswerTooLargeError) throw tooLarge(operation, error);
     const detail = `the server could not be reached (${transportReason(error)})`;
     throw new ServerRequestError(operation, 'transport', detail, { cause: error });
   }
   // The phone's HTTP stack hands over whole bodies: the bound is kept here for every transport.
-  if (reply.bodyBytes.length > connection.maxAnswerBytes) throw tooLarge(operation);
+  if (sizeOf(reply) > connection.maxAnswerBytes) throw tooLarge(operation);
+  return reply;
+}
+
+export async function send(operation: string, request: TransportRequest): Promise<Exchange> {
+  const { transport } = connection;
+  const reply = await sent(
+    operation,
+    request,
+    (timed) => transport.send(timed),
+    (answer) => answer.bodyBytes.length,
+  );
   return { operation, reply };
+}
+
+/**
+ * A form request whose reply's body is handed on unread where the transport can (a Blob in the
+ * browser, for a worker to read); other transports' replies come with their bytes.
+ */
+export function formUnread(
+  operation: string,
+  script: string,
+  fields: readonly FieldPair[],
+): Promise<UnreadReply> {
+  const url = addressOf(operation, script);
+  requireTexts(operation, fields);
+  const headers = { ...withoutContentType(connection.headers), 'Content-Type': FORM_CONTENT_TYPE_UTF8 };
+  const request: TransportRequest = { method: 'POST', url, headers, body: encodePairs(fields) };
+  const { transport } = connection;
+  const sending =
+    transport.sendUnread === undefined
+      ? async (timed: TransportRequest): Promise<UnreadReply> => {
+          const { status, headers: pairs, bodyBytes } = await transport.send(timed);
+          return { status, headers: pairs, body: bodyBytes };
+        }
+      : (timed: TransportRequest) => transport.sendUnread!(timed);
+  return sent(operation, request, sending, unreadBodySize);
 }
 
 /** A form request: POST of the fields in order, with the shared headers and the UTF-8 form type. */

@@ -8,7 +8,8 @@ import {
   replyText,
 } from '../deviceAnswers.ts';
 import { countsNoRecords, parseListAnswer, rowsOf } from '../http/answers.ts';
-import type { TransportReply } from '../http/HttpTransport.ts';
+import type { FieldPair } from '../http/formEncoding.ts';
+import type { UnreadReply } from '../http/HttpTransport.ts';
 import type { DriverData, EventModel, MaintenanceData, ObjectResponse, SettingsRow } from '../model/index.ts';
 import type { MaybeText } from '../requestRecords.ts';
 import type { ServerReply } from '../ServerReply.ts';
@@ -20,25 +21,33 @@ import {
   recordListOf,
   recordOf,
 } from './replyReaders.ts';
-import { form, jsonBodyOf, query, rawReply } from './request.ts';
+import { form, formUnread, jsonBodyOf, query, rawReply } from './request.ts';
 
 /** The last settings answer and the map read from it (see `getObjectSettings`). */
 let lastObjectSettings: { body: string; rows: Map<string, SettingsRow> } | undefined;
 
-/** Sends the objects request; the reply as it arrived (the store reads it off the main thread). */
-export async function requestObjects(): Promise<TransportReply> {
-  return (await form(OBJECTS_OPERATION, '/func/fn_objects.php', [['cmd', 'load_object_data']])).reply;
+const OBJECTS_FORM: [string, readonly FieldPair[]] = ['/func/fn_objects.php', [['cmd', 'load_object_data']]];
+const OBJECT_SETTINGS_FORM: [string, readonly FieldPair[]] = [
+  '/func/fn_settings.objects.php',
+  [['cmd', 'load_object_data']],
+];
+
+/**
+ * Sends the objects request; the reply with its body unread where the transport can (the store has
+ * it read off the main thread).
+ */
+export function requestObjects(): Promise<UnreadReply> {
+  return formUnread(OBJECTS_OPERATION, ...OBJECTS_FORM);
 }
 
 export async function getObjects(): Promise<Map<string, ObjectResponse>> {
-  return readObjectsBody(replyText(await requestObjects(), OBJECTS_OPERATION));
+  const { reply } = await form(OBJECTS_OPERATION, ...OBJECTS_FORM);
+  return readObjectsBody(replyText(reply, OBJECTS_OPERATION));
 }
 
-/** Sends the settings request; the reply as it arrived (the store reads it off the main thread). */
-export async function requestObjectSettings(): Promise<TransportReply> {
-  return (
-    await form(OBJECT_SETTINGS_OPERATION, '/func/fn_settings.objects.php', [['cmd', 'load_object_data']])
-  ).reply;
+/** Sends the settings request; the reply as `requestObjects` gives it. */
+export function requestObjectSettings(): Promise<UnreadReply> {
+  return formUnread(OBJECT_SETTINGS_OPERATION, ...OBJECT_SETTINGS_FORM);
 }
 
 /**
@@ -48,7 +57,8 @@ export async function requestObjectSettings(): Promise<TransportReply> {
  * same text gives back the map it gave last time instead of being read again.
  */
 export async function getObjectSettings(): Promise<Map<string, SettingsRow>> {
-  const body = replyText(await requestObjectSettings(), OBJECT_SETTINGS_OPERATION);
+  const { reply } = await form(OBJECT_SETTINGS_OPERATION, ...OBJECT_SETTINGS_FORM);
+  const body = replyText(reply, OBJECT_SETTINGS_OPERATION);
   if (lastObjectSettings?.body === body) return lastObjectSettings.rows;
   const rows = readObjectSettingsBody(body);
   lastObjectSettings = { body, rows };

@@ -21,9 +21,29 @@ export interface TransportReply {
 }
 
 /**
+ * One reply whose body the page has not read: in a browser a Blob whose bytes the browser holds (the
+ * page can hand it to a worker, which reads it there), elsewhere the bytes themselves.
+ */
+export interface UnreadReply {
+  status: number;
+  headers: TransportReply['headers'];
+  body: Blob | Uint8Array;
+}
+
+/**
  * The one door to the network. Redirects are never followed by any transport: a 3xx reply is
  * handed back like any other, so a session cookie never travels to an address the user did not choose.
  */
 export interface HttpTransport {
   send(request: TransportRequest): Promise<TransportReply>;
+  /**
+   * Like `send`, but the body may stay unread; a transport without it is asked with `send`. Receiving
+   * a large body into the page costs its main thread a task per piece; a Blob is filled by the browser.
+   */
+  sendUnread?(request: TransportRequest): Promise<UnreadReply>;
+}
+
+/** The size of an unread reply's body in bytes. */
+export function unreadBodySize(reply: UnreadReply): number {
+  return reply.body instanceof Uint8Array ? reply.body.length : reply.body.size;
 }

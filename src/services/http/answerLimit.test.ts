@@ -5,6 +5,7 @@ import {
   DEFAULT_MAX_ANSWER_BYTES,
   maxAnswerBytesOf,
   readBodyWithin,
+  readUnreadBodyWithin,
 } from './answerLimit.ts';
 
 /** A reply whose body comes in the given chunks and records how far it was read. */
@@ -26,10 +27,18 @@ function replyOf(chunks: string[], headers: Record<string, string> = {}) {
   return { response: new Response(body, { headers }), pulled, cancelled: () => cancelled };
 }
 
-describe('reading a body within a bound', () => {
+/** The body's text, whichever form a reader handed it over in. */
+async function textOf(body: Uint8Array | Blob): Promise<string> {
+  return body instanceof Uint8Array ? new TextDecoder().decode(body) : body.text();
+}
+
+describe.each([
+  ['as bytes', readBodyWithin],
+  ['unread where it can', readUnreadBodyWithin],
+])('reading a body within a bound, %s', (_reading, readBodyWithin) => {
   it('hands over a body up to the bound whole', async () => {
     const { response } = replyOf(['{"a":', '1}']);
-    expect(new TextDecoder().decode(await readBodyWithin(response, 7))).toBe('{"a":1}');
+    expect(await textOf(await readBodyWithin(response, 7))).toBe('{"a":1}');
   });
 
   it.each<[string, Record<string, string>]>([
@@ -37,7 +46,7 @@ describe('reading a body within a bound', () => {
     ['declared and compressed', { 'content-length': '7', 'content-encoding': 'gzip' }],
   ])('hands over a %s body within the bound whole', async (_, headers) => {
     const { response } = replyOf(['{"a":', '1}'], headers);
-    expect(new TextDecoder().decode(await readBodyWithin(response, 7))).toBe('{"a":1}');
+    expect(await textOf(await readBodyWithin(response, 7))).toBe('{"a":1}');
   });
 
   it.each<[string, Record<string, string>]>([
@@ -59,6 +68,26 @@ describe('reading a body within a bound', () => {
     await expect(readBodyWithin(reply.response, 1000)).rejects.toThrow(/larger than 1000 bytes/);
     expect(reply.pulled.length).toBeLessThan(4);
     expect(reply.cancelled()).toBe(true);
+  });
+});
+
+describe('a body left unread', () => {
+  it.each<[string, Record<string, string>, 'Blob' | 'bytes']>([
+    ['declared', { 'content-length': '7' }, 'Blob'],
+    ['undeclared', {}, 'bytes'],
+    ['compressed', { 'content-length': '7', 'content-encoding': 'gzip' }, 'bytes'],
+  ])(
+    'stays a Blob only when its length is declared and it is not compressed: %s',
+    async (_, headers, form) => {
+      const body = await readUnreadBodyWithin(replyOf(['{"a":', '1}'], headers).response, 7);
+      expect(body instanceof Blob ? 'Blob' : 'bytes').toBe(form);
+    },
+  );
+
+  it('that holds more than the bound is refused', async () => {
+    // A body longer than it declares, as a faulty server or something between may send.
+    const response = new Response(new Blob(['x'.repeat(1200)]), { headers: { 'content-length': '900' } });
+    await expect(readUnreadBodyWithin(response, 1000)).rejects.toBeInstanceOf(AnswerTooLargeError);
   });
 });
 

@@ -32,26 +32,52 @@ function isEncoded(response: Response): boolean {
 }
 
 /**
- * The body of a fetch reply, read only up to `limit` bytes: a declared length above it is refused
- * before any of the body is read, and a body that grows past it is given up at that point.
+ * Whether the body can be read in one go: its length is declared, within the bound, and it is not
+ * compressed (a compressed body may be longer than it declares, so that one is counted as it comes).
+ * A declared length above the bound is refused here, before any of the body is read.
  */
-export async function readBodyWithin(response: Response, limit: number): Promise<Uint8Array> {
+async function declaredWithin(response: Response, limit: number): Promise<boolean> {
   const declaredText = response.headers.get('content-length')?.trim() ?? '';
   const declared = /^\d+$/.test(declaredText) ? Number(declaredText) : NaN;
   if (declared > limit) {
     await response.body?.cancel().catch(() => undefined);
     throw new AnswerTooLargeError(limit);
   }
+  return !Number.isNaN(declared) && !isEncoded(response);
+}
+
+/**
+ * The body of a fetch reply, read only up to `limit` bytes: a declared length above it is refused
+ * before any of the body is read, and a body that grows past it is given up at that point.
+ */
+export async function readBodyWithin(response: Response, limit: number): Promise<Uint8Array> {
+  const inOneGo = await declaredWithin(response, limit);
   if (response.body === null) return new Uint8Array();
-  // A declared length within the bound is read in one go: a loop over a large answer's chunks costs
-  // the page a task per chunk and a second copy. A compressed body may be longer than it declares,
-  // so that one is counted as it comes.
-  if (!Number.isNaN(declared) && !isEncoded(response)) {
+  // In one go: a loop over a large answer's chunks costs the page a task per chunk and a second copy.
+  if (inOneGo) {
     const body = new Uint8Array(await response.arrayBuffer());
     if (body.length > limit) throw new AnswerTooLargeError(limit);
     return body;
   }
-  const reader = response.body.getReader();
+  return readCounted(response.body, limit);
+}
+
+/**
+ * Like `readBodyWithin`, but a body that can be read in one go stays a Blob: the browser fills it
+ * without handing the bytes to the page piece by piece, and whoever reads it later (a worker) pays
+ * for the bytes. Any other body is counted as it comes and handed over as bytes.
+ */
+export async function readUnreadBodyWithin(response: Response, limit: number): Promise<Blob | Uint8Array> {
+  const inOneGo = await declaredWithin(response, limit);
+  if (response.body === null) return new Uint8Array();
+  if (!inOneGo) return readCounted(response.body, limit);
+  const body = await response.blob();
+  if (body.size > limit) throw new AnswerTooLargeError(limit);
+  return body;
+}
+
+async function readCounted(stream: ReadableStream<Uint8Array>, limit: number): Promise<Uint8Array> {
+  const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {

@@ -1,5 +1,5 @@
-import { readBodyWithin } from './answerLimit.ts';
-import type { HttpTransport, TransportReply, TransportRequest } from './HttpTransport.ts';
+import { readBodyWithin, readUnreadBodyWithin } from './answerLimit.ts';
+import type { HttpTransport, TransportReply, TransportRequest, UnreadReply } from './HttpTransport.ts';
 
 /** The header pairs of a fetch reply, each set-cookie value on its own. */
 export function headerPairsOf(headers: Headers): Array<[string, string]> {
@@ -20,17 +20,24 @@ export function createFetchTransport(
   /** Largest answer read; a larger one fails with `AnswerTooLargeError` (default: no bound). */
   maxBodyBytes = Infinity,
 ): HttpTransport {
+  const fetched = (request: TransportRequest) =>
+    fetchImpl(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      redirect: 'manual',
+      ...(request.signal ? { signal: request.signal } : {}),
+    });
   return {
     async send(request: TransportRequest): Promise<TransportReply> {
-      const response = await fetchImpl(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        redirect: 'manual',
-        ...(request.signal ? { signal: request.signal } : {}),
-      });
+      const response = await fetched(request);
       const bodyBytes = await readBodyWithin(response, maxBodyBytes);
       return { status: response.status, headers: headerPairsOf(response.headers), bodyBytes };
+    },
+    async sendUnread(request: TransportRequest): Promise<UnreadReply> {
+      const response = await fetched(request);
+      const body = await readUnreadBodyWithin(response, maxBodyBytes);
+      return { status: response.status, headers: headerPairsOf(response.headers), body };
     },
   };
 }

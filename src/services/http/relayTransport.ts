@@ -1,5 +1,5 @@
-import { readBodyWithin } from './answerLimit.ts';
-import type { HttpTransport, TransportReply, TransportRequest } from './HttpTransport.ts';
+import { readBodyWithin, readUnreadBodyWithin } from './answerLimit.ts';
+import type { HttpTransport, TransportReply, TransportRequest, UnreadReply } from './HttpTransport.ts';
 import {
   decodeHeaderPairs,
   RELAY_COOKIE,
@@ -30,35 +30,46 @@ export interface RelayTransportOptions {
 export function createRelayTransport(options: RelayTransportOptions = {}): HttpTransport {
   const relayUrl = options.relayUrl ?? RELAY_PATH;
   const fetchImpl = options.fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+  const limit = options.maxBodyBytes ?? Infinity;
+  /** The relay's reply to a request, once it is known to carry the server's; the body still unread. */
+  async function relayed(
+    request: TransportRequest,
+  ): Promise<{ response: Response } & Omit<UnreadReply, 'body'>> {
+    const headers: Record<string, string> = {
+      [RELAY_TARGET]: new URL(request.url).href,
+      [RELAY_METHOD]: request.method,
+    };
+    for (const [name, value] of Object.entries(request.headers)) {
+      const key = name.toLowerCase();
+      if (key === 'cookie') headers[RELAY_COOKIE] = value;
+      else if (key === 'content-type') headers['content-type'] = value;
+    }
+    const response = await fetchImpl(relayUrl, {
+      method: 'POST',
+      headers,
+      body: request.body,
+      credentials: 'same-origin',
+      cache: 'no-store',
+      redirect: 'manual',
+      ...(request.signal ? { signal: request.signal } : {}),
+    });
+    const status = Number(response.headers.get(RELAY_STATUS));
+    if (response.status !== 200 || !Number.isInteger(status) || status < 100) {
+      await response.body?.cancel().catch(() => undefined);
+      const reason = RELAY_REFUSALS[response.status] ?? `the relay failed (status ${response.status})`;
+      throw new Error(reason);
+    }
+    const pairs = response.headers.get(RELAY_HEADERS);
+    return { response, status, headers: pairs === null ? [] : decodeHeaderPairs(pairs) };
+  }
   return {
     async send(request: TransportRequest): Promise<TransportReply> {
-      const headers: Record<string, string> = {
-        [RELAY_TARGET]: new URL(request.url).href,
-        [RELAY_METHOD]: request.method,
-      };
-      for (const [name, value] of Object.entries(request.headers)) {
-        const key = name.toLowerCase();
-        if (key === 'cookie') headers[RELAY_COOKIE] = value;
-        else if (key === 'content-type') headers['content-type'] = value;
-      }
-      const response = await fetchImpl(relayUrl, {
-        method: 'POST',
-        headers,
-        body: request.body,
-        credentials: 'same-origin',
-        cache: 'no-store',
-        redirect: 'manual',
-        ...(request.signal ? { signal: request.signal } : {}),
-      });
-      const status = Number(response.headers.get(RELAY_STATUS));
-      if (response.status !== 200 || !Number.isInteger(status) || status < 100) {
-        await response.body?.cancel().catch(() => undefined);
-        const reason = RELAY_REFUSALS[response.status] ?? `the relay failed (status ${response.status})`;
-        throw new Error(reason);
-      }
-      const bodyBytes = await readBodyWithin(response, options.maxBodyBytes ?? Infinity);
-      const relayed = response.headers.get(RELAY_HEADERS);
-      return { status, headers: relayed === null ? [] : decodeHeaderPairs(relayed), bodyBytes };
+      const { response, status, headers } = await relayed(request);
+      return { status, headers, bodyBytes: await readBodyWithin(response, limit) };
+    },
+    async sendUnread(request: TransportRequest): Promise<UnreadReply> {
+      const { response, status, headers } = await relayed(request);
+      return { status, headers, body: await readUnreadBodyWithin(response, limit) };
     },
   };
 }

@@ -25,11 +25,20 @@ export class RequestTimeoutError extends Error {
  * request does not keep one of the few connections a phone or browser has to the server, and the
  * caller gets a failure even from a transport that cannot abort.
  */
-export async function sendWithin(
+export function sendWithin(
   transport: HttpTransport,
   request: TransportRequest,
   limitMs: number,
 ): Promise<TransportReply> {
+  return withinTime((timed) => transport.send(timed), request, limitMs);
+}
+
+/** `sendWithin` for any way of sending (such as a transport's `sendUnread`). */
+export async function withinTime<T>(
+  sending: (request: TransportRequest) => Promise<T>,
+  request: TransportRequest,
+  limitMs: number,
+): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_resolve, reject) => {
@@ -41,7 +50,7 @@ export async function sendWithin(
   });
   try {
     return await Promise.race([
-      transport.send({ ...request, signal: controller.signal, timeoutMs: limitMs }),
+      sending({ ...request, signal: controller.signal, timeoutMs: limitMs }),
       limit,
     ]);
   } finally {
