@@ -158,11 +158,15 @@ describeFollowing<MapMarker>('MarkerLayer given only what changed', onGpu, [
     steps: [(feed) => feed.put(at('m1', 'ready:a', 9)), (feed) => feed.put(at('m4', 'ready:a', -3))],
   },
   {
-    name: 'markers moved far apart in the buffer, in one report',
+    name: 'markers moved far apart in the buffer, then most of them, one report each',
     first: fleet(60),
     steps: [
       (feed) => {
         for (const i of [0, 1, 30, 59, 17]) feed.put(at(`m${i}`, 'ready:a', 40 + i));
+      },
+      // Then most of them at once, as a refresh moves much of a fleet.
+      (feed) => {
+        for (let i = 59; i >= 10; i -= 2) feed.put(at(`m${i}`, 'ready:a', -i));
       },
     ],
   },
