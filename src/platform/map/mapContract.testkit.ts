@@ -239,6 +239,37 @@ export const MAP_CONTRACT: readonly ContractCase[] = [
     },
   },
   {
+    name: 'markers and labels handed as changes move, come and go as told; the others stay as they were',
+    async run(map) {
+      const label = (id: string, position: LatLng): MapLabel => ({
+        id,
+        text: id,
+        position,
+        backgroundColor: '#103090',
+        textColor: '#ffffff',
+        fontSize: 14,
+      });
+      const markers = map.surface.addLayer('markers');
+      const labels = map.surface.addLayer('labels');
+      if (markers.change === undefined || labels.change === undefined) fail('the layers take no changes');
+      markers.set([marker('car', near(0, 0)), marker('bus', near(2, 2)), marker('van', near(-2, -2))]);
+      labels.set([label('car-name', near(0, 0)), label('bus-name', near(2, 2))]);
+      await until(map.drawnItems, (items) => items.length === 5, 'three markers and two labels drawn');
+      markers.change({ removed: ['van'], put: [marker('car', near(1, 1)), marker('taxi', near(-1, 1))] });
+      labels.change({ removed: ['bus-name'], put: [label('car-name', near(1, 1))] });
+      const after = await until(
+        map.drawnItems,
+        (items) => ids(items) === 'bus,car,car-name,taxi',
+        'the van and the bus label gone, the taxi come',
+      );
+      const at = (id: string) => after.find((item) => item.id === id);
+      expectPointNear(at('car'), near(1, 1), DRAWN, 'car moved');
+      expectPointNear(at('car-name'), near(1, 1), DRAWN, 'car label moved');
+      expectPointNear(at('bus'), near(2, 2), DRAWN, 'bus left alone');
+      expectPointNear(at('taxi'), near(-1, 1), DRAWN, 'taxi added');
+    },
+  },
+  {
     name: 'a tap on a tappable marker or label goes to it; any other tap goes to the map with its point',
     async run(map) {
       const taps: string[] = [];

@@ -1,6 +1,11 @@
 // A WebGL2 context for unit tests of the map's programs: it keeps what the vertex buffers hold, byte for
 // byte, and records the draws, so that a test can compare what two layers would put on the screen.
 // Every other call is accepted and does nothing.
+import type { CustomLayerInterface } from 'maplibre-gl';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { ItemFeed } from '../itemFeed.ts';
+import type { DrawnItem } from './engineContext.ts';
 
 /** One draw call: the texture bound, and the quads drawn (first quad, how many). */
 export interface RecordedDraw {
@@ -80,4 +85,101 @@ export function fakeGl(): FakeGl {
       return taken;
     },
   };
+}
+
+/** The engine's map as the marker and label layers use it: a phone screen at 2x, the camera at 0, 0. */
+export function fakeEngineMap() {
+  return {
+    addLayer: vi.fn(),
+    getLayer: () => undefined,
+    triggerRepaint: vi.fn(),
+    once: () => new Promise(() => undefined),
+    getCanvas: () => ({ clientWidth: 400, clientHeight: 800, width: 800, height: 1600 }),
+    getCenter: () => ({ lng: 0, lat: 0 }),
+    getZoom: () => 3,
+    project: () => ({ x: 10, y: 10 }),
+  };
+}
+
+/** What a layer puts on the screen in one frame. */
+export interface LayerFrame {
+  readonly bytes: Uint8Array;
+  readonly draws: RecordedDraw[];
+  readonly drawn: DrawnItem[];
+}
+
+interface QuadLayer<T> {
+  set(items: readonly T[]): void;
+  change(changes: { removed: readonly string[]; put: readonly T[] }): void;
+  drawnItems(): DrawnItem[];
+}
+
+/** A layer just made on `map` (whose `addLayer` was given its custom layer), drawing on a fake GPU. */
+export function onFakeGpu<T, L extends QuadLayer<T>>(
+  map: { addLayer: ReturnType<typeof vi.fn> },
+  layer: L,
+): { layer: L; frame: () => LayerFrame } {
+  const custom = map.addLayer.mock.calls[0]?.[0] as CustomLayerInterface;
+  const gpu = fakeGl();
+  custom.onAdd?.(map as never, gpu.gl);
+  const frame = () => {
+    custom.render?.(gpu.gl, { modelViewProjectionMatrix: new Float64Array(16) } as never);
+    return { bytes: gpu.vertexBytes(), draws: gpu.takeDraws(), drawn: layer.drawnItems() };
+  };
+  return { layer, frame };
+}
+
+export interface FollowingCase<T extends { readonly id: string }> {
+  readonly name: string;
+  readonly first: readonly T[];
+  readonly steps: readonly ((feed: ItemFeed<T>) => void)[];
+}
+
+/**
+ * For each case, one layer follows a feed of `first` through `steps` by the changes it reports, another
+ * is given the feed's last items whole: both must put the same on the screen.
+ */
+export function describeFollowing<T extends { readonly id: string }>(
+  title: string,
+  onGpu: () => { layer: QuadLayer<T>; frame: () => LayerFrame },
+  cases: readonly FollowingCase<T>[],
+): void {
+  describe(title, () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each(cases)(
+      '$name: the buffer and the draws are those of the whole list given anew',
+      async (case_) => {
+        const [got, wanted] = await followedAndFresh(onGpu, case_.first, case_.steps);
+        expect(got.drawn).toEqual(wanted.drawn);
+        expect(got.draws).toEqual(wanted.draws);
+        expect(got.bytes.length).toBeGreaterThan(0);
+        expect([...got.bytes]).toEqual([...wanted.bytes]);
+      },
+    );
+  });
+}
+
+async function followedAndFresh<T extends { readonly id: string }>(
+  onGpu: () => { layer: QuadLayer<T>; frame: () => LayerFrame },
+  first: readonly T[],
+  steps: readonly ((feed: ItemFeed<T>) => void)[],
+): Promise<[followed: LayerFrame, fresh: LayerFrame]> {
+  const feed = new ItemFeed<T>();
+  for (const item of first) feed.put(item);
+  const followed = onGpu();
+  followed.layer.set(feed.values());
+  feed.subscribe((changes) => followed.layer.change(changes));
+  feed.report();
+  await vi.advanceTimersByTimeAsync(0);
+  for (const step of steps) {
+    step(feed);
+    feed.report();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+  const fresh = onGpu();
+  fresh.layer.set(feed.values());
+  await vi.advanceTimersByTimeAsync(0);
+  return [followed.frame(), fresh.frame()];
 }

@@ -4,13 +4,8 @@
 // a high and a low float as the marker program does.
 
 import type { CameraFrame } from './cameraFrame.ts';
-import {
-  beginQuadDraw,
-  growQuadIndices,
-  INDICES_PER_QUAD,
-  linkQuadProgram,
-  uniformLocations,
-} from './quadProgram.ts';
+import type { QuadBatch } from './quadProgram.ts';
+import { QuadProgram } from './quadProgram.ts';
 
 const VERTEX_SHADER = `#version 300 es
 precision highp float;
@@ -44,13 +39,6 @@ void main() {
 /** Floats per corner: position high x, y, low x, y; width, height, anchor x, y; u0, v0, u1, v1; corner. */
 export const LABEL_FLOATS_PER_VERTEX = 13;
 export const LABEL_FLOATS = 4 * LABEL_FLOATS_PER_VERTEX;
-const STRIDE = LABEL_FLOATS_PER_VERTEX * 4;
-
-export interface LabelBatch {
-  readonly texture: WebGLTexture;
-  readonly first: number;
-  readonly count: number;
-}
 
 export interface LabelFrame extends CameraFrame {
   /** The drawing buffer in device pixels. */
@@ -58,90 +46,30 @@ export interface LabelFrame extends CameraFrame {
   readonly ratio: number;
 }
 
-export class LabelProgram {
-  private readonly program: WebGLProgram;
-  private readonly indices: WebGLBuffer;
-  private readonly vertices: WebGLBuffer;
-  private readonly vertexArray: WebGLVertexArrayObject;
-  private readonly uniforms: Record<string, WebGLUniformLocation | null>;
-  private indexCapacity = 0;
-
-  constructor(private readonly gl: WebGL2RenderingContext) {
-    const program = linkQuadProgram(gl, VERTEX_SHADER, 'labels');
-    this.program = program;
-    this.uniforms = uniformLocations(gl, program, [
-      'u_matrix',
-      'u_centre_hi',
-      'u_centre_lo',
-      'u_buffer',
-      'u_ratio',
-      'u_picture',
-    ]);
-    this.vertexArray = gl.createVertexArray();
-    gl.bindVertexArray(this.vertexArray);
-    this.vertices = gl.createBuffer();
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
-    for (const [name, size, offset] of [
-      ['a_position', 4, 0],
-      ['a_box', 4, 16],
-      ['a_uv', 4, 32],
-      ['a_corner', 1, 48],
-    ] as const) {
-      const location = gl.getAttribLocation(program, name);
-      gl.enableVertexAttribArray(location);
-      gl.vertexAttribPointer(location, size, gl.FLOAT, false, STRIDE, offset);
-    }
-    this.indices = gl.createBuffer();
-    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.indices);
-    gl.bindVertexArray(null);
+export class LabelProgram extends QuadProgram {
+  constructor(gl: WebGL2RenderingContext) {
+    super(gl, {
+      what: 'labels',
+      vertexShader: VERTEX_SHADER,
+      uniforms: ['u_matrix', 'u_centre_hi', 'u_centre_lo', 'u_buffer', 'u_ratio'],
+      attributes: [
+        ['a_position', 4, 0],
+        ['a_box', 4, 16],
+        ['a_uv', 4, 32],
+        ['a_corner', 1, 48],
+      ],
+      floatsPerVertex: LABEL_FLOATS_PER_VERTEX,
+    });
   }
 
-  /** Hands all labels to the GPU. */
-  upload(data: Float32Array): void {
-    const { gl } = this;
-    this.indexCapacity = growQuadIndices(
-      gl,
-      this.vertexArray,
-      data.length / LABEL_FLOATS,
-      this.indexCapacity,
-    );
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
-    gl.bufferData(gl.ARRAY_BUFFER, data, gl.DYNAMIC_DRAW);
-  }
-
-  /** Hands `count` labels from `first` on to the GPU: what a refresh changed. */
-  uploadRange(data: Float32Array, first: number, count: number): void {
-    const { gl } = this;
-    const start = first * LABEL_FLOATS;
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
-    gl.bufferSubData(gl.ARRAY_BUFFER, start * 4, data, start, count * LABEL_FLOATS);
-  }
-
-  draw(frame: LabelFrame, batches: readonly LabelBatch[]): void {
+  draw(frame: LabelFrame, batches: readonly QuadBatch[]): void {
     const { gl, uniforms } = this;
-    beginQuadDraw(gl, this.program, this.vertexArray, uniforms.u_picture ?? null);
+    this.beginDraw();
     gl.uniformMatrix4fv(uniforms.u_matrix ?? null, false, frame.matrix);
     gl.uniform2f(uniforms.u_centre_hi ?? null, frame.centreHigh[0], frame.centreHigh[1]);
     gl.uniform2f(uniforms.u_centre_lo ?? null, frame.centreLow[0], frame.centreLow[1]);
     gl.uniform2f(uniforms.u_buffer ?? null, frame.buffer[0], frame.buffer[1]);
     gl.uniform1f(uniforms.u_ratio ?? null, frame.ratio);
-    for (const batch of batches) {
-      gl.bindTexture(gl.TEXTURE_2D, batch.texture);
-      gl.drawElements(
-        gl.TRIANGLES,
-        batch.count * INDICES_PER_QUAD,
-        gl.UNSIGNED_INT,
-        batch.first * INDICES_PER_QUAD * 4,
-      );
-    }
-    gl.bindVertexArray(null);
-  }
-
-  dispose(): void {
-    const { gl } = this;
-    gl.deleteBuffer(this.indices);
-    gl.deleteBuffer(this.vertices);
-    gl.deleteVertexArray(this.vertexArray);
-    gl.deleteProgram(this.program);
+    this.drawBatches(batches);
   }
 }

@@ -1,10 +1,8 @@
-import type { CustomLayerInterface } from 'maplibre-gl';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ItemFeed } from '../itemFeed.ts';
 import type { MapMarker } from '../MapTypes.ts';
 import type { EngineContext } from './engineContext.ts';
-import { fakeGl } from './fakeGl.testkit.ts';
+import { describeFollowing, fakeEngineMap, onFakeGpu } from './fakeGl.testkit.ts';
 import { MarkerLayer } from './markerLayer.ts';
 import type { Picture } from './pictureStore.ts';
 import { PictureStore } from './pictureStore.ts';
@@ -27,16 +25,7 @@ vi.mock('./markerPicture.ts', () => ({
 const picture: Picture = { image: {} as ImageBitmap, pixelRatio: 2, width: 20, height: 26 };
 
 function engine() {
-  const map = {
-    addLayer: vi.fn(),
-    getLayer: () => undefined,
-    triggerRepaint: vi.fn(),
-    once: () => new Promise(() => undefined),
-    getCanvas: () => ({ clientWidth: 400, clientHeight: 800 }),
-    getCenter: () => ({ lng: 0, lat: 0 }),
-    getZoom: () => 3,
-    project: () => ({ x: 10, y: 10 }),
-  };
+  const map = fakeEngineMap();
   const textures = new PictureStore<object>(map as never, {
     // The picture's address stands for its texture, so that two layers' draws compare.
     install: (installed) => ({ texture: (installed.image as { url?: string }).url }),
@@ -151,14 +140,7 @@ describe('MarkerLayer', () => {
 function onGpu() {
   const { map, context } = engine();
   const layer = new MarkerLayer(context);
-  const custom = map.addLayer.mock.calls[0]?.[0] as CustomLayerInterface;
-  const gpu = fakeGl();
-  custom.onAdd?.(map as never, gpu.gl);
-  const frame = () => {
-    custom.render?.(gpu.gl, { modelViewProjectionMatrix: new Float64Array(16) } as never);
-    return { bytes: gpu.vertexBytes(), draws: gpu.takeDraws(), drawn: layer.drawnItems() };
-  };
-  return { layer, frame };
+  return onFakeGpu(map, layer);
 }
 
 const at = (id: string, url: string, latitude: number, zIndex = 0): MapMarker => ({
@@ -169,71 +151,49 @@ const at = (id: string, url: string, latitude: number, zIndex = 0): MapMarker =>
 
 const fleet = (count: number) => Array.from({ length: count }, (_, i) => at(`m${i}`, 'ready:a', i / 10));
 
-describe('MarkerLayer given only what changed', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it.each<{ name: string; first: MapMarker[]; steps: ((feed: ItemFeed<MapMarker>) => void)[] }>([
-    {
-      name: 'markers moved',
-      first: fleet(5),
-      steps: [(feed) => feed.put(at('m1', 'ready:a', 9)), (feed) => feed.put(at('m4', 'ready:a', -3))],
-    },
-    {
-      name: 'markers moved far apart in the buffer, in one report',
-      first: fleet(60),
-      steps: [
-        (feed) => {
-          for (const i of [0, 1, 30, 59, 17]) feed.put(at(`m${i}`, 'ready:a', 40 + i));
-        },
-      ],
-    },
-    {
-      name: 'a marker added and one removed',
-      first: fleet(4),
-      steps: [(feed) => feed.delete('m0'), (feed) => feed.put(at('new', 'ready:a', 7))],
-    },
-    {
-      name: 'a marker taken away and given again in one report comes last',
-      first: fleet(4),
-      steps: [
-        (feed) => {
-          feed.delete('m1');
-          feed.put(at('m9', 'ready:a', 1));
-          feed.put(at('m1', 'ready:a', 2));
-        },
-      ],
-    },
-    {
-      name: 'a new picture and a new z-index change the drawing order',
-      first: [...fleet(4), at('b0', 'ready:bb', 1)],
-      steps: [(feed) => feed.put(at('m2', 'ready:bb', 3)), (feed) => feed.put(at('m0', 'ready:a', 0, 2))],
-    },
-    {
-      name: 'every marker removed, then some given again',
-      first: fleet(3),
-      steps: [(feed) => feed.clear(), (feed) => feed.put(at('m2', 'ready:a', 5))],
-    },
-  ])('$name: the buffer and the draws are those of the whole list given anew', async ({ first, steps }) => {
-    const feed = new ItemFeed<MapMarker>();
-    for (const item of first) feed.put(item);
-    const followed = onGpu();
-    followed.layer.set(feed.values());
-    feed.subscribe((changes) => followed.layer.change(changes));
-    feed.report();
-    await settle();
-    for (const step of steps) {
-      step(feed);
-      feed.report();
-      await settle();
-    }
-    const fresh = onGpu();
-    fresh.layer.set(feed.values());
-    await settle();
-    const [got, wanted] = [followed.frame(), fresh.frame()];
-    expect(got.drawn).toEqual(wanted.drawn);
-    expect(got.draws).toEqual(wanted.draws);
-    expect(got.bytes.length).toBeGreaterThan(0);
-    expect([...got.bytes]).toEqual([...wanted.bytes]);
-  });
-});
+describeFollowing<MapMarker>('MarkerLayer given only what changed', onGpu, [
+  {
+    name: 'markers moved',
+    first: fleet(5),
+    steps: [(feed) => feed.put(at('m1', 'ready:a', 9)), (feed) => feed.put(at('m4', 'ready:a', -3))],
+  },
+  {
+    name: 'markers moved far apart in the buffer, then most of them, one report each',
+    first: fleet(60),
+    steps: [
+      (feed) => {
+        for (const i of [0, 1, 30, 59, 17]) feed.put(at(`m${i}`, 'ready:a', 40 + i));
+      },
+      // Then most of them at once, as a refresh moves much of a fleet.
+      (feed) => {
+        for (let i = 59; i >= 10; i -= 2) feed.put(at(`m${i}`, 'ready:a', -i));
+      },
+    ],
+  },
+  {
+    name: 'a marker added and one removed',
+    first: fleet(4),
+    steps: [(feed) => feed.delete('m0'), (feed) => feed.put(at('new', 'ready:a', 7))],
+  },
+  {
+    name: 'a marker taken away and given again in one report comes last',
+    first: fleet(4),
+    steps: [
+      (feed) => {
+        feed.delete('m1');
+        feed.put(at('m9', 'ready:a', 1));
+        feed.put(at('m1', 'ready:a', 2));
+      },
+    ],
+  },
+  {
+    name: 'a new picture and a new z-index change the drawing order',
+    first: [...fleet(4), at('b0', 'ready:bb', 1)],
+    steps: [(feed) => feed.put(at('m2', 'ready:bb', 3)), (feed) => feed.put(at('m0', 'ready:a', 0, 2))],
+  },
+  {
+    name: 'every marker removed, then some given again',
+    first: fleet(3),
+    steps: [(feed) => feed.clear(), (feed) => feed.put(at('m2', 'ready:a', 5))],
+  },
+]);

@@ -6,13 +6,8 @@
 
 import type { CameraFrame } from './cameraFrame.ts';
 import type { PictureBox } from './pictureBox.ts';
-import {
-  beginQuadDraw,
-  growQuadIndices,
-  INDICES_PER_QUAD,
-  linkQuadProgram,
-  uniformLocations,
-} from './quadProgram.ts';
+import type { QuadBatch } from './quadProgram.ts';
+import { QuadProgram } from './quadProgram.ts';
 
 const VERTEX_SHADER = `#version 300 es
 precision highp float;
@@ -51,15 +46,10 @@ void main() {
 export const FLOATS_PER_VERTEX = 10;
 /** A marker is four corners. */
 export const FLOATS_PER_MARKER = 4 * FLOATS_PER_VERTEX;
-const STRIDE = FLOATS_PER_VERTEX * 4;
 
-export interface MarkerBatch {
-  readonly texture: WebGLTexture;
+export interface MarkerBatch extends QuadBatch {
   /** The part of the picture the quads cover. */
   readonly visible: PictureBox;
-  /** Index of the batch's first marker in the instance buffer, and how many follow. */
-  readonly first: number;
-  readonly count: number;
 }
 
 export interface FrameUniforms extends CameraFrame {
@@ -68,101 +58,32 @@ export interface FrameUniforms extends CameraFrame {
 }
 
 /** The program with its buffers; one per marker layer. */
-export class MarkerProgram {
-  private readonly program: WebGLProgram;
-  private readonly indices: WebGLBuffer;
-  private readonly vertices: WebGLBuffer;
-  private readonly vertexArray: WebGLVertexArrayObject;
-  private readonly uniforms: Record<string, WebGLUniformLocation | null>;
-  private readonly attributes: { position: number; box: number; turn: number };
-  private capacity = 0;
-  private indexCapacity = 0;
-
-  constructor(private readonly gl: WebGL2RenderingContext) {
-    const program = linkQuadProgram(gl, VERTEX_SHADER, 'markers');
-    this.program = program;
-    this.uniforms = uniformLocations(gl, program, [
-      'u_matrix',
-      'u_centre_hi',
-      'u_centre_lo',
-      'u_viewport',
-      'u_world_px',
-      'u_visible',
-      'u_picture',
-    ]);
-    this.attributes = {
-      position: gl.getAttribLocation(program, 'a_position'),
-      box: gl.getAttribLocation(program, 'a_box'),
-      turn: gl.getAttribLocation(program, 'a_turn'),
-    };
-    this.vertexArray = gl.createVertexArray();
-    gl.bindVertexArray(this.vertexArray);
-    this.vertices = gl.createBuffer();
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
-    const { position, box, turn } = this.attributes;
-    for (const [location, size, offset] of [
-      [position, 4, 0],
-      [box, 4, 16],
-      [turn, 2, 32],
-    ] as const) {
-      gl.enableVertexAttribArray(location);
-      gl.vertexAttribPointer(location, size, gl.FLOAT, false, STRIDE, offset);
-    }
-    this.indices = gl.createBuffer();
-    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.indices);
-    gl.bindVertexArray(null);
-  }
-
-  /** Hands all markers to the GPU. */
-  upload(data: Float32Array): void {
-    const { gl } = this;
-    this.indexCapacity = growQuadIndices(
-      gl,
-      this.vertexArray,
-      data.length / FLOATS_PER_MARKER,
-      this.indexCapacity,
-    );
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
-    gl.bufferData(gl.ARRAY_BUFFER, data, gl.DYNAMIC_DRAW);
-    this.capacity = data.length;
-  }
-
-  /** Hands `count` markers from `first` on to the GPU: what a glide frame or a refresh changed. */
-  uploadRange(data: Float32Array, first: number, count: number): void {
-    const { gl } = this;
-    const start = first * FLOATS_PER_MARKER;
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
-    gl.bufferSubData(gl.ARRAY_BUFFER, start * 4, data, start, count * FLOATS_PER_MARKER);
+export class MarkerProgram extends QuadProgram {
+  constructor(gl: WebGL2RenderingContext) {
+    super(gl, {
+      what: 'markers',
+      vertexShader: VERTEX_SHADER,
+      uniforms: ['u_matrix', 'u_centre_hi', 'u_centre_lo', 'u_viewport', 'u_world_px', 'u_visible'],
+      attributes: [
+        ['a_position', 4, 0],
+        ['a_box', 4, 16],
+        ['a_turn', 2, 32],
+      ],
+      floatsPerVertex: FLOATS_PER_VERTEX,
+    });
   }
 
   draw(frame: FrameUniforms, batches: readonly MarkerBatch[]): void {
     const { gl, uniforms } = this;
-    beginQuadDraw(gl, this.program, this.vertexArray, uniforms.u_picture ?? null);
+    this.beginDraw();
     gl.uniformMatrix4fv(uniforms.u_matrix ?? null, false, frame.matrix);
     gl.uniform2f(uniforms.u_centre_hi ?? null, frame.centreHigh[0], frame.centreHigh[1]);
     gl.uniform2f(uniforms.u_centre_lo ?? null, frame.centreLow[0], frame.centreLow[1]);
     gl.uniform2f(uniforms.u_viewport ?? null, frame.viewport[0], frame.viewport[1]);
     gl.uniform1f(uniforms.u_world_px ?? null, frame.worldPx);
-    for (const batch of batches) {
-      gl.bindTexture(gl.TEXTURE_2D, batch.texture);
-      const { left, top, right, bottom } = batch.visible;
-      gl.uniform4f(uniforms.u_visible ?? null, left, top, right, bottom);
-      gl.drawElements(
-        gl.TRIANGLES,
-        batch.count * INDICES_PER_QUAD,
-        gl.UNSIGNED_INT,
-        batch.first * INDICES_PER_QUAD * 4,
-      );
-    }
-    gl.bindVertexArray(null);
-  }
-
-  dispose(): void {
-    const { gl } = this;
-    gl.deleteBuffer(this.indices);
-    gl.deleteBuffer(this.vertices);
-    gl.deleteVertexArray(this.vertexArray);
-    gl.deleteProgram(this.program);
+    this.drawBatches(batches, ({ visible }) =>
+      gl.uniform4f(uniforms.u_visible ?? null, visible.left, visible.top, visible.right, visible.bottom),
+    );
   }
 }
 

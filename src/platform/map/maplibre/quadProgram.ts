@@ -11,7 +11,7 @@ void main() {
 }`;
 
 /** Indices of two triangles per quad. */
-export const INDICES_PER_QUAD = 6;
+const INDICES_PER_QUAD = 6;
 
 function compile(gl: WebGL2RenderingContext, type: number, source: string, what: string): WebGLShader {
   const shader = gl.createShader(type);
@@ -25,11 +25,7 @@ function compile(gl: WebGL2RenderingContext, type: number, source: string, what:
 }
 
 /** A program of `vertexShader` with the picture fragment shader; `what` names it in errors ("markers"). */
-export function linkQuadProgram(
-  gl: WebGL2RenderingContext,
-  vertexShader: string,
-  what: string,
-): WebGLProgram {
+function linkQuadProgram(gl: WebGL2RenderingContext, vertexShader: string, what: string): WebGLProgram {
   const program = gl.createProgram();
   gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, vertexShader, what));
   gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, PICTURE_FRAGMENT_SHADER, what));
@@ -40,7 +36,7 @@ export function linkQuadProgram(
   return program;
 }
 
-export function uniformLocations(
+function uniformLocations(
   gl: WebGL2RenderingContext,
   program: WebGLProgram,
   names: readonly string[],
@@ -52,7 +48,7 @@ export function uniformLocations(
  * Makes the element buffer of `vertexArray` hold at least `quads` quads; returns the capacity it now
  * has (`capacity` when it already sufficed).
  */
-export function growQuadIndices(
+function growQuadIndices(
   gl: WebGL2RenderingContext,
   vertexArray: WebGLVertexArrayObject,
   quads: number,
@@ -72,7 +68,7 @@ export function growQuadIndices(
 }
 
 /** The GPU state both programs draw in: no depth, stencil or culling; premultiplied blending. */
-export function beginQuadDraw(
+function beginQuadDraw(
   gl: WebGL2RenderingContext,
   program: WebGLProgram,
   vertexArray: WebGLVertexArrayObject,
@@ -87,4 +83,107 @@ export function beginQuadDraw(
   gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
   gl.uniform1i(picture, 0);
   gl.activeTexture(gl.TEXTURE0);
+}
+
+/** One vertex attribute: its name in the shader, its floats, and its byte offset in a vertex. */
+export type QuadAttribute = readonly [name: string, size: number, offset: number];
+
+/** Quads of one texture: the first quad in the buffer and how many follow. */
+export interface QuadBatch {
+  readonly texture: WebGLTexture;
+  readonly first: number;
+  readonly count: number;
+}
+
+/**
+ * A quad program with its buffers: every vertex of `floatsPerVertex` floats, four to a quad, drawn by
+ * batches of one texture. The programs add their uniforms around `drawBatches`.
+ */
+export class QuadProgram {
+  protected readonly uniforms: Record<string, WebGLUniformLocation | null>;
+  private readonly program: WebGLProgram;
+  private readonly indices: WebGLBuffer;
+  private readonly vertices: WebGLBuffer;
+  private readonly vertexArray: WebGLVertexArrayObject;
+  private readonly floatsPerQuad: number;
+  private indexCapacity = 0;
+
+  constructor(
+    protected readonly gl: WebGL2RenderingContext,
+    shape: {
+      /** Names the program in errors ("markers"). */
+      readonly what: string;
+      readonly vertexShader: string;
+      readonly uniforms: readonly string[];
+      readonly attributes: readonly QuadAttribute[];
+      readonly floatsPerVertex: number;
+    },
+  ) {
+    const program = linkQuadProgram(gl, shape.vertexShader, shape.what);
+    this.program = program;
+    this.uniforms = uniformLocations(gl, program, [...shape.uniforms, 'u_picture']);
+    this.floatsPerQuad = 4 * shape.floatsPerVertex;
+    this.vertexArray = gl.createVertexArray();
+    gl.bindVertexArray(this.vertexArray);
+    this.vertices = gl.createBuffer();
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
+    for (const [name, size, offset] of shape.attributes) {
+      const location = gl.getAttribLocation(program, name);
+      gl.enableVertexAttribArray(location);
+      gl.vertexAttribPointer(location, size, gl.FLOAT, false, shape.floatsPerVertex * 4, offset);
+    }
+    this.indices = gl.createBuffer();
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.indices);
+    gl.bindVertexArray(null);
+  }
+
+  /** Hands all quads to the GPU. */
+  upload(data: Float32Array): void {
+    const { gl } = this;
+    this.indexCapacity = growQuadIndices(
+      gl,
+      this.vertexArray,
+      data.length / this.floatsPerQuad,
+      this.indexCapacity,
+    );
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
+    gl.bufferData(gl.ARRAY_BUFFER, data, gl.DYNAMIC_DRAW);
+  }
+
+  /** Hands `count` quads from `first` on to the GPU: what a refresh or a glide frame changed. */
+  uploadRange(data: Float32Array, first: number, count: number): void {
+    const { gl } = this;
+    const start = first * this.floatsPerQuad;
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
+    gl.bufferSubData(gl.ARRAY_BUFFER, start * 4, data, start, count * this.floatsPerQuad);
+  }
+
+  dispose(): void {
+    const { gl } = this;
+    gl.deleteBuffer(this.indices);
+    gl.deleteBuffer(this.vertices);
+    gl.deleteVertexArray(this.vertexArray);
+    gl.deleteProgram(this.program);
+  }
+
+  /** Makes the program current; its uniforms are set after this. */
+  protected beginDraw(): void {
+    beginQuadDraw(this.gl, this.program, this.vertexArray, this.uniforms.u_picture ?? null);
+  }
+
+  /** Draws each batch with its texture, after `eachBatch` has set what the batch's draw needs. */
+  protected drawBatches<B extends QuadBatch>(batches: readonly B[], eachBatch?: (batch: B) => void): void {
+    const { gl } = this;
+    for (const batch of batches) {
+      gl.bindTexture(gl.TEXTURE_2D, batch.texture);
+      eachBatch?.(batch);
+      gl.drawElements(
+        gl.TRIANGLES,
+        batch.count * INDICES_PER_QUAD,
+        gl.UNSIGNED_INT,
+        batch.first * INDICES_PER_QUAD * 4,
+      );
+    }
+    gl.bindVertexArray(null);
+  }
 }

@@ -1,0 +1,158 @@
+// What the marker and label layers share: their items kept by id, given whole or as changes, the ones to
+// look at again at the next sync, and the drawing order that taps and the map's probe read, with each
+// drawn item's point on the screen.
+import type { ItemChanges } from '../itemFeed.ts';
+import type { LatLng } from '../MapTypes.ts';
+import type { DrawnItem, EngineContext, ScreenPoint } from './engineContext.ts';
+
+/** One item as a layer keeps it: as given, and as drawn (undefined while its picture is not in). */
+export interface KeptItem<T, L extends { readonly position: LatLng }> {
+  item: T;
+  /** The `set` that gave the item last. */
+  seen: number;
+  look: L | undefined;
+}
+
+/** Runs `run` once after the current task's work, however often it is asked for meanwhile. */
+export class PlannedRun {
+  private planned = false;
+
+  constructor(private readonly run: () => void) {}
+
+  plan(): void {
+    if (this.planned) return;
+    this.planned = true;
+    queueMicrotask(() => {
+      this.planned = false;
+      this.run();
+    });
+  }
+}
+
+export abstract class KeyedQuadLayer<
+  T extends { readonly id: string; readonly onTap?: () => void },
+  L extends { readonly position: LatLng },
+  S extends KeptItem<T, L>,
+> {
+  protected readonly shown = new Map<string, S>();
+  /** Ids in drawing order, bottom first. */
+  protected order: string[] = [];
+  protected removed = false;
+  /** Ids given anew (or moved by a drag) since the last sync; the rest look as they did. */
+  protected readonly dirty = new Set<string>();
+  /** Every item is looked at again at the next sync: pictures became ready. */
+  protected everything = true;
+  /** Items left the layer: the drawing order holds ids that are gone. */
+  protected orderStale = false;
+  /** A sync of every item, once the pictures that settled meanwhile are all in. */
+  protected readonly plannedSync = new PlannedRun(() => {
+    this.everything = true;
+    this.sync();
+  });
+  private generation = 0;
+
+  constructor(protected readonly engine: EngineContext) {}
+
+  set(items: readonly T[]): void {
+    if (this.removed) return;
+    const generation = ++this.generation;
+    let given = 0;
+    for (const item of items) {
+      const shown = this.shown.get(item.id);
+      // The last of one id wins, as in a set keyed by id.
+      if (shown === undefined || shown.seen !== generation) given++;
+      this.give(item, shown, generation);
+    }
+    if (given !== this.shown.size) {
+      for (const [id, shown] of this.shown) if (shown.seen !== generation) this.take(id, shown);
+    }
+    this.sync();
+  }
+
+  change({ removed, put }: ItemChanges<T>): void {
+    if (this.removed) return;
+    for (const id of removed) {
+      const shown = this.shown.get(id);
+      if (shown !== undefined) this.take(id, shown);
+    }
+    for (const item of put) this.give(item, this.shown.get(item.id), this.generation);
+    this.sync();
+  }
+
+  // TappableLayer
+
+  itemsAt(point: ScreenPoint): string[] {
+    const hits: string[] = [];
+    for (let i = this.order.length - 1; i >= 0; i--) {
+      const id = this.order[i] ?? '';
+      const look = this.shown.get(id)?.look;
+      if (look !== undefined && this.covers(look, this.screenPointOf(look.position), point)) hits.push(id);
+    }
+    return hits;
+  }
+
+  drawnItems(): DrawnItem[] {
+    const canvas = this.engine.map.getCanvas();
+    const drawn: DrawnItem[] = [];
+    for (const id of this.order) {
+      const look = this.shown.get(id)?.look;
+      if (look === undefined) continue;
+      const { x, y } = this.screenPointOf(look.position);
+      if (x < 0 || y < 0 || x > canvas.clientWidth || y > canvas.clientHeight) continue;
+      drawn.push(this.drawnOf(id, look));
+    }
+    return drawn;
+  }
+
+  tapHandler(id: string): (() => void) | undefined {
+    return this.shown.get(id)?.item.onTap;
+  }
+
+  /** The ids to look at in a sync (every one after `everything`); they are no longer dirty after it. */
+  protected idsToSync(): string[] {
+    const ids = this.everything ? [...this.shown.keys()] : [...this.dirty];
+    this.everything = false;
+    this.dirty.clear();
+    return ids;
+  }
+
+  /** On the world copy nearest the camera, as the programs draw it. */
+  protected screenPointOf(position: LatLng): ScreenPoint {
+    const centre = this.engine.map.getCenter().lng;
+    const longitude = position.longitude + 360 * Math.round((centre - position.longitude) / 360);
+    return this.engine.map.project([longitude, position.latitude]);
+  }
+
+  private give(item: T, shown: S | undefined, generation: number): void {
+    if (shown === undefined) {
+      this.shown.set(item.id, this.keep(item, generation));
+      this.dirty.add(item.id);
+      return;
+    }
+    shown.seen = generation;
+    // An item given again as the same object looks as it did: a large fleet mostly is.
+    if (shown.item === item) return;
+    this.replace(shown, item);
+    shown.item = item;
+    this.dirty.add(item.id);
+  }
+
+  private take(id: string, shown: S): void {
+    this.release(id, shown);
+    this.shown.delete(id);
+    this.dirty.delete(id);
+    this.orderStale = true;
+  }
+
+  /** What the layer keeps of an item of a new id, first given by the `set` of `generation`. */
+  protected abstract keep(item: T, generation: number): S;
+  /** Called before `shown` takes `item` in place of the item it holds. */
+  protected abstract replace(shown: S, item: T): void;
+  /** Lets go of what an item that leaves the layer holds. */
+  protected abstract release(id: string, shown: S): void;
+  /** Brings the drawing up to date with what was given and taken. */
+  protected abstract sync(): void;
+  /** Whether a screen point falls on the item drawn with its anchor at `anchor`. */
+  protected abstract covers(look: L, anchor: ScreenPoint, point: ScreenPoint): boolean;
+  protected abstract drawnOf(id: string, look: L): DrawnItem;
+}

@@ -1,0 +1,38 @@
+// How the marker and label layers write a corner of their quads: both start with the point in the
+// Mercator square, split into a high and a low float (the programs take it relative to the camera centre
+// on the GPU, so that items stand still to the pixel at the highest zoom), then the size and the anchor.
+import type { Anchor, LatLng } from '../MapTypes.ts';
+
+const MAX_LATITUDE = 85.0511287798066;
+
+/** Floats `writeCornerStart` writes. */
+export const CORNER_START_FLOATS = 8;
+
+/** The point in the Mercator square, 0..1 from west to east and from north to south. */
+export function mercator(position: LatLng): { x: number; y: number } {
+  const latitude = Math.min(MAX_LATITUDE, Math.max(-MAX_LATITUDE, position.latitude));
+  return {
+    x: (position.longitude + 180) / 360,
+    y: (180 - (180 / Math.PI) * Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360))) / 360,
+  };
+}
+
+/** Writes at `at` the Mercator point `x`, `y` as high and low floats, then the size and the anchor. */
+export function writeCornerStart(
+  data: Float32Array,
+  at: number,
+  x: number,
+  y: number,
+  look: { readonly width: number; readonly height: number; readonly anchor: Anchor },
+): void {
+  const highX = Math.fround(x);
+  const highY = Math.fround(y);
+  data[at] = highX;
+  data[at + 1] = highY;
+  data[at + 2] = x - highX;
+  data[at + 3] = y - highY;
+  data[at + 4] = look.width;
+  data[at + 5] = look.height;
+  data[at + 6] = look.anchor.x;
+  data[at + 7] = look.anchor.y;
+}
