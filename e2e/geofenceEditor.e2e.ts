@@ -34,7 +34,8 @@ async function nameAndSave(page: Page, name: string): Promise<void> {
   await expect(toast(page, 'Geofence added successfully')).toBeVisible({ timeout: 10_000 });
 }
 
-test('a fence found by address in the editor appears in the geofence list', async ({ page }) => {
+/** Signs in, opens the editor from the geofence list and centres it on an address found by search. */
+async function editorAt(page: Page, address: string): Promise<void> {
   await freshStart(page);
   await signIn(page, 'admin', 'admin123');
   await expectMainNavigation(page);
@@ -43,14 +44,17 @@ test('a fence found by address in the editor appears in the geofence list', asyn
   await expect(fenceList(page)).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Add Geofence' }).click();
   await expect(page).toHaveURL(/\/geofenceAdd$/);
-
   const search = page.getByRole('textbox', { name: 'Search address' });
-  await search.fill('India Gate');
+  await search.fill(address);
   await search.press('Enter');
-  // The centre marker, the circle and the square that is saved stand at the place found.
   await expect
     .poll(async () => (await drawnSymbols(theMap(page))).map((s) => s.id), { timeout: 10_000 })
     .toContain('centre');
+}
+
+test('a fence found by address in the editor appears in the geofence list', async ({ page }) => {
+  // The centre marker, the circle and the square that is saved stand at the place found.
+  await editorAt(page, 'India Gate');
   await expect
     .poll(async () => (await drawnShapes(theMap(page))).map((s) => s.id).sort())
     .toEqual(['circle', 'fence']);
@@ -63,18 +67,7 @@ test('a fence found by address in the editor appears in the geofence list', asyn
 test('dragging the centre marker moves the fence, and the saved zone is around the new centre', async ({
   page,
 }) => {
-  await freshStart(page);
-  await signIn(page, 'admin', 'admin123');
-  await expectMainNavigation(page);
-  await openTab(page, 'Settings');
-  await page.getByText('Geofence', { exact: true }).click();
-  await page.getByRole('button', { name: 'Add Geofence' }).click();
-  const search = page.getByRole('textbox', { name: 'Search address' });
-  await search.fill('India Gate');
-  await search.press('Enter');
-  await expect
-    .poll(async () => (await drawnSymbols(theMap(page))).map((s) => s.id), { timeout: 10_000 })
-    .toContain('centre');
+  await editorAt(page, 'India Gate');
   await mapSettled(page);
   const found = await centreMarker(page);
 
