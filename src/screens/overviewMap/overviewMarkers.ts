@@ -65,11 +65,11 @@ interface Shown {
 }
 
 interface Inputs {
-  readonly latitude: string | undefined;
-  readonly longitude: string | undefined;
-  readonly course: string | undefined;
-  readonly st: JsonValue | undefined;
-  readonly family: string | undefined;
+  latitude: string | undefined;
+  longitude: string | undefined;
+  course: string | undefined;
+  st: JsonValue | undefined;
+  family: string | undefined;
 }
 
 /** A marker picture ready to be shown: one icon object shared by every marker drawn with it. */
@@ -238,7 +238,11 @@ export class OverviewMarkers {
     const latest = latestPosition(record);
     const latitude = positionLatitude(latest);
     const longitude = positionLongitude(latest);
-    const position = positionPointOf(latitude, longitude);
+    // The point shown was read from the texts last taken in: the same texts need no parsing again.
+    const position =
+      earlier !== undefined && earlier.inputs.latitude === latitude && earlier.inputs.longitude === longitude
+        ? earlier.position
+        : positionPointOf(latitude, longitude);
     if (position === undefined) return false;
     const family = settingsIconFamily(row);
     const st = record.st;
@@ -249,13 +253,18 @@ export class OverviewMarkers {
     const picture = this.pictureFor(pictureKey, family, st);
     if (picture === undefined) return false;
     const course = positionCourse(latest);
-    const inputs: Inputs = { latitude, longitude, course, st, family };
     const rotation = parseDecimal(course) ?? 0;
     const name = settingsName(row) ?? '';
     if (earlier !== undefined) {
       earlier.record = record;
       earlier.row = row;
-      earlier.inputs = inputs;
+      // Each device's inputs are its own: taken in place, a refresh of thousands makes no new ones.
+      const { inputs } = earlier;
+      inputs.latitude = latitude;
+      inputs.longitude = longitude;
+      inputs.course = course;
+      inputs.st = st;
+      inputs.family = family;
       if (
         samePoint(earlier.position, position) &&
         earlier.rotation === rotation &&
@@ -286,7 +295,7 @@ export class OverviewMarkers {
       name,
       pictureKey,
       label: undefined,
-      inputs,
+      inputs: { latitude, longitude, course, st, family },
       seen: generation,
       onTap,
     };

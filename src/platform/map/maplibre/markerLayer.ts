@@ -33,6 +33,8 @@ interface Shown extends KeptItem<MapMarker, Look> {
     | undefined;
   /** The z-index it had when the drawing order was last made; undefined while it is not in it. */
   orderedZ: number | undefined;
+  /** Its place in the drawing order as last made; undefined while it is not in it. */
+  slot: number | undefined;
 }
 
 /** Markers of one z-index drawn with one picture: their order among themselves is the order given. */
@@ -94,8 +96,6 @@ export class MarkerLayer
   readonly drawOrder: number;
   private readonly drops = new Map<string, Drop>();
   private drag: { readonly id: string; at: LatLng } | undefined;
-  /** Each drawn id's place in the drawing order. */
-  private indexOf = new Map<string, number>();
   private readonly gpu: QuadLayerGpu<MarkerProgram, MarkerBatch>;
   /**
    * Pictures still decoding that markers of the layer wait for. The layer draws again once all are in
@@ -127,11 +127,13 @@ export class MarkerLayer
       wantedKey: undefined,
       look: undefined,
       orderedZ: undefined,
+      slot: undefined,
     };
   }
 
   protected replace(shown: Shown, item: MapMarker): void {
-    const drop = this.drops.get(item.id);
+    // Markers are seldom dropped: most layers never look the id up.
+    const drop = this.drops.size === 0 ? undefined : this.drops.get(item.id);
     if (drop !== undefined && !samePoint(drop.from, item.position)) this.drops.delete(item.id);
   }
 
@@ -185,7 +187,7 @@ export class MarkerLayer
 
   private positionOf(id: string, item: MapMarker): LatLng {
     if (this.drag?.id === id) return this.drag.at;
-    const drop = this.drops.get(id);
+    const drop = this.drops.size === 0 ? undefined : this.drops.get(id);
     return drop !== undefined && samePoint(drop.from, item.position) ? drop.to : item.position;
   }
 
@@ -195,7 +197,7 @@ export class MarkerLayer
     clearTimeout(this.lateTimer);
     this.lateTimer = undefined;
     let reorder = this.orderStale;
-    const changed: string[] = [];
+    const changed: Shown[] = [];
     const awaited = new Set<string>();
     const everything = this.everything;
     const ids = this.idsToSync();
@@ -249,7 +251,7 @@ export class MarkerLayer
         look.flat !== flat
       ) {
         shown.look = { position, width: picture.width, height: picture.height, anchor, rotation, flat };
-        changed.push(id);
+        changed.push(shown);
       }
     }
     // Items not looked at this time still wait for what they waited for.
@@ -273,6 +275,7 @@ export class MarkerLayer
       const shown = entry[1];
       if (shown.look === undefined) {
         shown.orderedZ = undefined;
+        shown.slot = undefined;
         continue;
       }
       const z = shown.item.zIndex ?? 0;
@@ -291,14 +294,13 @@ export class MarkerLayer
     const { data } = gpu;
     this.orderStale = false;
     this.order = new Array<string>(count);
-    this.indexOf = new Map();
     const batches: MarkerBatch[] = [];
     let index = 0;
     for (const { z, key, members } of groups) {
       const first = index;
       for (const [id, shown] of members) {
         this.order[index] = id;
-        this.indexOf.set(id, index);
+        shown.slot = index;
         shown.orderedZ = z;
         if (shown.look !== undefined) writeMarker(data, index, shown.look);
         index++;
@@ -319,11 +321,9 @@ export class MarkerLayer
   }
 
   /** Rewrites the markers that changed; only their runs of the buffer go to the GPU. */
-  private writeSome(ids: readonly string[]): void {
+  private writeSome(changed: readonly Shown[]): void {
     const slots: number[] = [];
-    for (const id of ids) {
-      const index = this.indexOf.get(id);
-      const look = this.shown.get(id)?.look;
+    for (const { slot: index, look } of changed) {
       if (index === undefined || look === undefined) continue;
       writeMarker(this.gpu.data, index, look);
       slots.push(index);
