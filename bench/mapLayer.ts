@@ -12,14 +12,15 @@ import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { CDPSession, Page } from '@playwright/test';
-import { chromium, devices } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { devices } from '@playwright/test';
 
-import { chromiumPath } from '../scripts/chromium.ts';
 import { buildPage, repositoryRoot, servePage } from '../scripts/pageBuild.ts';
+import { launchBrowser } from './browser.ts';
 import type { Figure } from './figures.ts';
-import { printFigures } from './figures.ts';
+import { median, printFigures } from './figures.ts';
 import { browserCpuMs } from './processCpu.ts';
+import { traced } from './trace.ts';
 
 const ENTRY = 'bench/mapLayer/index.html';
 const COUNTS = [0, 500, 5000, 20_000] as const;
@@ -30,81 +31,6 @@ const PAN_BUDGET_MS = 33;
 const PAN_MS = 2000;
 const WARM_UP_MOVES = 2;
 const MEASURED_MOVES = 5;
-
-interface TraceEvent {
-  name: string;
-  cat?: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
-
-/** Milliseconds the renderer's main thread ran tasks between each pair of user-timing marks. */
-function busyBetween(events: readonly TraceEvent[], pairs: readonly [string, string][]): number[] {
-  // The page's main thread is the one that set the marks (other pages' renderers run beside it).
-  const first = pairs[0]?.[0];
-  const main = events.find((e) => e.name === first && e.cat?.includes('blink.user_timing'));
-  if (main === undefined) throw new Error(`The trace has no mark ${first}`);
-  const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
-  const marks = new Map<string, number>();
-  const tasks: [number, number][] = [];
-  for (const e of events) {
-    if (!onMain(e)) continue;
-    if (e.cat?.includes('blink.user_timing')) marks.set(e.name, e.ts);
-    if (e.ph === 'X' && TASK_NAMES.has(e.name) && e.dur !== undefined) tasks.push([e.ts, e.ts + e.dur]);
-  }
-  tasks.sort((a, b) => a[0] - b[0]);
-  return pairs.map(([fromMark, toMark]) => {
-    const from = marks.get(fromMark);
-    const to = marks.get(toMark);
-    if (from === undefined || to === undefined) throw new Error(`The trace lacks ${fromMark} or ${toMark}`);
-    let busy = 0;
-    let coveredUntil = from;
-    for (const [start, end] of tasks) {
-      const s = Math.max(start, coveredUntil);
-      const e = Math.min(end, to);
-      if (e > s) {
-        busy += e - s;
-        coveredUntil = e;
-      }
-    }
-    return busy / 1000;
-  });
-}
-
-async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[T, TraceEvent[]]> {
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'] },
-  });
-  const outcome = await run().then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-  const complete = new Promise<{ stream?: string }>((done) => cdp.once('Tracing.tracingComplete', done));
-  await cdp.send('Tracing.end');
-  const { stream } = await complete;
-  if ('error' in outcome) throw outcome.error;
-  const result = outcome.value;
-  if (stream === undefined) throw new Error('The trace came back without a stream');
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
-  return [result, Array.isArray(parsed) ? parsed : parsed.traceEvents];
-}
-
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -156,14 +82,13 @@ async function measure(page: Page, url: string, count: number): Promise<Figures>
     await page.evaluate((s) => window.mapBench!.moveAll(s), step);
   const cdp = await page.context().newCDPSession(page);
   const steps = Array.from({ length: MEASURED_MOVES }, (_, i) => WARM_UP_MOVES + 1 + i);
-  const [walls, events] = await traced(cdp, async () => {
+  const [walls, trace] = await traced(cdp, async () => {
     const times: number[] = [];
     for (const step of steps) times.push(await page.evaluate((s) => window.mapBench!.moveAll(s), step));
     return times;
   });
-  const busy = busyBetween(
-    events,
-    steps.map((step) => [`move${step}:start`, `move${step}:drawn`]),
+  const busy = steps.map((step) =>
+    trace.busyMs(trace.markAt(`move${step}:start`), trace.markAt(`move${step}:drawn`)),
   );
   const panned = await pan(page);
   await page.evaluate(() => window.mapBench!.close());
@@ -187,17 +112,7 @@ export async function runMapLayerBench(): Promise<Figure[]> {
     join(outDir, 'bench', 'mapLayer', 'marker.png'),
   );
   const served = await servePage(ENTRY, outDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--enable-unsafe-swiftshader',
-      '--use-angle=swiftshader',
-      '--ignore-gpu-blocklist',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const open = async (scale: number) => {
       const context = await browser.newContext({

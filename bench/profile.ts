@@ -4,14 +4,10 @@
 // time: style, layout, paint, GC, compile, script) and the time by JS function from the sampling profiler.
 import { readFile } from 'node:fs/promises';
 
-interface Event {
-  name: string;
-  cat?: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
+import type { TraceEvent } from './trace.ts';
+import { TASK_NAMES } from './trace.ts';
+
+interface Event extends TraceEvent {
   id?: string;
   args?: {
     name?: string;
@@ -30,12 +26,6 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
-/** As in trace.ts: tasks, and microtask checkpoints that run outside them. */
-const TASK_NAMES = new Set([
-  'ThreadControllerImpl::RunTask',
-  'RunTask',
-  'BlinkScheduler_PerformMicrotaskCheckpoint',
-]);
 const TOP = Number(process.env.PROFILE_TOP ?? 40);
 
 const [file, fromMark, toMark] = process.argv.slice(2);

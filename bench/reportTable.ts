@@ -8,7 +8,6 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import type { CDPSession } from '@playwright/test';
 import { chromium, devices } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
@@ -18,6 +17,7 @@ import type { SimClient } from '../sim/testing.ts';
 import { startSim } from '../sim/testing.ts';
 import type { Figure } from './figures.ts';
 import { median, printFigures } from './figures.ts';
+import { traced } from './trace.ts';
 
 const DEVICES = 2000;
 const COLUMNS = 30;
@@ -32,17 +32,6 @@ const OBJECT_ITEMS =
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'report-table');
-
-interface TraceEvent {
-  name: string;
-  cat?: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 /**
  * The stand-in's general report of every device (22 columns) with the columns of its object report
@@ -132,61 +121,8 @@ async function servePage(): Promise<{ url: string; close(): Promise<void> }> {
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(() => done())) };
 }
 
-async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[T, TraceEvent[]]> {
-  const collected: TraceEvent[] = [];
-  const onData = ({ value }: { value: object[] }) => collected.push(...(value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: [
-        'toplevel',
-        'blink.user_timing',
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8',
-      ],
-    },
-  });
-  const result = await run();
-  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', onData);
-  return [result, collected];
-}
-
-/** Main-thread tasks between two marks: their busy time and the longest one, in milliseconds. */
-function tasksBetween(events: TraceEvent[], from: string, to: string): { busyMs: number; longestMs: number } {
-  const main = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  if (!main) throw new Error('The trace has no renderer main thread');
-  const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
-  const mark = (name: string) => {
-    const found = events.find((e) => e.name === name && e.cat?.includes('blink.user_timing') && onMain(e));
-    if (!found) throw new Error(`The trace has no mark "${name}"`);
-    return found.ts;
-  };
-  const [start, end] = [mark(from), mark(to)];
-  const tasks = events
-    .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
-    .filter((e) => onMain(e) && e.dur !== undefined)
-    .map((e) => [e.ts, e.ts + e.dur!] as const)
-    .sort((a, b) => a[0] - b[0]);
-  let busy = 0;
-  let longest = 0;
-  let covered = start;
-  for (const [s, e] of tasks) {
-    const from = Math.max(s, covered);
-    const until = Math.min(e, end);
-    if (until > from) {
-      busy += until - from;
-      covered = until;
-      longest = Math.max(longest, until - Math.max(s, start));
-    }
-  }
-  return { busyMs: busy / 1000, longestMs: longest / 1000 };
-}
+/** The detail this benchmark's traces have always recorded (what it costs the page included). */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'];
 
 export async function runReportTableBench(): Promise<Figure[]> {
   await buildPage();
@@ -216,15 +152,23 @@ export async function runReportTableBench(): Promise<Figure[]> {
       await page.goto(web.url);
       await page.evaluate(() => window.kovanaTableBench?.ready);
       const cdp = await context.newCDPSession(page);
-      const [, paintTrace] = await traced(cdp, () =>
-        page.evaluate((text) => window.kovanaTableBench!.showAnswer(text), answer),
+      const [, paintTrace] = await traced(
+        cdp,
+        () => page.evaluate((text) => window.kovanaTableBench!.showAnswer(text), answer),
+        TRACE_CATEGORIES,
       );
-      paints.push(tasksBetween(paintTrace, 'answer', 'painted').busyMs);
+      paints.push(paintTrace.busyMs(paintTrace.markAt('answer'), paintTrace.markAt('painted')));
       if (run === 0) {
-        const [result, scrollTrace] = await traced(cdp, () =>
-          page.evaluate((ms) => window.kovanaTableBench!.scrollBothWays(ms), SCROLL_MS),
+        const [result, scrollTrace] = await traced(
+          cdp,
+          () => page.evaluate((ms) => window.kovanaTableBench!.scrollBothWays(ms), SCROLL_MS),
+          TRACE_CATEGORIES,
         );
-        scroll = { ...result, longestMs: tasksBetween(scrollTrace, 'scroll:start', 'scroll:end').longestMs };
+        const longestMs = scrollTrace.longestTaskWithin(
+          scrollTrace.markAt('scroll:start'),
+          scrollTrace.markAt('scroll:end'),
+        );
+        scroll = { ...result, longestMs };
         // After the scroll, so that the garbage of its runs is not collected while the table scrolls.
         jsonParseMs = await page.evaluate((text) => window.kovanaTableBench!.jsonParseMs(text, 7), answer);
       }

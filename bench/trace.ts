@@ -6,7 +6,8 @@ import type { CDPSession } from '@playwright/test';
 
 import type { CdpLink } from './plainChromium.ts';
 
-interface TraceEvent {
+/** One event of a Chromium trace, as the trace file and the tracing stream give it. */
+export interface TraceEvent {
   name: string;
   cat?: string;
   ph: string;
@@ -24,7 +25,7 @@ interface TraceEvent {
  * checkpoint may also run outside any task: the script that goes on after a Blob's bytes or a fetched
  * body arrive runs there, on the page and in a worker alike, and the thread is just as busy.
  */
-const TASK_NAMES = new Set([
+export const TASK_NAMES: ReadonlySet<string> = new Set([
   'ThreadControllerImpl::RunTask',
   'RunTask',
   'BlinkScheduler_PerformMicrotaskCheckpoint',
@@ -73,7 +74,11 @@ export class PageTrace {
         threadNames.set(`${e.pid}:${e.tid}`, e.args.name);
       }
     }
-    const main = [...threadNames].find(([, name]) => name === 'CrRendererMain')?.[0];
+    // Other pages' renderers may run beside the page: its main thread is the one that set the marks.
+    const marking = new Set<string>();
+    for (const e of events) if (e.cat?.includes('blink.user_timing')) marking.add(`${e.pid}:${e.tid}`);
+    const renderers = [...threadNames].filter(([, name]) => name === 'CrRendererMain').map(([id]) => id);
+    const main = renderers.find((thread) => marking.has(thread)) ?? renderers[0];
     if (main === undefined) throw new Error('The trace has no renderer main thread');
     let origin = Infinity;
     for (const e of events) if (e.ts > 0 && e.ts < origin) origin = e.ts;
@@ -176,6 +181,13 @@ export class PageTrace {
     return this.marks.filter((mark) => mark.name === name).map((mark) => mark.at);
   }
 
+  /** The time of the first mark of this name. */
+  markAt(name: string): number {
+    const at = this.marks.find((mark) => mark.name === name)?.at;
+    if (at === undefined) throw new Error(`The trace has no mark "${name}"`);
+    return at;
+  }
+
   /** The marks whose names `choose` gives a value for, with their times and values, in order. */
   marksWhere<V>(choose: (name: string) => V | undefined): { at: number; value: V }[] {
     const found: { at: number; value: V }[] = [];
@@ -211,6 +223,14 @@ export class PageTrace {
     for (const task of this.mainTasks)
       busy += Math.max(0, Math.min(task.end, to) - Math.max(task.start, from));
     return busy;
+  }
+
+  /** The longest main-thread task that overlaps the span, cut to the span. */
+  longestTaskWithin(from: number, to: number): number {
+    let longest = 0;
+    for (const task of this.mainTasks)
+      longest = Math.max(longest, Math.min(task.end, to) - Math.max(task.start, from));
+    return longest;
   }
 
   /** The longest main-thread task that overlaps the span. */
