@@ -91,10 +91,7 @@ export function formUnread(
   script: string,
   fields: readonly FieldPair[],
 ): Promise<UnreadReply> {
-  const url = addressOf(operation, script);
-  requireTexts(operation, fields);
-  const headers = { ...withoutContentType(connection.headers), 'Content-Type': FORM_CONTENT_TYPE_UTF8 };
-  const request: TransportRequest = { method: 'POST', url, headers, body: encodePairs(fields) };
+  const request = formRequest(operation, script, fields);
   const { transport } = connection;
   const sending =
     transport.sendUnread === undefined
@@ -112,10 +109,15 @@ export async function form(
   script: string,
   fields: readonly FieldPair[],
 ): Promise<Exchange> {
+  return send(operation, formRequest(operation, script, fields));
+}
+
+/** POST of the fields in order, with the shared headers and the UTF-8 form type. */
+function formRequest(operation: string, script: string, fields: readonly FieldPair[]): TransportRequest {
   const url = addressOf(operation, script);
   requireTexts(operation, fields);
   const headers = { ...withoutContentType(connection.headers), 'Content-Type': FORM_CONTENT_TYPE_UTF8 };
-  return send(operation, { method: 'POST', url, headers, body: encodePairs(fields) });
+  return { method: 'POST', url, headers, body: encodePairs(fields) };
 }
 
 /** A query request: GET with the pairs in order in the query, with the shared headers. */
