@@ -12,6 +12,7 @@ import type { RecordPatch } from './recordPatch.ts';
 import { recordPatch, wholeRecord } from './recordPatch.ts';
 import { holdsFloat, patchHoldsFloat } from './revive.ts';
 import { sameValue } from './sameValue.ts';
+import { withSharedCells } from './sharedValues.ts';
 
 const OPERATIONS: Record<FleetKind, string> = {
   objects: OBJECTS_OPERATION,
@@ -20,7 +21,7 @@ const OPERATIONS: Record<FleetKind, string> = {
 
 const READERS: Record<FleetKind, (body: string) => Map<string, unknown>> = {
   objects: (body) => readObjectsBody(body),
-  objectSettings: (body) => readObjectSettingsBody(body),
+  objectSettings: (body) => withSharedCells(readObjectSettingsBody(body)),
 };
 
 interface LastAnswer {
