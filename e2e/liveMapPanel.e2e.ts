@@ -32,6 +32,10 @@ test('the panel slides up from the bottom and shows the address and today’s fi
   );
   await expect(page.getByTestId('live-panel-validity')).toContainText(/Validity(-|-?\d+ days)/);
   await expect(page.getByTestId('live-panel-driver')).toContainText('Driver');
+  // The route card's animation plays once the card is on screen: its drawing changes.
+  const routeDrawing = page.getByTestId('live-panel-route').locator('svg').first();
+  const firstDrawing = await routeDrawing.innerHTML();
+  await expect.poll(() => routeDrawing.innerHTML()).not.toBe(firstDrawing);
 
   // Each refresh asks for today's figures again, never more than one of each at a time.
   const reports = await requestsOf('/func/fn_reports.view.php', 'report');

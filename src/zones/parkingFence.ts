@@ -56,16 +56,18 @@ export class ParkingFence {
     return this.view;
   }
 
-  /** Reads the rules, then the zones, and finds out whether the device is parked. */
-  async load(): Promise<void> {
+  /** Reads the rules, then the zones, and finds out whether the device is parked; false when it could not. */
+  async load(): Promise<boolean> {
     try {
       await this.deps.server.getEventData();
       const ids = zonesNamed(await this.deps.server.getZones(), this.fenceName);
       this.shared = ids.length > 1;
       this.zoneId = ids.length === 1 ? ids[0] : undefined;
       this.set({ ready: true, parked: ids.length > 0 });
+      return true;
     } catch (error) {
       console.debug('The parking state could not be read', error);
+      return false;
     }
   }
 

@@ -2,11 +2,13 @@ import { createContext, useContext, useEffect, useState } from 'react';
 
 import type { AddressCache } from '../../util/addressCache.ts';
 import { addressText } from '../../util/deviceTexts.ts';
+import { addressRoundsOf } from './addressRounds.ts';
 import { ListMotionContext } from './listMotion.ts';
 
 /**
  * How long a card shows its coordinates before their address is asked for, and asks again while the
  * list still moves fast. A card that only flies past in a fling is gone before, and costs no look-up.
+ * The cards of a list that are due together are asked for in one round (addressRounds.ts).
  */
 export const ADDRESS_DWELL_MS = 300;
 
@@ -33,28 +35,9 @@ export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
 
   useEffect(() => {
     if (cache.peek(lat, lng) !== undefined) return undefined;
-    let shown = true;
-    let start: ReturnType<typeof setTimeout>;
-    const ask = () => {
-      if (motion?.isFast(performance.now())) {
-        start = setTimeout(ask, ADDRESS_DWELL_MS);
-        return;
-      }
-      cache.lookup(lat, lng).then(
-        (address) => {
-          if (shown) setAnswer({ key, address });
-        },
-        (error: unknown) => {
-          // No answer: the progress indicator stays until a later rebuild gets one.
-          console.debug('An address could not be looked up', error);
-        },
-      );
-    };
-    start = setTimeout(ask, ADDRESS_DWELL_MS);
-    return () => {
-      shown = false;
-      clearTimeout(start);
-    };
+    return addressRoundsOf(cache, motion, ADDRESS_DWELL_MS).want(lat, lng, (address) =>
+      setAnswer({ key, address }),
+    );
   }, [cache, motion, key, lat, lng, refresh]);
 
   const address = cache.peek(lat, lng) ?? (answer?.key === key ? answer.address : undefined);

@@ -54,6 +54,12 @@ export function DevicesScreen({ initialTab: initialTabProp }: DevicesScreenProps
     [fleet, search.found, search.text],
   );
 
+  // One handler for the life of the screen: a refresh of the settings rows must not make every
+  // card's props new (the cards compare them to skip building again).
+  const shownSettings = useRef(objectSettings);
+  useEffect(() => {
+    shownSettings.current = objectSettings;
+  }, [objectSettings]);
   const openDevice = useCallback(
     ({ imei, record, status }: DeviceEntry) => {
       if (status === 'no_data') {
@@ -62,10 +68,10 @@ export function DevicesScreen({ initialTab: initialTabProp }: DevicesScreenProps
       }
       pushNamed(
         '/liveMapScreen',
-        new DeviceArguments(imei, settingsName(objectSettings.get(imei)) ?? '', record),
+        new DeviceArguments(imei, settingsName(shownSettings.current.get(imei)) ?? '', record),
       );
     },
-    [objectSettings, pushNamed],
+    [pushNamed],
   );
 
   return (

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { applyFleetChanges } from '../../services/fleet/fleetChanges.ts';
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
 import { restoreClockAfterEach, setClock } from '../../util/testClock.testkit.ts';
 import { Util } from '../../util/Util.ts';
@@ -105,5 +106,76 @@ describe('classifyFleet and entriesOfTab', () => {
     const third = classifyFleet(moved, settings, Util.getDeviceStatusType, second);
     const runner = third.entries.find((entry) => entry.imei === '9')!;
     expect(runner).not.toBe(second.entries.find((entry) => entry.imei === '9'));
+  });
+});
+
+describe('classifyFleet after a refresh that says what it changed', () => {
+  const statusesOf = (fleetStatus: ReturnType<typeof classifyFleet>) =>
+    fleetStatus.entries.map((entry) => [entry.imei, entry.record, entry.status]);
+
+  it.each([
+    ['one device stops', [['1', liveRecord({ st: 's' })]], []],
+    [
+      'a device starts and another goes quiet',
+      [
+        ['3', liveRecord({ st: 'm' })],
+        ['1', liveRecord({ st: false })],
+      ],
+      [],
+    ],
+    ['a record changes, its status stays', [['2', liveRecord({ st: 'i', ststr: 'Idle 5 min' })]], []],
+    ['a settings row ends the validity of a runner', [], [['9', settingsRow('Second runner', '2024-05-01')]]],
+    [
+      'a record and the row of another device',
+      [['4', liveRecord({ st: 'm' })]],
+      [['1', settingsRow('Moving car', '2024-05-01')]],
+    ],
+  ] as const)(
+    '%s: the same entries and counts as a whole pass, classifying only those devices',
+    (_, records, rows) => {
+      setClock('Asia/Kolkata', 2024, 5, 10, 12);
+      const { objects, settings } = maps();
+      const classify = vi.fn(Util.getDeviceStatusType);
+      const first = classifyFleet(objects, settings, classify);
+      classify.mockClear();
+      const nextObjects = applyFleetChanges<ObjectResponse>(objects, { changed: records });
+      const nextSettings = applyFleetChanges<SettingsRow>(settings, { changed: rows });
+      const next = classifyFleet(nextObjects, nextSettings, classify, first);
+      const whole = classifyFleet(nextObjects, nextSettings);
+      expect(statusesOf(next)).toEqual(statusesOf(whole));
+      expect(next.counts).toEqual(whole.counts);
+      expect(classify.mock.calls.length).toBeLessThanOrEqual(records.length + rows.length);
+      // Devices that did not change keep their entries.
+      const touched = new Set<string>([...records, ...rows].map(([imei]) => imei));
+      next.entries.forEach((entry, at) => {
+        if (!touched.has(entry.imei)) expect(entry).toBe(first.entries[at]);
+      });
+    },
+  );
+
+  it('a change that leaves every entry as it was gives back the last pass, and the next step still counts', () => {
+    setClock('Asia/Kolkata', 2024, 5, 10, 12);
+    const { objects, settings } = maps();
+    const first = classifyFleet(objects, settings);
+    const renamed = applyFleetChanges<SettingsRow>(settings, {
+      changed: [['1', settingsRow('Fast car', NONE)]],
+    });
+    expect(classifyFleet(objects, renamed, Util.getDeviceStatusType, first)).toBe(first);
+    const moved = applyFleetChanges<ObjectResponse>(objects, { changed: [['1', liveRecord({ st: 'i' })]] });
+    const next = classifyFleet(moved, renamed, Util.getDeviceStatusType, first);
+    expect(next.counts).toEqual(classifyFleet(moved, renamed).counts);
+    expect(next.entries[0]).toMatchObject({ imei: '1', status: 'idle' });
+  });
+
+  it('after midnight every device is classified again, changed or not', () => {
+    setClock('Asia/Kolkata', 2024, 5, 10, 23, 59, 59);
+    const { objects, settings } = maps();
+    const first = classifyFleet(objects, settings);
+    expect(first.counts[1]).toBe(2);
+    setClock('Asia/Kolkata', 2024, 5, 11, 0, 0, 1);
+    const moved = applyFleetChanges<ObjectResponse>(objects, { changed: [['3', liveRecord({ st: 'i' })]] });
+    const next = classifyFleet(moved, settings, Util.getDeviceStatusType, first);
+    expect(next.counts).toEqual(classifyFleet(moved, settings).counts);
+    expect(next.counts[1]).toBe(1);
   });
 });

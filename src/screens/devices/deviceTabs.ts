@@ -1,4 +1,5 @@
 // The six status tabs of the device list: which devices each lists and how many each counts.
+import { changedKeysBetween } from '../../services/fleet/fleetSteps.ts';
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
 import { settingsExpiryDate } from '../../services/model/index.ts';
 import type { DeviceStatus } from '../../theme/MyColor.ts';
@@ -45,7 +46,19 @@ export class FleetStatus {
     readonly entries: readonly DeviceEntry[],
     /** Devices per tab, over the whole fleet whatever the search. */
     readonly counts: readonly number[],
+    /** What the pass read, so that the next pass can visit only the devices changed since. */
+    private basisRead?: ClassifiedBasis,
   ) {}
+
+  get basis(): ClassifiedBasis | undefined {
+    return this.basisRead;
+  }
+
+  /** This pass again for newer maps that changed none of its entries. */
+  readAgain(basis: ClassifiedBasis): FleetStatus {
+    this.basisRead = basis;
+    return this;
+  }
 
   /** The entry of one device. The index is made at the first look-up (a search), not at each refresh. */
   entryOf(imei: string): DeviceEntry | undefined {
@@ -54,35 +67,40 @@ export class FleetStatus {
   }
 }
 
+/** The maps a pass read, the classifier it used, and until when its statuses hold. */
+export interface ClassifiedBasis {
+  readonly objects: ReadonlyMap<string, ObjectResponse>;
+  readonly settings: ReadonlyMap<string, SettingsRow>;
+  readonly classify: ClassifyDevice;
+  /** A status turns "expired" only at a local midnight: until the next one the statuses stand. */
+  readonly validUntil: number;
+  /** Where each device is in `entries`; shared by the passes that keep the order. Made when asked. */
+  readonly positions: { map?: Map<string, number> };
+}
+
 /** The driving state as a key of the status memo; undefined for a state of an unexpected kind. */
 function stateKey(st: ObjectResponse['st']): string | undefined {
   if (st === false) return '\u0000never';
   return typeof st === 'string' ? st : undefined;
 }
 
+function nextLocalMidnight(now: number): number {
+  const midnight = new Date(now);
+  midnight.setHours(24, 0, 0, 0);
+  return midnight.valueOf();
+}
+
 /**
- * Classifies every device once per store notification. Expired devices, and devices whose class
- * cannot be told (no settings row yet), count under "All" only.
- *
- * A status follows the driving state and the expiry date alone (and the clock, which one pass takes
- * as standing still), and a fleet has few distinct pairs of them: each pair is classified once, so
- * thousands of devices cost a few hundred date readings at each refresh instead of thousands.
- *
- * Given the last pass, a device whose record and status did not change keeps its entry object (so
- * its card is not built again), and a pass in which nothing changed gives back the last one itself.
+ * The status of each device from its driving state and expiry date alone (and the clock, which one
+ * pass takes as standing still). A fleet has few distinct pairs of them: each pair is classified
+ * once, so thousands of devices cost a few hundred date readings at each refresh instead of thousands.
  */
-export function classifyFleet(
-  objects: ReadonlyMap<string, ObjectResponse>,
+function statusMemo(
   settings: ReadonlyMap<string, SettingsRow>,
-  classify: ClassifyDevice = Util.getDeviceStatusType,
-  previous?: FleetStatus,
-): FleetStatus {
-  const before = previous?.entries;
-  let reusedAll = before !== undefined && before.length === objects.size;
-  const entries: DeviceEntry[] = [];
+  classify: ClassifyDevice,
+): (imei: string, record: ObjectResponse) => DeviceStatus {
   const memo = new Map<string, Map<string | undefined, DeviceStatus>>();
-  const counts = STATUS_TABS.map(() => 0);
-  for (const [imei, record] of objects) {
+  return (imei, record) => {
     const state = stateKey(record.st);
     const expiry = settingsExpiryDate(settings.get(imei));
     let byExpiry = state === undefined ? undefined : memo.get(state);
@@ -94,6 +112,93 @@ export function classifyFleet(
         byExpiry.set(expiry, status);
       }
     }
+    return status;
+  };
+}
+
+function countIn(counts: number[], status: DeviceStatus, by: number): void {
+  const tab = tabOfStatus(status);
+  if (tab !== undefined) counts[tab]! += by;
+}
+
+/**
+ * Classifies every device once per store notification. Expired devices, and devices whose class
+ * cannot be told (no settings row yet), count under "All" only.
+ *
+ * Given the last pass, a device whose record and status did not change keeps its entry object (so
+ * its card is not built again), and a pass in which nothing changed gives back the last one itself.
+ * When the store's maps tell which devices a refresh changed (and the order stayed), only those are
+ * classified again: a refresh that moves part of a big fleet does not visit the rest.
+ */
+export function classifyFleet(
+  objects: ReadonlyMap<string, ObjectResponse>,
+  settings: ReadonlyMap<string, SettingsRow>,
+  classify: ClassifyDevice = Util.getDeviceStatusType,
+  previous?: FleetStatus,
+): FleetStatus {
+  const now = Date.now();
+  const basis = previous?.basis;
+  if (
+    previous !== undefined &&
+    basis !== undefined &&
+    basis.classify === classify &&
+    now < basis.validUntil
+  ) {
+    const records = changedKeysBetween(basis.objects, objects);
+    const rows = records && changedKeysBetween(basis.settings, settings);
+    if (records !== undefined && rows !== undefined) {
+      const updated = reclassified(previous, basis, objects, settings, [...records, ...rows]);
+      if (updated !== undefined) return updated;
+    }
+  }
+  return classifiedWhole(objects, settings, classify, previous, now);
+}
+
+/** The last pass with the devices of `keys` classified again; undefined when one is not where it was. */
+function reclassified(
+  previous: FleetStatus,
+  basis: ClassifiedBasis,
+  objects: ReadonlyMap<string, ObjectResponse>,
+  settings: ReadonlyMap<string, SettingsRow>,
+  keys: readonly string[],
+): FleetStatus | undefined {
+  if (previous.entries.length !== objects.size) return undefined;
+  const positions = (basis.positions.map ??= new Map(previous.entries.map((entry, at) => [entry.imei, at])));
+  const statusOf = statusMemo(settings, basis.classify);
+  let entries: DeviceEntry[] | undefined;
+  let counts: number[] | undefined;
+  for (const imei of keys) {
+    const at = positions.get(imei);
+    const record = objects.get(imei);
+    if (at === undefined || record === undefined) return undefined;
+    const old = (entries ?? previous.entries)[at]!;
+    const status = statusOf(imei, record);
+    if (old.record === record && old.status === status) continue;
+    entries ??= previous.entries.slice();
+    counts ??= previous.counts.slice();
+    entries[at] = { imei, record, status };
+    countIn(counts, old.status, -1);
+    countIn(counts, status, 1);
+  }
+  const next = { ...basis, objects, settings };
+  if (entries === undefined || counts === undefined) return previous.readAgain(next);
+  return new FleetStatus(entries, counts, next);
+}
+
+function classifiedWhole(
+  objects: ReadonlyMap<string, ObjectResponse>,
+  settings: ReadonlyMap<string, SettingsRow>,
+  classify: ClassifyDevice,
+  previous: FleetStatus | undefined,
+  now: number,
+): FleetStatus {
+  const before = previous?.entries;
+  let reusedAll = before !== undefined && before.length === objects.size;
+  const entries: DeviceEntry[] = [];
+  const statusOf = statusMemo(settings, classify);
+  const counts = STATUS_TABS.map(() => 0);
+  for (const [imei, record] of objects) {
+    const status = statusOf(imei, record);
     const at = entries.length;
     const old = before?.[at]?.imei === imei ? before[at] : previous?.entryOf(imei);
     if (old !== undefined && old.record === record && old.status === status) {
@@ -104,10 +209,19 @@ export function classifyFleet(
       reusedAll = false;
     }
     counts[0]! += 1;
-    const tab = tabOfStatus(status);
-    if (tab !== undefined) counts[tab]! += 1;
+    countIn(counts, status, 1);
   }
-  return reusedAll && previous !== undefined ? previous : new FleetStatus(entries, counts);
+  const basis: ClassifiedBasis = {
+    objects,
+    settings,
+    classify,
+    validUntil: nextLocalMidnight(now),
+    // The same devices in the same order keep their places.
+    positions: reusedAll && previous?.basis !== undefined ? previous.basis.positions : {},
+  };
+  return reusedAll && previous !== undefined
+    ? previous.readAgain(basis)
+    : new FleetStatus(entries, counts, basis);
 }
 
 const TAB_BY_STATUS = new Map<DeviceStatus, number>(

@@ -15,7 +15,7 @@ import { deferred } from '../../store/deferred.testkit.ts';
 import { MyColor } from '../../theme/MyColor.ts';
 import { Util } from '../../util/Util.ts';
 import { LiveMapScreen } from './LiveMapScreen.tsx';
-import { PARKING_LOAD_DELAY_MS } from './useLiveMapScreenState.ts';
+import { PARKING_LOAD_DELAY_MS, PARKING_LOAD_TRIES, PARKING_RETRY_MS } from './useLiveMapScreenState.ts';
 
 // The panel's animation player needs a canvas that jsdom does not have.
 vi.mock('../../util/LottieAnimation.tsx', () => ({ LottieAnimation: () => null }));
@@ -208,6 +208,28 @@ describe('the live map’s parking button', () => {
     expect(updateEvent.mock.calls[0]?.[1]).toBe('2');
     expect(toasts).toEqual(['failed', 'parkingRemoved']);
     expect(parkingLook(screen)).toEqual({ enabled: true, parked: false });
+  });
+
+  it.each([
+    ['the rules', () => getEventData.mockRejectedValueOnce(new Error('offline'))],
+    ['the zones', () => getZones.mockRejectedValueOnce(new Error('offline'))],
+  ])('reads the state again when %s could not be read, and can then be pressed', async (_, failOnce) => {
+    failOnce();
+    const screen = await openLiveMap();
+    await passTime(PARKING_LOAD_DELAY_MS);
+    expect(parkingLook(screen)).toEqual({ enabled: false, parked: false });
+    await passTime(PARKING_RETRY_MS);
+    expect(getEventData).toHaveBeenCalledTimes(2);
+    expect(parkingLook(screen)).toEqual({ enabled: true, parked: false });
+  });
+
+  it('gives up reading after a few tries while the server keeps failing', async () => {
+    getEventData.mockRejectedValue(new Error('offline'));
+    const screen = await openLiveMap();
+    await passTime(PARKING_LOAD_DELAY_MS);
+    for (let i = 0; i < PARKING_LOAD_TRIES + 2; i++) await passTime(PARKING_RETRY_MS);
+    expect(getEventData).toHaveBeenCalledTimes(PARKING_LOAD_TRIES);
+    expect(parkingLook(screen).enabled).toBe(false);
   });
 
   it('refuses with a message, and touches nothing, when two zones carry the device’s fence name', async () => {

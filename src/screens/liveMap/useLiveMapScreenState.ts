@@ -74,6 +74,9 @@ export interface LiveMapScreenState {
 
 /** The parking state is read this long after the page opens. */
 export const PARKING_LOAD_DELAY_MS = 1000;
+/** A failed read of the parking state is tried again this much later, a few times. */
+export const PARKING_RETRY_MS = 10_000;
+export const PARKING_LOAD_TRIES = 6;
 
 export function useLiveMapScreenState(): LiveMapScreenState {
   const args = useRequiredRouteArgument(DeviceArguments);
@@ -117,8 +120,21 @@ export function useLiveMapScreenState(): LiveMapScreenState {
       }),
   );
   useEffect(() => {
-    const timer = setTimeout(() => void parking.load(), PARKING_LOAD_DELAY_MS);
-    return () => clearTimeout(timer);
+    // Until the state is read the button stays disabled, so a failed read (no network for a while)
+    // is tried again rather than leaving the page without parking.
+    let stopped = false;
+    let tries = 0;
+    const attempt = async () => {
+      tries++;
+      const read = await parking.load();
+      if (!read && !stopped && tries < PARKING_LOAD_TRIES)
+        timer = setTimeout(() => void attempt(), PARKING_RETRY_MS);
+    };
+    let timer = setTimeout(() => void attempt(), PARKING_LOAD_DELAY_MS);
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
   }, [parking]);
 
   useEffect(() => {

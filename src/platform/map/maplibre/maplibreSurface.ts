@@ -22,6 +22,7 @@ import { createPictureTexture } from './markerProgram.ts';
 import { PictureStore } from './pictureStore.ts';
 import { attachPointerInput } from './pointerInput.ts';
 import { createCircleLayer, createPolylineLayer } from './shapeLayers.ts';
+import { warmUpShapePrograms } from './shapeWarmUp.ts';
 
 setWorkerUrl(workerUrl);
 
@@ -126,6 +127,7 @@ export async function createMapLibreSurface(
   map.on('pitch', markTurned);
 
   await map.once('load');
+  await warmUpShapePrograms(map);
 
   const gl = map.getCanvas().getContext('webgl2');
   if (gl === null) throw new Error('The map engine runs without WebGL 2');

@@ -90,7 +90,7 @@ function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {
 
 const CAPS: readonly LineCap[] = ['butt', 'round', 'square'];
 
-function polylineFeature(line: MapPolyline): ShapeFeature | undefined {
+export function polylineFeature(line: MapPolyline): ShapeFeature | undefined {
   // A line of fewer than two points draws nothing.
   if (line.points.length < 2) return undefined;
   return {
@@ -115,23 +115,19 @@ const samePolyline = (a: MapPolyline, b: MapPolyline) =>
   a.zIndex === b.zIndex &&
   samePoints(a.points, b.points);
 
+/** The engine layers that draw the polylines of `source`: the line cap is one per engine layer. */
+export const polylineLayers = (source: string, base: string): LayerSpecification[] =>
+  CAPS.map((cap) => ({
+    id: `${base}-${cap}`,
+    type: 'line',
+    source,
+    filter: ['==', ['get', 'cap'], cap],
+    layout: { 'line-cap': cap, 'line-join': ['get', 'join'], 'line-sort-key': ['get', 'z'] },
+    paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
+  }));
+
 export function createPolylineLayer(engine: EngineContext): MapLayer<MapPolyline> {
-  return new ShapeLayer<MapPolyline>(
-    engine,
-    'polylines',
-    (source, base) =>
-      // The line cap is one per engine layer: a layer for each.
-      CAPS.map((cap) => ({
-        id: `${base}-${cap}`,
-        type: 'line',
-        source,
-        filter: ['==', ['get', 'cap'], cap],
-        layout: { 'line-cap': cap, 'line-join': ['get', 'join'], 'line-sort-key': ['get', 'z'] },
-        paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
-      })),
-    samePolyline,
-    polylineFeature,
-  );
+  return new ShapeLayer<MapPolyline>(engine, 'polylines', polylineLayers, samePolyline, polylineFeature);
 }
 
 /** Corners of the polygon that draws a circle: enough that no edge shows at any size. */
@@ -146,7 +142,7 @@ export function circleRing(center: LatLng, radiusM: number, segments = CIRCLE_SE
   return ring;
 }
 
-function circleFeature(circle: MapCircle): ShapeFeature | undefined {
+export function circleFeature(circle: MapCircle): ShapeFeature | undefined {
   if (!(circle.radius > 0) || !Number.isFinite(circle.radius)) return undefined;
   return {
     type: 'Feature',
@@ -168,20 +164,17 @@ const sameCircle = (a: MapCircle, b: MapCircle) =>
   a.strokeColor === b.strokeColor &&
   a.strokeWidth === b.strokeWidth;
 
+/** The engine layers that draw the circles of `source`: the area, then its edge. */
+export const circleLayers = (source: string, base: string): LayerSpecification[] => [
+  { id: `${base}-fill`, type: 'fill', source, paint: { 'fill-color': ['get', 'fill'] } },
+  {
+    id: `${base}-stroke`,
+    type: 'line',
+    source,
+    paint: { 'line-color': ['get', 'stroke'], 'line-width': ['get', 'strokeWidth'] },
+  },
+];
+
 export function createCircleLayer(engine: EngineContext): MapLayer<MapCircle> {
-  return new ShapeLayer<MapCircle>(
-    engine,
-    'circles',
-    (source, base) => [
-      { id: `${base}-fill`, type: 'fill', source, paint: { 'fill-color': ['get', 'fill'] } },
-      {
-        id: `${base}-stroke`,
-        type: 'line',
-        source,
-        paint: { 'line-color': ['get', 'stroke'], 'line-width': ['get', 'strokeWidth'] },
-      },
-    ],
-    sameCircle,
-    circleFeature,
-  );
+  return new ShapeLayer<MapCircle>(engine, 'circles', circleLayers, sameCircle, circleFeature);
 }
