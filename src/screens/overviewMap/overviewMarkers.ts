@@ -88,13 +88,26 @@ function pictureKeyOf(family: string | undefined, st: JsonValue | undefined): st
   return `${deviceMarkerPath(family, st) ?? ''}|${overviewFallbackSuffix(st)}`;
 }
 
-/** Reads what a marker is made from out of the device's record and settings row into `into`. */
-function readInputs(record: ObjectResponse, row: SettingsRow, into: Inputs): void {
+/**
+ * Reads what a marker is made from out of the device's record and settings row into `into`; the texts
+ * of the row the marker was made with are taken as they were (a refresh mostly replaces records only).
+ */
+function readInputs(
+  record: ObjectResponse,
+  row: SettingsRow,
+  earlier: Shown | undefined,
+  into: Inputs,
+): void {
   const latest = latestPosition(record);
   into.latitude = positionLatitude(latest);
   into.longitude = positionLongitude(latest);
   into.course = positionCourse(latest);
   into.st = record.st;
+  if (earlier !== undefined && earlier.row === row) {
+    into.family = earlier.family;
+    into.name = earlier.name;
+    return;
+  }
   into.family = settingsIconFamily(row);
   into.name = settingsName(row) ?? '';
 }
@@ -236,7 +249,7 @@ export class OverviewMarkers {
     if (earlier !== undefined && earlier.record === record && earlier.row === row) return false;
     if (row === undefined) return false;
     const { reading } = this;
-    readInputs(record, row, reading);
+    readInputs(record, row, earlier, reading);
     if (earlier !== undefined && sameInputs(earlier, reading)) {
       earlier.record = record;
       earlier.row = row;
