@@ -2,7 +2,7 @@
 export type { AnimationListener, FrameSource } from './animation.ts';
 export { AnimationController, displayFrames, timerFrames } from './animation.ts';
 export { clampZoom, DEFAULT_MAX_ZOOM, DEFAULT_MIN_ZOOM, fitCamera, zoomLimits } from './cameraRules.ts';
-export type { ItemChanges } from './itemFeed.ts';
+export type { ItemChanges, ItemPlace } from './itemFeed.ts';
 export { ItemFeed } from './itemFeed.ts';
 export { MapCircles } from './MapCircles.tsx';
 export { useMapSurface } from './MapContext.ts';

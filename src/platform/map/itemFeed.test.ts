@@ -47,6 +47,17 @@ describe('ItemFeed', () => {
         order: ['b', 'c', 'd', 'a'],
       },
       {
+        name: 'an item taken away, given again and taken away again is reported taken away once',
+        run: (feed) => {
+          feed.delete('b');
+          feed.put(item('b', 1));
+          feed.delete('b');
+          feed.put(item('d'));
+        },
+        changes: { removed: ['b'], put: [item('d')] },
+        order: ['a', 'c', 'd'],
+      },
+      {
         name: 'everything cleared and one given again',
         run: (feed) => {
           feed.clear();
@@ -82,5 +93,58 @@ describe('ItemFeed', () => {
     feed.put(item('a'));
     expect(feed.report()).toBe(true);
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('ItemFeed.putAt', () => {
+  it.each<{ name: string; run: (feed: ItemFeed<Item>, other: ItemFeed<Item>) => void; order: string[] }>([
+    {
+      name: 'a held place replaces its item in place',
+      run: (feed) => {
+        const place = feed.put(item('a', 1));
+        feed.putAt(place, item('a', 2));
+      },
+      order: ['a:2', 'b:0'],
+    },
+    {
+      name: 'the place of an item taken away puts it anew, last',
+      run: (feed) => {
+        const place = feed.put(item('a', 1));
+        feed.delete('a');
+        feed.putAt(place, item('a', 2));
+      },
+      order: ['b:0', 'a:2'],
+    },
+    {
+      name: 'the place of an item cleared away puts it anew',
+      run: (feed) => {
+        const place = feed.put(item('a', 1));
+        feed.clear();
+        feed.putAt(place, item('a', 2));
+      },
+      order: ['a:2'],
+    },
+    {
+      name: "another feed's place is not this feed's",
+      run: (feed, other) => feed.putAt(other.put(item('c', 1)), item('c', 1)),
+      order: ['a:0', 'b:0', 'c:1'],
+    },
+  ])('$name', ({ run, order }) => {
+    const feed = new ItemFeed<Item>();
+    const other = new ItemFeed<Item>();
+    for (const id of ['a', 'b']) feed.put(item(id));
+    feed.report();
+    const listener = vi.fn();
+    feed.subscribe(listener);
+    run(feed, other);
+    feed.report();
+    expect(feed.values().map(({ id, v }) => `${id}:${v}`)).toEqual(order);
+    // What was reported, applied to the earlier items, gives the feed's items.
+    const followed = new Map(['a', 'b'].map((id) => [id, item(id)]));
+    for (const changes of listener.mock.calls.map(([changes]) => changes as ItemChanges<Item>)) {
+      for (const id of changes.removed) followed.delete(id);
+      for (const put of changes.put) followed.set(put.id, put);
+    }
+    expect([...followed.values()]).toEqual(feed.values());
   });
 });

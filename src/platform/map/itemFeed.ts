@@ -8,10 +8,30 @@ export interface ItemChanges<T> {
   readonly put: readonly T[];
 }
 
+/** Where the feed holds an id's item: the id's next item given through it needs no look-up. */
+export interface ItemPlace {
+  readonly id: string;
+}
+
+/**
+ * One id's item as the feed holds it. An id taken away and given again gets an entry of its own, so the
+ * taking away is still reported and the new entry comes last, in the items as in the report.
+ */
+interface Entry<T extends { readonly id: string }> extends ItemPlace {
+  readonly feed: ItemFeed<T>;
+  item: T;
+  /** In `touched` since the last report. */
+  touched: boolean;
+  removed: boolean;
+}
+
 export class ItemFeed<T extends { readonly id: string }> {
-  private readonly items = new Map<string, T>();
-  /** Ids touched since the last report, and whether each was taken away meanwhile. */
-  private readonly touched = new Map<string, boolean>();
+  private readonly items = new Map<string, Entry<T>>();
+  /**
+   * Entries touched since the last report, in the order first touched: a refresh that moves thousands
+   * of items costs one look-up each, and the report reads the entries as they are.
+   */
+  private touched: Entry<T>[] = [];
   private readonly listeners = new Set<(changes: ItemChanges<T>) => void>();
 
   get size(): number {
@@ -20,44 +40,73 @@ export class ItemFeed<T extends { readonly id: string }> {
 
   /** Every item, in the order of first arrival (an item taken away and given again comes last). */
   values(): T[] {
-    return [...this.items.values()];
+    const values = new Array<T>(this.items.size);
+    let i = 0;
+    for (const entry of this.items.values()) values[i++] = entry.item;
+    return values;
   }
 
   get(id: string): T | undefined {
-    return this.items.get(id);
+    return this.items.get(id)?.item;
   }
 
-  /** Gives an item; it replaces the one of its id, keeping that one's place. */
-  put(item: T): void {
-    const wasRemoved = this.touched.get(item.id);
-    if (wasRemoved === true) {
-      // It comes back last, here as in the layers: it is reported after the ones put before it.
-      this.touched.delete(item.id);
-      this.touched.set(item.id, true);
-    } else if (wasRemoved === undefined) this.touched.set(item.id, false);
-    this.items.set(item.id, item);
+  /** Gives an item; it replaces the one of its id, keeping that one's place. Returns that place. */
+  put(item: T): ItemPlace {
+    const entry = this.items.get(item.id);
+    if (entry === undefined) {
+      const added: Entry<T> = { feed: this, id: item.id, item, touched: true, removed: false };
+      this.items.set(item.id, added);
+      this.touched.push(added);
+      return added;
+    }
+    this.replace(entry, item);
+    return entry;
+  }
+
+  /**
+   * As `put`, for an item whose id `place` was returned for earlier: a refresh that gives thousands of
+   * items again looks none of them up. A place whose item was taken away since is put anew.
+   */
+  putAt(place: ItemPlace, item: T): ItemPlace {
+    // Only this feed's places are its entries; one taken away stays taken away.
+    const entry = place as Entry<T>;
+    if (entry.feed !== this || entry.removed || entry.id !== item.id) return this.put(item);
+    this.replace(entry, item);
+    return entry;
   }
 
   delete(id: string): void {
-    if (this.items.delete(id)) this.touched.set(id, true);
+    const entry = this.items.get(id);
+    if (entry === undefined) return;
+    this.items.delete(id);
+    this.taken(entry);
   }
 
   clear(): void {
-    for (const id of this.items.keys()) this.touched.set(id, true);
+    for (const entry of this.items.values()) this.taken(entry);
     this.items.clear();
   }
 
   /** Reports what changed since the last report to every listener; returns whether anything did. */
   report(): boolean {
-    if (this.touched.size === 0) return false;
+    const { touched } = this;
+    if (touched.length === 0) return false;
+    this.touched = [];
     const removed: string[] = [];
     const put: T[] = [];
-    for (const [id, wasRemoved] of this.touched) {
-      if (wasRemoved) removed.push(id);
-      const item = this.items.get(id);
-      if (item !== undefined) put.push(item);
+    // An id taken away, given again and taken away again is reported taken away once.
+    let removedIds: Set<string> | undefined;
+    for (const entry of touched) {
+      entry.touched = false;
+      if (!entry.removed) {
+        put.push(entry.item);
+        continue;
+      }
+      removedIds ??= new Set();
+      if (removedIds.has(entry.id)) continue;
+      removedIds.add(entry.id);
+      removed.push(entry.id);
     }
-    this.touched.clear();
     const changes = { removed, put };
     for (const listener of this.listeners) listener(changes);
     return true;
@@ -67,5 +116,19 @@ export class ItemFeed<T extends { readonly id: string }> {
   subscribe(listener: (changes: ItemChanges<T>) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private replace(entry: Entry<T>, item: T): void {
+    entry.item = item;
+    if (entry.touched) return;
+    entry.touched = true;
+    this.touched.push(entry);
+  }
+
+  private taken(entry: Entry<T>): void {
+    entry.removed = true;
+    if (entry.touched) return;
+    entry.touched = true;
+    this.touched.push(entry);
   }
 }

@@ -4,7 +4,7 @@
 // large fleet is left alone.
 import type { LatLng, MarkerBitmap } from '../../map/index.ts';
 import { deviceMarkerPath, parseDecimal, positionPointOf, samePoint, statusSuffix } from '../../map/index.ts';
-import type { MapLabel, MapMarker } from '../../platform/map/index.ts';
+import type { ItemPlace, MapLabel, MapMarker } from '../../platform/map/index.ts';
 import { ItemFeed } from '../../platform/map/index.ts';
 import { changedKeysBetween } from '../../services/fleet/fleetSteps.ts';
 import type { JsonValue } from '../../services/json.ts';
@@ -44,32 +44,35 @@ export interface OverviewMarkerDeps {
   readonly onTap: (imei: string, record: ObjectResponse, position: LatLng) => void;
 }
 
-interface Shown {
-  marker: MapMarker;
-  record: ObjectResponse;
-  /** The settings row the marker was last brought up to date with. */
-  row: SettingsRow;
-  position: LatLng;
-  rotation: number;
-  name: string;
-  pictureKey: string;
-  label: MapLabel | undefined;
-  /**
-   * What the marker was read from, as the records hold it: a new record of a device whose texts are
-   * the same needs neither parsing nor a new marker (most changed devices of a refresh only report).
-   */
-  inputs: Inputs;
-  /** The `update` that last found the device in the answer. */
-  seen: number;
-  readonly onTap: () => void;
-}
-
+/**
+ * What a device's marker is read from, as the records hold it: a new record of a device whose texts are
+ * the same needs neither parsing nor a new marker (most changed devices of a refresh only report).
+ */
 interface Inputs {
   latitude: string | undefined;
   longitude: string | undefined;
   course: string | undefined;
   st: JsonValue | undefined;
   family: string | undefined;
+  name: string;
+}
+
+/** The device's marker and what it was read from, kept in one object (a refresh visits thousands). */
+interface Shown extends Inputs {
+  marker: MapMarker;
+  record: ObjectResponse;
+  /** The settings row the marker was last brought up to date with. */
+  row: SettingsRow;
+  position: LatLng;
+  rotation: number;
+  pictureKey: string;
+  label: MapLabel | undefined;
+  /** Where the feeds hold the marker and the label: a moved device is handed on without a look-up. */
+  markerPlace: ItemPlace | undefined;
+  labelPlace: ItemPlace | undefined;
+  /** The `update` that last found the device in the answer. */
+  seen: number;
+  readonly onTap: () => void;
 }
 
 /** A marker picture ready to be shown: one icon object shared by every marker drawn with it. */
@@ -85,17 +88,39 @@ function pictureKeyOf(family: string | undefined, st: JsonValue | undefined): st
   return `${deviceMarkerPath(family, st) ?? ''}|${overviewFallbackSuffix(st)}`;
 }
 
-/** Whether the record and row still give what the marker was read from, compared as texts. */
-function sameInputs(shown: Shown, record: ObjectResponse, row: SettingsRow): boolean {
+/**
+ * Reads what a marker is made from out of the device's record and settings row into `into`; the texts
+ * of the row the marker was made with are taken as they were (a refresh mostly replaces records only).
+ */
+function readInputs(
+  record: ObjectResponse,
+  row: SettingsRow,
+  earlier: Shown | undefined,
+  into: Inputs,
+): void {
   const latest = latestPosition(record);
-  const { inputs } = shown;
+  into.latitude = positionLatitude(latest);
+  into.longitude = positionLongitude(latest);
+  into.course = positionCourse(latest);
+  into.st = record.st;
+  if (earlier !== undefined && earlier.row === row) {
+    into.family = earlier.family;
+    into.name = earlier.name;
+    return;
+  }
+  into.family = settingsIconFamily(row);
+  into.name = settingsName(row) ?? '';
+}
+
+/** Whether two readings give the same marker texts. */
+function sameInputs(a: Inputs, b: Inputs): boolean {
   return (
-    positionLatitude(latest) === inputs.latitude &&
-    positionLongitude(latest) === inputs.longitude &&
-    positionCourse(latest) === inputs.course &&
-    record.st === inputs.st &&
-    settingsIconFamily(row) === inputs.family &&
-    (settingsName(row) ?? '') === shown.name
+    a.latitude === b.latitude &&
+    a.longitude === b.longitude &&
+    a.course === b.course &&
+    a.st === b.st &&
+    a.family === b.family &&
+    a.name === b.name
   );
 }
 
@@ -107,6 +132,15 @@ export class OverviewMarkers {
   readonly labelFeed = new ItemFeed<MapLabel>();
   private labelsOn = false;
   private generation = 0;
+  /** The inputs of the device being visited, read once (an object of its own only for a new device). */
+  private readonly reading: Inputs = {
+    latitude: undefined,
+    longitude: undefined,
+    course: undefined,
+    st: undefined,
+    family: undefined,
+    name: '',
+  };
   /** Every device is looked at in the next update: pictures arrived that some of them waited for. */
   private everything = true;
   private latest: {
@@ -191,7 +225,7 @@ export class OverviewMarkers {
     if (!on) this.labelFeed.clear();
     for (const shown of this.shown.values()) {
       shown.label = on ? labelOf(shown) : undefined;
-      if (shown.label !== undefined) this.labelFeed.put(shown.label);
+      shown.labelPlace = shown.label === undefined ? undefined : this.labelFeed.put(shown.label);
     }
     this.report(true);
   }
@@ -211,17 +245,17 @@ export class OverviewMarkers {
     earlier: Shown | undefined,
     generation: number,
   ): boolean {
-    if (earlier !== undefined) {
-      // The store keeps the objects of unchanged devices: most of a refresh's fleet ends here.
-      if (earlier.record === record && earlier.row === row) return false;
-      if (row !== undefined && sameInputs(earlier, record, row)) {
-        earlier.record = record;
-        earlier.row = row;
-        return false;
-      }
-    }
+    // The store keeps the objects of unchanged devices: most of a refresh's fleet ends here.
+    if (earlier !== undefined && earlier.record === record && earlier.row === row) return false;
     if (row === undefined) return false;
-    return this.place(imei, record, row, earlier, generation);
+    const { reading } = this;
+    readInputs(record, row, earlier, reading);
+    if (earlier !== undefined && sameInputs(earlier, reading)) {
+      earlier.record = record;
+      earlier.row = row;
+      return false;
+    }
+    return this.place(imei, record, row, reading, earlier, generation);
   }
 
   /**
@@ -232,39 +266,33 @@ export class OverviewMarkers {
     imei: string,
     record: ObjectResponse,
     row: SettingsRow,
+    inputs: Inputs,
     earlier: Shown | undefined,
     generation: number,
   ): boolean {
-    const latest = latestPosition(record);
-    const latitude = positionLatitude(latest);
-    const longitude = positionLongitude(latest);
+    const { latitude, longitude, course, st, family, name } = inputs;
     // The point shown was read from the texts last taken in: the same texts need no parsing again.
     const position =
-      earlier !== undefined && earlier.inputs.latitude === latitude && earlier.inputs.longitude === longitude
+      earlier !== undefined && earlier.latitude === latitude && earlier.longitude === longitude
         ? earlier.position
         : positionPointOf(latitude, longitude);
     if (position === undefined) return false;
-    const family = settingsIconFamily(row);
-    const st = record.st;
     const pictureKey =
-      earlier !== undefined && earlier.inputs.family === family && earlier.inputs.st === st
+      earlier !== undefined && earlier.family === family && earlier.st === st
         ? earlier.pictureKey
         : pictureKeyOf(family, st);
     const picture = this.pictureFor(pictureKey, family, st);
     if (picture === undefined) return false;
-    const course = positionCourse(latest);
     const rotation = parseDecimal(course) ?? 0;
-    const name = settingsName(row) ?? '';
     if (earlier !== undefined) {
       earlier.record = record;
       earlier.row = row;
-      // Each device's inputs are its own: taken in place, a refresh of thousands makes no new ones.
-      const { inputs } = earlier;
-      inputs.latitude = latitude;
-      inputs.longitude = longitude;
-      inputs.course = course;
-      inputs.st = st;
-      inputs.family = family;
+      // Taken in place: a refresh of thousands makes no new objects for them.
+      earlier.latitude = latitude;
+      earlier.longitude = longitude;
+      earlier.course = course;
+      earlier.st = st;
+      earlier.family = family;
       if (
         samePoint(earlier.position, position) &&
         earlier.rotation === rotation &&
@@ -292,10 +320,16 @@ export class OverviewMarkers {
       row,
       position,
       rotation,
-      name,
       pictureKey,
       label: undefined,
-      inputs: { latitude, longitude, course, st, family },
+      markerPlace: undefined,
+      labelPlace: undefined,
+      latitude,
+      longitude,
+      course,
+      st,
+      family,
+      name,
       seen: generation,
       onTap,
     };
@@ -306,8 +340,8 @@ export class OverviewMarkers {
     shown.pictureKey = pictureKey;
     shown.label = this.labelsOn ? labelOf(shown) : undefined;
     if (earlier === undefined) this.shown.set(imei, shown);
-    this.markerFeed.put(marker);
-    if (shown.label !== undefined) this.labelFeed.put(shown.label);
+    shown.markerPlace = putIn(this.markerFeed, shown.markerPlace, marker);
+    if (shown.label !== undefined) shown.labelPlace = putIn(this.labelFeed, shown.labelPlace, shown.label);
     return true;
   }
 
@@ -338,6 +372,14 @@ export class OverviewMarkers {
     );
     return undefined;
   }
+}
+
+function putIn<T extends { readonly id: string }>(
+  feed: ItemFeed<T>,
+  place: ItemPlace | undefined,
+  item: T,
+): ItemPlace {
+  return place === undefined ? feed.put(item) : feed.putAt(place, item);
 }
 
 const labelIdOf = (imei: string) => `${LABEL_PREFIX}${imei}`;

@@ -11,6 +11,8 @@ export interface KeptItem<T, L extends { readonly position: LatLng }> {
   /** The `set` that gave the item last. */
   seen: number;
   look: L | undefined;
+  /** Given anew (or moved by a drag) since the last sync, and in the layer's list of those. */
+  dirty: boolean;
 }
 
 /** Runs `run` once after the current task's work, however often it is asked for meanwhile. */
@@ -38,8 +40,12 @@ export abstract class KeyedQuadLayer<
   /** Ids in drawing order, bottom first. */
   protected order: string[] = [];
   protected removed = false;
-  /** Ids given anew (or moved by a drag) since the last sync; the rest look as they did. */
-  protected readonly dirty = new Set<string>();
+  /**
+   * Items given anew (or moved by a drag) since the last sync, held as kept (a refresh of thousands
+   * looks none of them up again); the rest look as they did. Those taken away meanwhile are no longer
+   * dirty and are passed over.
+   */
+  private dirty: S[] = [];
   /** Every item is looked at again at the next sync: pictures became ready. */
   protected everything = true;
   /** Items left the layer: the drawing order holds ids that are gone. */
@@ -108,12 +114,25 @@ export abstract class KeyedQuadLayer<
     return this.shown.get(id)?.item.onTap;
   }
 
-  /** The ids to look at in a sync (every one after `everything`); they are no longer dirty after it. */
-  protected idsToSync(): string[] {
-    const ids = this.everything ? [...this.shown.keys()] : [...this.dirty];
+  /** Marks the item to be looked at in the next sync. */
+  protected markDirty(shown: S): void {
+    if (shown.dirty) return;
+    shown.dirty = true;
+    this.dirty.push(shown);
+  }
+
+  /** The items to look at in a sync (every one after `everything`); they are no longer dirty after it. */
+  protected itemsToSync(): S[] {
+    const { dirty } = this;
+    this.dirty = [];
+    const items: S[] = this.everything ? [...this.shown.values()] : [];
+    for (const shown of dirty) {
+      if (!shown.dirty) continue;
+      shown.dirty = false;
+      if (!this.everything) items.push(shown);
+    }
     this.everything = false;
-    this.dirty.clear();
-    return ids;
+    return items;
   }
 
   /** On the world copy nearest the camera, as the programs draw it. */
@@ -125,8 +144,9 @@ export abstract class KeyedQuadLayer<
 
   private give(item: T, shown: S | undefined, generation: number): void {
     if (shown === undefined) {
-      this.shown.set(item.id, this.keep(item, generation));
-      this.dirty.add(item.id);
+      const kept = this.keep(item, generation);
+      this.shown.set(item.id, kept);
+      this.markDirty(kept);
       return;
     }
     shown.seen = generation;
@@ -134,13 +154,13 @@ export abstract class KeyedQuadLayer<
     if (shown.item === item) return;
     this.replace(shown, item);
     shown.item = item;
-    this.dirty.add(item.id);
+    this.markDirty(shown);
   }
 
   private take(id: string, shown: S): void {
     this.release(id, shown);
     this.shown.delete(id);
-    this.dirty.delete(id);
+    shown.dirty = false;
     this.orderStale = true;
   }
 

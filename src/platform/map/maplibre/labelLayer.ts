@@ -10,18 +10,20 @@ import type { AtlasSlot } from './labelAtlas.ts';
 import { LabelAtlas } from './labelAtlas.ts';
 import { labelPictureKey, paintLabel } from './labelPicture.ts';
 import { LABEL_FLOATS, LABEL_FLOATS_PER_VERTEX, LabelProgram } from './labelProgram.ts';
+import type { PictureSize } from './pictureStore.ts';
 import { PictureStore } from './pictureStore.ts';
-import { CORNER_START_FLOATS, mercator, writeCornerStart } from './quadCorners.ts';
+import { CORNER_START_FLOATS, mercatorX, mercatorY, writeCornerStart } from './quadCorners.ts';
 import { QuadLayerGpu } from './quadLayerGpu.ts';
 import type { QuadBatch } from './quadProgram.ts';
 import { BOTTOM_CENTRE } from './symbolFeatures.ts';
 
+/** How a label is drawn; brought up to date in place (a refresh moves thousands of labels). */
 interface Look {
-  readonly position: LatLng;
-  readonly width: number;
-  readonly height: number;
-  readonly anchor: Anchor;
-  readonly slot: AtlasSlot;
+  position: LatLng;
+  width: number;
+  height: number;
+  anchor: Anchor;
+  slot: AtlasSlot;
 }
 
 interface Shown extends KeptItem<MapLabel, Look> {
@@ -30,11 +32,16 @@ interface Shown extends KeptItem<MapLabel, Look> {
   /** Pictures held: the one wanted, and the one drawn until that is ready. */
   readonly held: Set<string>;
   drawnKey: string | undefined;
+  /** The atlas place of `drawnKey` while the label is drawn: it stays while the label holds it. */
+  drawnReady: { readonly handle: AtlasSlot; readonly picture: PictureSize } | undefined;
+  /** Its place in the drawing order as last made; undefined while it is not in it. */
+  index: number | undefined;
 }
 
 /** Writes one label's four corners at `index`, then its corners in the atlas and the corner's number. */
 function writeLabel(data: Float32Array, index: number, look: Look): void {
-  const { x, y } = mercator(look.position);
+  const x = mercatorX(look.position);
+  const y = mercatorY(look.position);
   const { slot } = look;
   for (let corner = 0; corner < 4; corner++) {
     const at = index * LABEL_FLOATS + corner * LABEL_FLOATS_PER_VERTEX;
@@ -69,8 +76,6 @@ export class LabelLayer
   readonly drawOrder: number;
   private readonly atlas: LabelAtlas;
   private readonly pictures: PictureStore<AtlasSlot>;
-  /** Each drawn id's place in the drawing order, which goes by atlas page. */
-  private indexOf = new Map<string, number>();
   private readonly gpu: QuadLayerGpu<LabelProgram, QuadBatch>;
 
   constructor(engine: EngineContext) {
@@ -104,7 +109,10 @@ export class LabelLayer
       key: labelPictureKey(item),
       held: new Set(),
       drawnKey: undefined,
+      drawnReady: undefined,
+      index: undefined,
       look: undefined,
+      dirty: false,
     };
   }
 
@@ -151,56 +159,63 @@ export class LabelLayer
     if (this.removed) return;
     const { pictures } = this;
     let reorder = this.orderStale;
-    const changed: string[] = [];
-    const ids = this.idsToSync();
-    for (const id of ids) {
-      const shown = this.shown.get(id);
-      if (shown === undefined) continue;
+    const changed: Shown[] = [];
+    for (const shown of this.itemsToSync()) {
       const { item } = shown;
       const wanted = shown.key;
-      if (!shown.held.has(wanted)) {
-        shown.held.add(wanted);
-        pictures.acquire(
-          wanted,
-          () => paintLabel(item),
-          () => this.plannedSync.plan(),
-        );
-      }
-      // Until a new picture is ready the label keeps the one it had, so it never blinks out.
-      const wantedReady = pictures.ready(wanted);
-      const drawnKey = wantedReady !== undefined ? wanted : shown.drawnKey;
-      if (shown.held.size > 1) {
-        for (const key of shown.held) {
-          if (key === wanted || key === drawnKey) continue;
-          shown.held.delete(key);
-          pictures.release(key);
+      // A label that keeps the picture it is drawn with (most of a refresh's) has nothing to settle.
+      let ready = wanted === shown.drawnKey && shown.held.size === 1 ? shown.drawnReady : undefined;
+      if (ready === undefined) {
+        if (!shown.held.has(wanted)) {
+          shown.held.add(wanted);
+          pictures.acquire(
+            wanted,
+            () => paintLabel(item),
+            () => this.plannedSync.plan(),
+          );
+        }
+        // Until a new picture is ready the label keeps the one it had, so it never blinks out.
+        const wantedReady = pictures.ready(wanted);
+        const drawnKey = wantedReady !== undefined ? wanted : shown.drawnKey;
+        if (shown.held.size > 1) {
+          for (const key of shown.held) {
+            if (key === wanted || key === drawnKey) continue;
+            shown.held.delete(key);
+            pictures.release(key);
+          }
+        }
+        ready = drawnKey === undefined ? undefined : pictures.ready(drawnKey);
+        if (drawnKey !== shown.drawnKey || (shown.look === undefined) !== (ready === undefined))
+          reorder = true;
+        shown.drawnKey = drawnKey;
+        shown.drawnReady = ready;
+        if (ready === undefined) {
+          shown.look = undefined;
+          continue;
         }
       }
-      const ready = drawnKey === undefined ? undefined : pictures.ready(drawnKey);
-      if (drawnKey !== shown.drawnKey || (shown.look === undefined) !== (ready === undefined)) reorder = true;
-      shown.drawnKey = drawnKey;
-      if (ready === undefined) {
-        shown.look = undefined;
+      const { position } = item;
+      const anchor = item.anchor ?? BOTTOM_CENTRE;
+      const slot = ready.handle;
+      const { look } = shown;
+      if (look === undefined) {
+        shown.look = { position, width: ready.picture.width, height: ready.picture.height, anchor, slot };
+        changed.push(shown);
         continue;
       }
-      const look: Look = {
-        position: item.position,
-        width: ready.picture.width,
-        height: ready.picture.height,
-        anchor: item.anchor ?? BOTTOM_CENTRE,
-        slot: ready.handle,
-      };
-      const earlier = shown.look;
       if (
-        earlier === undefined ||
-        earlier.slot !== look.slot ||
-        earlier.position.latitude !== look.position.latitude ||
-        earlier.position.longitude !== look.position.longitude ||
-        earlier.anchor.x !== look.anchor.x ||
-        earlier.anchor.y !== look.anchor.y
+        look.slot !== slot ||
+        look.position.latitude !== position.latitude ||
+        look.position.longitude !== position.longitude ||
+        look.anchor.x !== anchor.x ||
+        look.anchor.y !== anchor.y
       )
-        changed.push(id);
-      shown.look = look;
+        changed.push(shown);
+      look.position = position;
+      look.width = ready.picture.width;
+      look.height = ready.picture.height;
+      look.anchor = anchor;
+      look.slot = slot;
     }
     if (reorder) this.rebuild();
     else if (changed.length > 0) this.writeSome(changed);
@@ -211,33 +226,37 @@ export class LabelLayer
   /** New drawing order: one pass per atlas texture, labels in the order given within it. */
   private rebuild(): void {
     this.orderStale = false;
-    const textures = new Map<WebGLTexture, string[]>();
-    for (const [id, shown] of this.shown) {
+    const textures = new Map<WebGLTexture, Shown[]>();
+    for (const shown of this.shown.values()) {
+      shown.index = undefined;
       const texture = shown.look?.slot.texture;
       if (texture === undefined) continue;
-      let ids = textures.get(texture);
-      if (ids === undefined) textures.set(texture, (ids = []));
-      ids.push(id);
+      let members = textures.get(texture);
+      if (members === undefined) textures.set(texture, (members = []));
+      members.push(shown);
     }
-    this.order = [];
+    const order: string[] = [];
+    const drawn: Shown[] = [];
     const batches: QuadBatch[] = [];
-    for (const [texture, ids] of textures) {
-      batches.push({ texture, first: this.order.length, count: ids.length });
-      this.order.push(...ids);
+    for (const [texture, members] of textures) {
+      batches.push({ texture, first: order.length, count: members.length });
+      for (const shown of members) {
+        shown.index = order.length;
+        order.push(shown.item.id);
+        drawn.push(shown);
+      }
     }
-    this.indexOf = new Map(this.order.map((id, index) => [id, index]));
+    this.order = order;
     this.gpu.batches = batches;
-    this.gpu.data = new Float32Array(this.order.length * LABEL_FLOATS);
-    this.write(this.order);
+    this.gpu.data = new Float32Array(order.length * LABEL_FLOATS);
+    this.write(drawn);
     this.gpu.uploadAll();
   }
 
-  /** Rewrites the labels of `ids`; returns their slots. */
-  private write(ids: readonly string[]): number[] {
+  /** Rewrites the labels of `labels` in their places; returns those places. */
+  private write(labels: readonly Shown[]): number[] {
     const slots: number[] = [];
-    for (const id of ids) {
-      const index = this.indexOf.get(id);
-      const look = this.shown.get(id)?.look;
+    for (const { index, look } of labels) {
       if (index === undefined || look === undefined) continue;
       writeLabel(this.gpu.data, index, look);
       slots.push(index);
@@ -246,7 +265,7 @@ export class LabelLayer
   }
 
   /** Rewrites the labels that changed; only their runs of the buffer go to the GPU. */
-  private writeSome(ids: readonly string[]): void {
-    this.gpu.uploadSlots(this.write(ids));
+  private writeSome(labels: readonly Shown[]): void {
+    this.gpu.uploadSlots(this.write(labels));
   }
 }

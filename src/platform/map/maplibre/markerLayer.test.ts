@@ -192,6 +192,11 @@ describeFollowing<MapMarker>('MarkerLayer given only what changed', onGpu, [
     steps: [(feed) => feed.put(at('m2', 'ready:bb', 3)), (feed) => feed.put(at('m0', 'ready:a', 0, 2))],
   },
   {
+    name: 'a marker given a picture still decoding, then its drawn picture again',
+    first: fleet(3),
+    steps: [(feed) => feed.put(at('m1', 'slow.png', 4)), (feed) => feed.put(at('m1', 'ready:a', 5))],
+  },
+  {
     name: 'every marker removed, then some given again',
     first: fleet(3),
     steps: [(feed) => feed.clear(), (feed) => feed.put(at('m2', 'ready:a', 5))],

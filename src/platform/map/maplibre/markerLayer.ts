@@ -10,23 +10,30 @@ import { markerPicture, markerPictureKey } from './markerPicture.ts';
 import type { MarkerBatch } from './markerProgram.ts';
 import { FLOATS_PER_MARKER, FLOATS_PER_VERTEX, MarkerProgram } from './markerProgram.ts';
 import { WHOLE_PICTURE } from './pictureBox.ts';
-import { CORNER_START_FLOATS, mercator, writeCornerStart } from './quadCorners.ts';
+import type { PictureSize } from './pictureStore.ts';
+import { CORNER_START_FLOATS, mercatorX, mercatorY, writeCornerStart } from './quadCorners.ts';
 import { QuadLayerGpu } from './quadLayerGpu.ts';
 import { BOTTOM_CENTRE, drawableRotation } from './symbolFeatures.ts';
 
+/** How a marker is drawn; brought up to date in place (a refresh moves thousands of markers). */
 interface Look {
-  readonly position: LatLng;
-  readonly width: number;
-  readonly height: number;
-  readonly anchor: Anchor;
-  readonly rotation: number;
-  readonly flat: boolean;
+  position: LatLng;
+  width: number;
+  height: number;
+  anchor: Anchor;
+  rotation: number;
+  flat: boolean;
 }
 
 interface Shown extends KeptItem<MapMarker, Look> {
   /** Pictures held in the texture store: the one wanted, and the one drawn until that is ready. */
   readonly held: Set<string>;
   drawnKey: string | undefined;
+  /**
+   * The picture of `drawnKey` while the marker is drawn: it stays ready as long as the marker holds it,
+   * so a marker that only moved needs no look-up of it.
+   */
+  drawnPicture: PictureSize | undefined;
   /** The picture key of `item`, kept while its icon and width are the same objects and values. */
   wantedKey:
     | { readonly icon: MapMarker['icon']; readonly width: number | undefined; readonly key: string }
@@ -66,7 +73,8 @@ const PICTURE_WAIT_MS = 100;
 
 /** Writes one marker's four corners at `index`, then its rotation, and its corner plus 4 when it is flat. */
 export function writeMarker(data: Float32Array, index: number, look: Look): void {
-  const { x, y } = mercator(look.position);
+  const x = mercatorX(look.position);
+  const y = mercatorY(look.position);
   const flat = look.flat ? 4 : 0;
   for (let corner = 0; corner < 4; corner++) {
     const at = index * FLOATS_PER_MARKER + corner * FLOATS_PER_VERTEX;
@@ -124,8 +132,10 @@ export class MarkerLayer
       seen: generation,
       held: new Set(),
       drawnKey: undefined,
+      drawnPicture: undefined,
       wantedKey: undefined,
       look: undefined,
+      dirty: false,
       orderedZ: undefined,
       slot: undefined,
     };
@@ -159,19 +169,19 @@ export class MarkerLayer
   }
 
   dragTo(id: string, position: LatLng): void {
-    if (this.drag !== undefined) this.dirty.add(this.drag.id);
+    this.markDirtyId(this.drag?.id);
     this.drag = { id, at: position };
-    this.dirty.add(id);
+    this.markDirtyId(id);
     this.sync();
   }
 
   drop(id: string, position: LatLng): void {
-    if (this.drag !== undefined) this.dirty.add(this.drag.id);
+    this.markDirtyId(this.drag?.id);
     this.drag = undefined;
     const shown = this.shown.get(id);
     if (shown === undefined) return;
     this.drops.set(id, { from: shown.item.position, to: position });
-    this.dirty.add(id);
+    this.markDirty(shown);
     this.sync();
     shown.item.onDragEnd?.(position);
   }
@@ -185,6 +195,11 @@ export class MarkerLayer
     return { id, position: look.position, rotation: look.rotation, flat: look.flat };
   }
 
+  private markDirtyId(id: string | undefined): void {
+    const shown = id === undefined ? undefined : this.shown.get(id);
+    if (shown !== undefined) this.markDirty(shown);
+  }
+
   private positionOf(id: string, item: MapMarker): LatLng {
     if (this.drag?.id === id) return this.drag.at;
     const drop = this.drops.size === 0 ? undefined : this.drops.get(id);
@@ -193,46 +208,30 @@ export class MarkerLayer
 
   protected sync(): void {
     if (this.removed) return;
-    const { textures } = this.engine;
     clearTimeout(this.lateTimer);
     this.lateTimer = undefined;
     let reorder = this.orderStale;
     const changed: Shown[] = [];
     const awaited = new Set<string>();
     const everything = this.everything;
-    const ids = this.idsToSync();
-    for (const id of ids) {
-      const shown = this.shown.get(id);
-      if (shown === undefined) continue;
+    for (const shown of this.itemsToSync()) {
       const { item } = shown;
+      const { id } = item;
       const wanted = wantedKeyOf(shown);
-      if (!shown.held.has(wanted)) {
-        shown.held.add(wanted);
-        textures.acquire(wanted, () => markerPicture(item), this.settledHandler(wanted));
-      }
-      // Until a new picture is ready the marker keeps the one it had, so it never blinks out.
-      const wantedReady = textures.ready(wanted);
-      if (wantedReady === undefined && textures.decoding(wanted)) awaited.add(wanted);
-      const drawnKey = wantedReady !== undefined ? wanted : shown.drawnKey;
-      if (shown.held.size > 1) {
-        for (const key of shown.held) {
-          if (key === wanted || key === drawnKey) continue;
-          shown.held.delete(key);
-          textures.release(key);
-        }
-      }
-      const picture =
-        drawnKey === wanted
-          ? wantedReady?.picture
-          : drawnKey === undefined
-            ? undefined
-            : textures.ready(drawnKey)?.picture;
-      if (drawnKey !== shown.drawnKey || (shown.look === undefined) !== (picture === undefined))
-        reorder = true;
-      shown.drawnKey = drawnKey;
+      // A marker that keeps the picture it is drawn with (most of a refresh's) has nothing to settle.
+      let picture = wanted === shown.drawnKey && shown.held.size === 1 ? shown.drawnPicture : undefined;
       if (picture === undefined) {
-        shown.look = undefined;
-        continue;
+        const drawnBefore = shown.drawnKey;
+        picture = this.settlePicture(shown, wanted, awaited);
+        if (shown.drawnKey !== drawnBefore) reorder = true;
+        if (picture === undefined) {
+          if (shown.look !== undefined) reorder = true;
+          shown.look = undefined;
+          shown.drawnPicture = undefined;
+          continue;
+        }
+        if (shown.look === undefined) reorder = true;
+        shown.drawnPicture = picture;
       }
       if (shown.orderedZ !== undefined && shown.orderedZ !== (item.zIndex ?? 0)) reorder = true;
       const position = this.positionOf(id, item);
@@ -240,8 +239,10 @@ export class MarkerLayer
       const rotation = drawableRotation(item.rotation);
       const flat = item.flat ?? false;
       const { look } = shown;
-      if (
-        look === undefined ||
+      if (look === undefined) {
+        shown.look = { position, width: picture.width, height: picture.height, anchor, rotation, flat };
+        changed.push(shown);
+      } else if (
         !samePoint(look.position, position) ||
         look.width !== picture.width ||
         look.height !== picture.height ||
@@ -250,7 +251,12 @@ export class MarkerLayer
         look.rotation !== rotation ||
         look.flat !== flat
       ) {
-        shown.look = { position, width: picture.width, height: picture.height, anchor, rotation, flat };
+        look.position = position;
+        look.width = picture.width;
+        look.height = picture.height;
+        look.anchor = anchor;
+        look.rotation = rotation;
+        look.flat = flat;
         changed.push(shown);
       }
     }
@@ -261,6 +267,33 @@ export class MarkerLayer
     else if (changed.length > 0) this.writeSome(changed);
     else return;
     this.engine.map.triggerRepaint();
+  }
+
+  /**
+   * Holds the marker's wanted picture and gives the picture it is to be drawn with: the wanted one once
+   * it is ready, until then the one it had, so that it never blinks out (undefined while it has none).
+   * Sets the marker's drawn key and lets go of the pictures it no longer needs.
+   */
+  private settlePicture(shown: Shown, wanted: string, awaited: Set<string>): PictureSize | undefined {
+    const { textures } = this.engine;
+    const { item } = shown;
+    if (!shown.held.has(wanted)) {
+      shown.held.add(wanted);
+      textures.acquire(wanted, () => markerPicture(item), this.settledHandler(wanted));
+    }
+    const wantedReady = textures.ready(wanted);
+    if (wantedReady === undefined && textures.decoding(wanted)) awaited.add(wanted);
+    const drawnKey = wantedReady !== undefined ? wanted : shown.drawnKey;
+    if (shown.held.size > 1) {
+      for (const key of shown.held) {
+        if (key === wanted || key === drawnKey) continue;
+        shown.held.delete(key);
+        textures.release(key);
+      }
+    }
+    shown.drawnKey = drawnKey;
+    if (drawnKey === wanted) return wantedReady?.picture;
+    return drawnKey === undefined ? undefined : textures.ready(drawnKey)?.picture;
   }
 
   /**

@@ -15,6 +15,9 @@ export interface Picture {
   readonly visible?: PictureBox;
 }
 
+/** What the store keeps of a picture once it is installed: where it is drawn from holds its pixels. */
+export type PictureSize = Omit<Picture, 'image'>;
+
 /** How a store puts its pictures where the engine draws them from. */
 export interface PictureHome<H> {
   install(picture: Picture): H;
@@ -24,7 +27,7 @@ export interface PictureHome<H> {
 interface Entry<H> {
   readonly key: string;
   users: number;
-  ready: { readonly handle: H; readonly picture: Picture } | undefined;
+  ready: { readonly handle: H; readonly picture: PictureSize } | undefined;
   failed: boolean;
   readonly waiting: Set<() => void>;
 }
@@ -68,7 +71,7 @@ export class PictureStore<H> {
   }
 
   /** The engine's handle of the picture and its size, once it is there. */
-  ready(key: string): { readonly handle: H; readonly picture: Picture } | undefined {
+  ready(key: string): { readonly handle: H; readonly picture: PictureSize } | undefined {
     return this.entries.get(key)?.ready;
   }
 
@@ -83,7 +86,9 @@ export class PictureStore<H> {
     decode().then(
       (picture) => {
         if (this.disposed || this.entries.get(entry.key) !== entry) return;
-        entry.ready = { handle: this.home.install(picture), picture };
+        // The pixels are let go once handed over: thousands of label pictures would stay in memory twice.
+        const { image: _installed, ...size } = picture;
+        entry.ready = { handle: this.home.install(picture), picture: size };
         this.settle(entry);
       },
       (error: unknown) => {

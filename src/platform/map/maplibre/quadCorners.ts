@@ -8,13 +8,17 @@ const MAX_LATITUDE = 85.0511287798066;
 /** Floats `writeCornerStart` writes. */
 export const CORNER_START_FLOATS = 8;
 
-/** The point in the Mercator square, 0..1 from west to east and from north to south. */
-export function mercator(position: LatLng): { x: number; y: number } {
+/**
+ * The point in the Mercator square, 0..1 from west to east and from north to south, one coordinate at a
+ * time (a refresh writes thousands of points: no object for each).
+ */
+export function mercatorX(position: LatLng): number {
+  return (position.longitude + 180) / 360;
+}
+
+export function mercatorY(position: LatLng): number {
   const latitude = Math.min(MAX_LATITUDE, Math.max(-MAX_LATITUDE, position.latitude));
-  return {
-    x: (position.longitude + 180) / 360,
-    y: (180 - (180 / Math.PI) * Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360))) / 360,
-  };
+  return (180 - (180 / Math.PI) * Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360))) / 360;
 }
 
 /** Writes at `at` the Mercator point `x`, `y` as high and low floats, then the size and the anchor. */
