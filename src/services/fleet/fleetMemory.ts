@@ -9,7 +9,7 @@ import { fleetChanges } from './fleetChanges.ts';
 import type { BytesRequest, ChangedEntry, DecodeAnswer, FailureText, FleetKind } from './fleetProtocol.ts';
 import { PART_SIZE } from './fleetProtocol.ts';
 import type { RecordPatch } from './recordPatch.ts';
-import { recordPatch, wholeRecord } from './recordPatch.ts';
+import { recordPatch } from './recordPatch.ts';
 import { holdsFloat, patchHoldsFloat } from './revive.ts';
 import { sameValue } from './sameValue.ts';
 import { withSharedCells } from './sharedValues.ts';
@@ -36,10 +36,7 @@ export interface DecodedChanges extends FleetChanges<unknown> {
   readonly previous: ReadonlyMap<string, unknown>;
 }
 
-/**
- * Live records cross as patches of the page's last ones, their rows as text; settings rows (rarely
- * changed) whole.
- */
+/** Live records cross as patches of the page's last ones; settings rows (rarely changed) whole. */
 const PATCHED: Record<FleetKind, boolean> = { objects: true, objectSettings: false };
 
 function entryOf(
@@ -47,12 +44,9 @@ function entryOf(
   previous: ReadonlyMap<string, unknown>,
   [key, value]: readonly [string, unknown],
 ): ChangedEntry {
-  if (!PATCHED[kind]) return [key, value];
-  const last = previous.get(key);
+  const last = PATCHED[kind] ? previous.get(key) : undefined;
   const patch = last === undefined ? undefined : recordPatch(last, value);
-  if (patch !== undefined) return [key, patch, 'patch'];
-  const whole = wholeRecord(value);
-  return whole === undefined ? [key, value] : [key, whole, 'whole'];
+  return patch === undefined ? [key, value] : [key, patch, 'patch'];
 }
 
 export class FleetMemory {
@@ -93,7 +87,7 @@ export class FleetMemory {
         .slice(at, at + PART_SIZE)
         .map((change) => entryOf(request.kind, changes.previous, change));
       const withFloats = changed.flatMap(([, value, form], index) =>
-        (form === undefined ? holdsFloat(value) : patchHoldsFloat(value as RecordPatch)) ? [index] : [],
+        (form === 'patch' ? patchHoldsFloat(value as RecordPatch) : holdsFloat(value)) ? [index] : [],
       );
       answers.push({ id, type: 'part', changed, withFloats });
     }
