@@ -46,8 +46,11 @@ const markAt = (name: string, after = -Infinity) => {
   if (found === undefined) throw new Error(`The trace has no mark ${name}`);
   return found.ts;
 };
-const from = markAt(fromMark);
-const to = markAt(toMark, from);
+// PROFILE_SKIP=n starts at the n+1-th `from` mark; PROFILE_SPAN_MS=ms ends the span that long after it.
+let from = markAt(fromMark);
+for (let skip = Number(process.env.PROFILE_SKIP ?? 0); skip > 0; skip--) from = markAt(fromMark, from);
+const spanMs = process.env.PROFILE_SPAN_MS;
+const to = spanMs === undefined ? markAt(toMark, from) : from + Number(spanMs) * 1000;
 const ms = (us: number) => (us / 1000).toFixed(1).padStart(8);
 const clip = (start: number, end: number) => Math.max(0, Math.min(end, to) - Math.max(start, from));
 const threadOf = (e: Event) => `${e.pid}:${e.tid}`;

@@ -41,14 +41,26 @@ export function sensorValueText(sensor: SensorModel, params: JsonObject | undefi
   }
 }
 
+/**
+ * Read definitions by settings row. A row stays the same object while the server's row does not
+ * change, and the cards that show its chips are built again at every refresh of their record.
+ */
+const definitionsByRow = new WeakMap<object, readonly SensorModel[]>();
+
 /** The definitions of a settings row; a row whose definitions cannot be read has none to show. */
-function definitionsOf(row: SettingsRow | undefined): SensorModel[] {
+function definitionsOf(row: SettingsRow | undefined): readonly SensorModel[] {
+  const kept = typeof row === 'object' && row !== null ? row : undefined;
+  const known = kept && definitionsByRow.get(kept);
+  if (known !== undefined) return known;
+  let read: readonly SensorModel[];
   try {
-    return settingsSensors(row);
+    read = settingsSensors(row);
   } catch (error) {
-    if (error instanceof RecordKindError) return [];
-    throw error;
+    if (!(error instanceof RecordKindError)) throw error;
+    read = [];
   }
+  if (kept !== undefined) definitionsByRow.set(kept, read);
+  return read;
 }
 
 /**

@@ -33,6 +33,29 @@ function statusColorOf({ record, status }: DeviceEntry): string | undefined {
   return record.st === false ? MyColor.NO_DATA_COLOR : MyColor.statusColor(status);
 }
 
+/**
+ * The avatar and the validity: they follow the status colour and the settings row only, so a
+ * refresh that changes the record of a device does not work out its validity again.
+ */
+const AvatarColumn = memo(function AvatarColumn({
+  color,
+  settingsRow,
+}: {
+  color: string | undefined;
+  settingsRow: SettingsRow | undefined;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div className="devices-card-avatar-column">
+      <span className="devices-card-avatar" style={{ background: color ?? MyColor.greyColor }}>
+        <span className="devices-card-car" style={{ maskImage: CAR_ICON, WebkitMaskImage: CAR_ICON }} />
+      </span>
+      <span className="devices-card-validity-label">{t('validity')}</span>
+      <span className="devices-card-validity">{validityText(settingsExpiryDate(settingsRow))}</span>
+    </div>
+  );
+});
+
 function openOnKey(event: KeyboardEvent, open: () => void): void {
   if (event.key !== 'Enter' && event.key !== ' ') return;
   event.preventDefault();
@@ -44,7 +67,6 @@ function openOnKey(event: KeyboardEvent, open: () => void): void {
  * sensor chips. Every server text goes into the page as text, never as markup.
  */
 export const DeviceCard = memo(function DeviceCard({ entry, settingsRow, onOpen }: DeviceCardProps) {
-  const { t } = useTranslation();
   const { imei, record } = entry;
   const color = statusColorOf(entry);
   const latest = latestPosition(record);
@@ -66,13 +88,7 @@ export const DeviceCard = memo(function DeviceCard({ entry, settingsRow, onOpen 
     >
       <div className="devices-card-main">
         <span className="devices-card-strip" style={{ background: color }} />
-        <div className="devices-card-avatar-column">
-          <span className="devices-card-avatar" style={{ background: color ?? MyColor.greyColor }}>
-            <span className="devices-card-car" style={{ maskImage: CAR_ICON, WebkitMaskImage: CAR_ICON }} />
-          </span>
-          <span className="devices-card-validity-label">{t('validity')}</span>
-          <span className="devices-card-validity">{validityText(settingsExpiryDate(settingsRow))}</span>
-        </div>
+        <AvatarColumn color={color} settingsRow={settingsRow} />
         <div className="devices-card-texts">
           <span className="devices-card-name">{name.toUpperCase()}</span>
           {record.ststr !== undefined && <span className="devices-card-status">{record.ststr}</span>}

@@ -167,6 +167,22 @@ describe('classifyFleet after a refresh that says what it changed', () => {
     expect(next.entries[0]).toMatchObject({ imei: '1', status: 'idle' });
   });
 
+  it('a pair of state and expiry date met earlier the same day is not classified again', () => {
+    setClock('Asia/Kolkata', 2024, 5, 10, 12);
+    const { objects, settings } = maps();
+    const classify = vi.fn(Util.getDeviceStatusType);
+    const first = classifyFleet(objects, settings, classify);
+    classify.mockClear();
+    // Device 1 stops, as device 3 (no expiry date either) already has.
+    const stopped = applyFleetChanges<ObjectResponse>(objects, { changed: [['1', liveRecord({ st: 's' })]] });
+    const second = classifyFleet(stopped, settings, classify, first);
+    expect(classify).not.toHaveBeenCalled();
+    expect(second.entries[0]).toMatchObject({ imei: '1', status: 'stop' });
+    const whole = classifyFleet(new Map(stopped), settings, classify, second);
+    expect(classify).not.toHaveBeenCalled();
+    expect(whole.counts).toEqual(classifyFleet(stopped, settings).counts);
+  });
+
   it('after midnight every device is classified again, changed or not', () => {
     setClock('Asia/Kolkata', 2024, 5, 10, 23, 59, 59);
     const { objects, settings } = maps();

@@ -76,7 +76,11 @@ export interface ClassifiedBasis {
   readonly validUntil: number;
   /** Where each device is in `entries`; shared by the passes that keep the order. Made when asked. */
   readonly positions: { map?: Map<string, number> };
+  /** The status of each pair of driving state and expiry date met so far; it holds as long. */
+  readonly statuses: StatusMemo;
 }
+
+type StatusMemo = Map<string, Map<string | undefined, DeviceStatus>>;
 
 /** The driving state as a key of the status memo; undefined for a state of an unexpected kind. */
 function stateKey(st: ObjectResponse['st']): string | undefined {
@@ -92,14 +96,15 @@ function nextLocalMidnight(now: number): number {
 
 /**
  * The status of each device from its driving state and expiry date alone (and the clock, which one
- * pass takes as standing still). A fleet has few distinct pairs of them: each pair is classified
- * once, so thousands of devices cost a few hundred date readings at each refresh instead of thousands.
+ * pass takes as standing still, and the passes of one day too). A fleet has few distinct pairs of
+ * them: each pair is classified once, so thousands of devices cost a few hundred date readings a day
+ * instead of thousands at each refresh.
  */
 function statusMemo(
   settings: ReadonlyMap<string, SettingsRow>,
   classify: ClassifyDevice,
+  memo: StatusMemo,
 ): (imei: string, record: ObjectResponse) => DeviceStatus {
-  const memo = new Map<string, Map<string | undefined, DeviceStatus>>();
   return (imei, record) => {
     const state = stateKey(record.st);
     const expiry = settingsExpiryDate(settings.get(imei));
@@ -164,7 +169,7 @@ function reclassified(
 ): FleetStatus | undefined {
   if (previous.entries.length !== objects.size) return undefined;
   const positions = (basis.positions.map ??= new Map(previous.entries.map((entry, at) => [entry.imei, at])));
-  const statusOf = statusMemo(settings, basis.classify);
+  const statusOf = statusMemo(settings, basis.classify, basis.statuses);
   let entries: DeviceEntry[] | undefined;
   let counts: number[] | undefined;
   for (const imei of keys) {
@@ -195,7 +200,10 @@ function classifiedWhole(
   const before = previous?.entries;
   let reusedAll = before !== undefined && before.length === objects.size;
   const entries: DeviceEntry[] = [];
-  const statusOf = statusMemo(settings, classify);
+  const last = previous?.basis;
+  const sameDay = last !== undefined && last.classify === classify && now < last.validUntil;
+  const statuses: StatusMemo = sameDay ? last.statuses : new Map();
+  const statusOf = statusMemo(settings, classify, statuses);
   const counts = STATUS_TABS.map(() => 0);
   for (const [imei, record] of objects) {
     const status = statusOf(imei, record);
@@ -215,9 +223,10 @@ function classifiedWhole(
     objects,
     settings,
     classify,
-    validUntil: nextLocalMidnight(now),
+    validUntil: sameDay ? last.validUntil : nextLocalMidnight(now),
     // The same devices in the same order keep their places.
-    positions: reusedAll && previous?.basis !== undefined ? previous.basis.positions : {},
+    positions: reusedAll && last !== undefined ? last.positions : {},
+    statuses,
   };
   return reusedAll && previous !== undefined
     ? previous.readAgain(basis)

@@ -159,7 +159,7 @@ describe('a moving device across the worker', () => {
   const moving = (...speeds: number[]) =>
     `{"a":{"st":"m","ststr":"x","d":[${rows(...speeds).join(',')}]},"b":{"st":"s"}}`;
 
-  it('comes out as the record the page would read itself, sharing the rows it kept', async () => {
+  it('comes out as the record the page would read itself', async () => {
     const viaWorker = createFleetDecoder(fakeWorker());
     const onPage = createFleetDecoder();
     const first = await viaWorker.objects(reply(moving(20, 10)));
@@ -168,7 +168,6 @@ describe('a moving device across the worker', () => {
     const expected = await onPage.objects(reply(moving(30, 20, 10)));
     expect(second.get('a')).toBeInstanceOf(ObjectResponse);
     expect(second.get('a')).toEqual(expected.get('a'));
-    expect(second.get('a')?.d?.[1]).toBe(first.get('a')?.d?.[0]);
     expect(((second.get('a')?.d?.[0] as unknown[])[7] as Map<string, unknown>).get('f')).toEqual(
       new JsonFloat(30.5),
     );

@@ -8,8 +8,8 @@ import { applyFleetChanges } from './fleetChanges.ts';
 import { withBytes } from './fleetInbox.ts';
 import { failureError, FleetMemory } from './fleetMemory.ts';
 import type { DecodeAnswer, DecodeRequest, FleetKind } from './fleetProtocol.ts';
+import { patchedRecord, recordOfParts } from './liveRows.ts';
 import type { RecordPatch } from './recordPatch.ts';
-import { patchedRecord } from './recordPatch.ts';
 import { reviveObjectResponse, revivePatch, reviveSettingsRow } from './revive.ts';
 
 /** Decodes the two periodic device answers; each result is the fleet after that reply. */
@@ -143,8 +143,13 @@ class FleetDecoding implements FleetDecoder {
       const shown = this.shown[kind];
       const withFloats = new Set(answer.withFloats);
       answer.changed.forEach(([key, value, form], index) => {
-        if (form !== 'patch') {
+        if (form === undefined) {
           pending.changed.push([key, revive(value, withFloats.has(index))]);
+          return;
+        }
+        const patch = revivePatch(value as RecordPatch, withFloats.has(index));
+        if (form === 'whole') {
+          pending.changed.push([key, recordOfParts(patch, MAKE[kind])]);
           return;
         }
         const last = shown.get(key);
@@ -152,7 +157,6 @@ class FleetDecoding implements FleetDecoder {
           pending.outOfStep = true;
           return;
         }
-        const patch = revivePatch(value as RecordPatch, withFloats.has(index));
         pending.changed.push([key, patchedRecord(last, patch, MAKE[kind])]);
       });
       return;

@@ -9,9 +9,10 @@ import { fleetChanges } from './fleetChanges.ts';
 import type { BytesRequest, ChangedEntry, DecodeAnswer, FailureText, FleetKind } from './fleetProtocol.ts';
 import { PART_SIZE } from './fleetProtocol.ts';
 import type { RecordPatch } from './recordPatch.ts';
-import { recordPatch } from './recordPatch.ts';
+import { recordPatch, wholeRecord } from './recordPatch.ts';
 import { holdsFloat, patchHoldsFloat } from './revive.ts';
 import { sameValue } from './sameValue.ts';
+import { withSharedCells } from './sharedValues.ts';
 
 const OPERATIONS: Record<FleetKind, string> = {
   objects: OBJECTS_OPERATION,
@@ -20,7 +21,7 @@ const OPERATIONS: Record<FleetKind, string> = {
 
 const READERS: Record<FleetKind, (body: string) => Map<string, unknown>> = {
   objects: (body) => readObjectsBody(body),
-  objectSettings: (body) => readObjectSettingsBody(body),
+  objectSettings: (body) => withSharedCells(readObjectSettingsBody(body)),
 };
 
 interface LastAnswer {
@@ -35,7 +36,10 @@ export interface DecodedChanges extends FleetChanges<unknown> {
   readonly previous: ReadonlyMap<string, unknown>;
 }
 
-/** Live records cross as patches of the page's last ones; settings rows (rarely changed) whole. */
+/**
+ * Live records cross as patches of the page's last ones, their rows as text; settings rows (rarely
+ * changed) whole.
+ */
 const PATCHED: Record<FleetKind, boolean> = { objects: true, objectSettings: false };
 
 function entryOf(
@@ -43,9 +47,12 @@ function entryOf(
   previous: ReadonlyMap<string, unknown>,
   [key, value]: readonly [string, unknown],
 ): ChangedEntry {
-  const last = PATCHED[kind] ? previous.get(key) : undefined;
+  if (!PATCHED[kind]) return [key, value];
+  const last = previous.get(key);
   const patch = last === undefined ? undefined : recordPatch(last, value);
-  return patch === undefined ? [key, value] : [key, patch, 'patch'];
+  if (patch !== undefined) return [key, patch, 'patch'];
+  const whole = wholeRecord(value);
+  return whole === undefined ? [key, value] : [key, whole, 'whole'];
 }
 
 export class FleetMemory {
@@ -86,7 +93,7 @@ export class FleetMemory {
         .slice(at, at + PART_SIZE)
         .map((change) => entryOf(request.kind, changes.previous, change));
       const withFloats = changed.flatMap(([, value, form], index) =>
-        (form === 'patch' ? patchHoldsFloat(value as RecordPatch) : holdsFloat(value)) ? [index] : [],
+        (form === undefined ? holdsFloat(value) : patchHoldsFloat(value as RecordPatch)) ? [index] : [],
       );
       answers.push({ id, type: 'part', changed, withFloats });
     }

@@ -30,11 +30,13 @@ export interface FailureText {
 }
 
 /**
- * A changed device: its whole value (a new device, or a value the worker cannot patch), or what its
- * record differs in from the record the page already holds for it.
+ * A changed device: its whole value (a settings row, or a value that is no record), or its live
+ * record as it crosses, whole (a new device, or one whose fields changed names) or as what it differs
+ * in from the record the page already holds for it.
  */
 export type ChangedEntry =
-  readonly [key: string, value: unknown] | readonly [key: string, patch: RecordPatch, form: 'patch'];
+  | readonly [key: string, value: unknown]
+  | readonly [key: string, record: RecordPatch, form: 'whole' | 'patch'];
 
 export type DecodeAnswer =
   /** Some of the changed devices (a long list comes in parts, so that no single message is big). */

@@ -1,24 +1,20 @@
-// A changed device's record as it crosses from the worker to the page: only what differs from the
-// device's last record. A moving vehicle's record differs in its position rows alone, and those
-// mostly by one new row on top of the last ones, so the page reads a fraction of each record and
-// builds the new one from the old one it already holds (the unchanged parts are shared).
+// A changed device's live record as it crosses from the worker to the page: only the fields that
+// differ from the device's last record, and its position rows (most of a record's objects) as their
+// JSON text. The page decodes that text when a screen first reads the rows (see `liveRows.ts`), so
+// the rows of devices nobody looks at are never built there, and their few strings are all it holds.
+import type { JsonValue } from '../json.ts';
+import { writeJson } from '../json.ts';
 import { sameValue } from './sameValue.ts';
 
 /** The field of a live record that holds its position rows, the latest first. */
-const ROWS_FIELD = 'd';
+export const ROWS_FIELD = 'd';
 
+/** A live record, or what it differs in from the last one, as it crosses. */
 export interface RecordPatch {
-  /** Fields whose value differs from the last record, with their new values. */
+  /** Fields (but the position rows) whose value differs from the last record, with their new values. */
   readonly fields: Readonly<Record<string, unknown>>;
-  /**
-   * The position rows, when they changed: the new rows on top, how many of the last rows (from the
-   * first) follow them, and the rows that come after those (an answer may list older rows again).
-   */
-  readonly rows?: {
-    readonly fresh: readonly unknown[];
-    readonly kept: number;
-    readonly after?: readonly unknown[];
-  };
+  /** The position rows as JSON text, when they are a list and changed (or the record crosses whole). */
+  readonly rows?: string;
 }
 
 type Fields = Record<string, unknown>;
@@ -33,58 +29,31 @@ function sameFieldNames(a: Fields, b: Fields): boolean {
   return names.every((name) => Object.hasOwn(b, name));
 }
 
-/** How many rows of `next` from `at` on are the first rows of `last`, in order. */
-function keptFrom(last: readonly unknown[], next: readonly unknown[], at: number): number {
-  let kept = 0;
-  while (at + kept < next.length && kept < last.length && sameValue(next[at + kept], last[kept])) kept++;
-  return kept;
+/** Puts one field into the patch: a list of rows as text, anything else as it is. */
+function take(patch: { fields: Fields; rows?: string }, name: string, value: unknown): void {
+  if (name === ROWS_FIELD && Array.isArray(value)) patch.rows = writeJson(value as JsonValue[]);
+  else patch.fields[name] = value;
 }
 
-/**
- * The rows of `next` as new rows on top of the most first rows of `last` that follow in it, and the
- * rows after those (at worst all new, none kept).
- */
-function rowsPatch(last: readonly unknown[], next: readonly unknown[]): NonNullable<RecordPatch['rows']> {
-  let best = { fresh: next.length, kept: 0 };
-  for (let fresh = 0; fresh < next.length && next.length - fresh > best.kept; fresh++) {
-    const kept = keptFrom(last, next, fresh);
-    if (kept > best.kept) best = { fresh, kept };
-  }
-  const { fresh, kept } = best;
-  if (kept === 0) return { fresh: next.slice(), kept: 0 };
-  const after = next.slice(fresh + kept);
-  return after.length === 0
-    ? { fresh: next.slice(0, fresh), kept }
-    : { fresh: next.slice(0, fresh), kept, after };
+/** A whole record as it crosses; undefined for a value that is no record. */
+export function wholeRecord(next: unknown): RecordPatch | undefined {
+  if (!isRecord(next)) return undefined;
+  const patch: { fields: Fields; rows?: string } = { fields: {} };
+  for (const name of Object.keys(next)) take(patch, name, next[name]);
+  return patch;
 }
 
 /**
  * What `next` differs in from `last`, or undefined when they are not records of the same kind with
- * the same fields (the whole record is sent then).
+ * the same fields (the record crosses whole then).
  */
 export function recordPatch(last: unknown, next: unknown): RecordPatch | undefined {
   if (!isRecord(last) || !isRecord(next)) return undefined;
   if (Object.getPrototypeOf(last) !== Object.getPrototypeOf(next) || !sameFieldNames(last, next))
     return undefined;
-  const fields: Fields = {};
-  let rows: RecordPatch['rows'];
+  const patch: { fields: Fields; rows?: string } = { fields: {} };
   for (const name of Object.keys(next)) {
-    const before = last[name];
-    const after = next[name];
-    if (sameValue(before, after)) continue;
-    if (name === ROWS_FIELD && Array.isArray(before) && Array.isArray(after)) rows = rowsPatch(before, after);
-    else fields[name] = after;
+    if (!sameValue(last[name], next[name])) take(patch, name, next[name]);
   }
-  return rows === undefined ? { fields } : { fields, rows };
-}
-
-/** The record `last` with the patch applied, made by `make` (its class); `last` itself is left as it was. */
-export function patchedRecord<T extends object>(last: T, patch: RecordPatch, make: () => T): T {
-  const record = Object.assign(make(), last, patch.fields);
-  if (patch.rows !== undefined) {
-    const lastRows = (last as Fields)[ROWS_FIELD] as readonly unknown[];
-    const { fresh, kept, after = [] } = patch.rows;
-    (record as Fields)[ROWS_FIELD] = [...fresh, ...lastRows.slice(0, kept), ...after];
-  }
-  return record;
+  return patch;
 }

@@ -54,21 +54,15 @@ export function reviveSettingsRow(value: unknown, withFloats = true): SettingsRo
   return withFloats ? reviveJson(value) : (value as SettingsRow);
 }
 
+/** Whether a live record's fields as they cross hold a number with a fraction (its rows are text). */
 export function patchHoldsFloat(patch: RecordPatch): boolean {
-  const { rows } = patch;
-  return (
-    holdsFloat(patch.fields) || (rows !== undefined && (holdsFloat(rows.fresh) || holdsFloat(rows.after)))
-  );
+  return holdsFloat(patch.fields);
 }
 
-/** A patch as cloned: its field values and new rows get their number classes back. */
+/** A live record's fields as cloned get their number classes back. */
 export function revivePatch(patch: RecordPatch, withFloats: boolean): RecordPatch {
   if (!withFloats) return patch;
   const fields = patch.fields as Record<string, unknown>;
   for (const name of Object.keys(fields)) fields[name] = reviveJson(fields[name]);
-  if (patch.rows !== undefined) {
-    reviveJson(patch.rows.fresh);
-    if (patch.rows.after !== undefined) reviveJson(patch.rows.after);
-  }
   return patch;
 }

@@ -87,7 +87,7 @@ export function installProbe(
     },
     engineLayers: () => (map.getStyle().layers ?? []).map((layer) => layer.id),
     camera: () => cameraOf(map),
-    groundColor: () => String(map.getPaintProperty('kovana-ground', 'background-color')),
+    groundColor: () => getComputedStyle(element).backgroundColor,
     pagePointOf: (latitude, longitude) => pagePoint(longitude, latitude),
     nextFrame: () => map.once('render').then(() => undefined),
     async idle() {

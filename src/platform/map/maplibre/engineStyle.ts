@@ -1,15 +1,14 @@
-// The engine's style: a plain ground per map type, the raster tiles of the build's settings (none when
-// unset, so nothing is fetched), and the empty layers that close each band of app layers. The tiles'
-// credit is the map view's to show, over the map.
+// The engine's style: the raster tiles of the build's settings (none when unset, so nothing is fetched),
+// and the empty layers that close each band of app layers. The tiles' credit is the map view's to show,
+// over the map. The plain ground per map type is the map element's own background (kovanaMap.css), seen
+// through the engine's canvas where it draws nothing: painted once by the page rather than filled by the
+// engine at every frame, which on a dense screen drawn in software cost a fifth of a panning frame.
 import type { Map as EngineMap, StyleSpecification } from 'maplibre-gl';
 
 import type { MapType } from '../MapTypes.ts';
 import type { TileSources } from '../tileSources.ts';
 import { bandEndId, BANDS } from './engineContext.ts';
 
-export const GROUND_COLOR: Record<MapType, string> = { normal: '#e8e4dc', hybrid: '#3d4a3f' };
-
-const GROUND = 'kovana-ground';
 const tilesId = (name: 'normal' | 'hybrid' | 'traffic') => `kovana-tiles-${name}`;
 
 /** Whether an engine source is one of the base maps (not the traffic overlay). */
@@ -23,7 +22,7 @@ export function baseStyle(tiles: TileSources, maxTileZoom: number): StyleSpecifi
   const style: StyleSpecification = {
     version: 8,
     sources: {},
-    layers: [{ id: GROUND, type: 'background', paint: { 'background-color': GROUND_COLOR.normal } }],
+    layers: [],
   };
   for (const name of ['normal', 'hybrid', 'traffic'] as const) {
     const template = tiles[name];
@@ -52,7 +51,6 @@ function show(map: EngineMap, layerId: string, visible: boolean): void {
 }
 
 export function showMapType(map: EngineMap, type: MapType): void {
-  map.setPaintProperty(GROUND, 'background-color', GROUND_COLOR[type]);
   show(map, tilesId('normal'), type === 'normal');
   show(map, tilesId('hybrid'), type === 'hybrid');
 }

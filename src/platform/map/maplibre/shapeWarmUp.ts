@@ -2,7 +2,7 @@
 // takes most of 100 ms in one frame, so a live map's first trail, or the first fence drawn, stopped
 // the map for that long while the user watched. The lines and areas are drawn once, unseen, while
 // the map opens, so that this cost falls within its opening.
-import type { LayerSpecification,Map as EngineMap } from 'maplibre-gl';
+import type { LayerSpecification, Map as EngineMap } from 'maplibre-gl';
 
 import { cameraOf } from './engineCamera.ts';
 import { circleFeature, circleLayers, polylineFeature, polylineLayers } from './shapeLayers.ts';
