@@ -303,7 +303,8 @@ export class OverviewMarkers {
     }
     const onTap = earlier?.onTap ?? (() => this.tap(imei));
     const marker: MapMarker = {
-      id: imei,
+      // The id text the map was first given: a refresh's keys are new texts that the map would hash again.
+      id: earlier?.marker.id ?? imei,
       position,
       icon: picture.icon,
       anchor: MARKER_ANCHOR,
