@@ -177,13 +177,7 @@ export class LabelLayer
         // Until a new picture is ready the label keeps the one it had, so it never blinks out.
         const wantedReady = pictures.ready(wanted);
         const drawnKey = wantedReady !== undefined ? wanted : shown.drawnKey;
-        if (shown.held.size > 1) {
-          for (const key of shown.held) {
-            if (key === wanted || key === drawnKey) continue;
-            shown.held.delete(key);
-            pictures.release(key);
-          }
-        }
+        pictures.releaseAllBut(shown.held, wanted, drawnKey);
         ready = drawnKey === undefined ? undefined : pictures.ready(drawnKey);
         if (drawnKey !== shown.drawnKey || (shown.look === undefined) !== (ready === undefined))
           reorder = true;

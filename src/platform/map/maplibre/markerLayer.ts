@@ -284,13 +284,7 @@ export class MarkerLayer
     const wantedReady = textures.ready(wanted);
     if (wantedReady === undefined && textures.decoding(wanted)) awaited.add(wanted);
     const drawnKey = wantedReady !== undefined ? wanted : shown.drawnKey;
-    if (shown.held.size > 1) {
-      for (const key of shown.held) {
-        if (key === wanted || key === drawnKey) continue;
-        shown.held.delete(key);
-        textures.release(key);
-      }
-    }
+    textures.releaseAllBut(shown.held, wanted, drawnKey);
     shown.drawnKey = drawnKey;
     if (drawnKey === wanted) return wantedReady?.picture;
     return drawnKey === undefined ? undefined : textures.ready(drawnKey)?.picture;

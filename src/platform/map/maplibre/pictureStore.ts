@@ -64,6 +64,19 @@ export class PictureStore<H> {
     if (entry.users <= 0) this.planSweep();
   }
 
+  /**
+   * Lets go of every picture in `held` but the two kept: the one an item wants and the one it is drawn
+   * with until that is ready. `held` is the item's own set of holds and is pruned with them.
+   */
+  releaseAllBut(held: Set<string>, wanted: string, drawn: string | undefined): void {
+    if (held.size <= 1) return;
+    for (const key of held) {
+      if (key === wanted || key === drawn) continue;
+      held.delete(key);
+      this.release(key);
+    }
+  }
+
   /** Whether the picture of `key` is still being decoded. */
   decoding(key: string): boolean {
     const entry = this.entries.get(key);
