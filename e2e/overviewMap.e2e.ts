@@ -51,12 +51,15 @@ test('the overview map shows a marker per device, labels them, and a marker tap 
   await expect.poll(async () => (await symbolsOf(page, 'label')).length).toBe(0);
 
   // A tap on a marker (its picture stands above its point) opens that device's live map; the marker is
-  // read again right before the tap, as the camera may still be settling and vehicles move.
+  // read again right before the tap, as the camera may still be settling and vehicles move. Each try
+  // takes the next marker, in case one stands where the tap cannot reach it.
+  let attempt = 0;
   await expect(async () => {
     await theMap(page).evaluate((element) =>
       (element as Element & { kovanaMapProbe?: { idle(): Promise<void> } }).kovanaMapProbe?.idle(),
     );
-    const target = (await symbolsOf(page, 'marker'))[0];
+    const markers = await symbolsOf(page, 'marker');
+    const target = markers[attempt++ % Math.max(1, markers.length)];
     if (target === undefined) throw new Error('No marker to tap');
     await page.mouse.click(target.x, target.y - 8);
     await expect(page).toHaveURL(/\/liveMapScreen/, { timeout: 2_000 });
