@@ -220,11 +220,12 @@ test('back from a live map, the list shows what the refreshes brought meanwhile 
   const timesBefore = await timesInPage(page);
 
   // A refresh with newer positions reaches the live map while the list lies under it; then the
-  // objects script fails, so nothing newer can come once the list is back.
+  // device loads fail, so nothing newer can come once the list is back.
   const statusBefore = await statusLine.innerText();
   await sim.advanceClock(60 * 60_000);
   await expect(statusLine).not.toHaveText(statusBefore, { timeout: 15_000 });
   await sim.fault({ script: OBJECTS_SCRIPT, htmlError: true });
+  await sim.fault({ script: '/func/fn_settings.objects.php', htmlError: true });
   // The list under the live map kept its cards, and was not rebuilt for the refresh.
   expect(await timesInPage(page)).toEqual(timesBefore);
 
