@@ -57,7 +57,11 @@ describe('changed keys between two fleets', () => {
         ['a', 10],
       ],
     });
-    expect([...next.keys()]).toEqual(['a', 'b', 'c']);
+    expect([...next]).toEqual([
+      ['a', 10],
+      ['b', 2],
+      ['c', 3],
+    ]);
     expect(changedKeysBetween(first, next)).toEqual(['a']);
   });
 
