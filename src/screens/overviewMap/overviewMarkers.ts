@@ -6,7 +6,7 @@ import type { LatLng, MarkerBitmap } from '../../map/index.ts';
 import { deviceMarkerPath, parseDecimal, positionPointOf, samePoint, statusSuffix } from '../../map/index.ts';
 import type { ItemPlace, MapLabel, MapMarker } from '../../platform/map/index.ts';
 import { ItemFeed } from '../../platform/map/index.ts';
-import { changedKeysBetween } from '../../services/fleet/fleetSteps.ts';
+import { changedEntriesBetween, changedKeysBetween } from '../../services/fleet/fleetSteps.ts';
 import type { JsonValue } from '../../services/json.ts';
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
 import {
@@ -193,6 +193,13 @@ export class OverviewMarkers {
     const changedRows = changedRecords && changedKeysBetween(before.settings, settings);
     this.everything = false;
     let changed = false;
+    // One refresh of the records since the last update: its new records are visited as they came.
+    const entries = changedRows?.length === 0 ? changedEntriesBetween(before.objects, objects) : undefined;
+    if (entries !== undefined) {
+      for (const [imei, record] of entries)
+        if (this.visit(imei, record, settings, this.shown.get(imei), generation)) changed = true;
+      return this.report(changed);
+    }
     if (changedRecords !== undefined && changedRows !== undefined) {
       // The same devices as before: only those whose record or row was replaced can look different.
       const keys = changedRows.length === 0 ? changedRecords : new Set([...changedRecords, ...changedRows]);

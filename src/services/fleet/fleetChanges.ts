@@ -51,12 +51,14 @@ export function applyFleetChanges<T>(
       next.set(key, value);
       keys[i++] = key;
     }
+    let entries = changes.changed;
     // A key the map did not hold would have come with an order: it is left out.
     if (next.size !== previous.size) {
       keys = keys.filter((key) => previous.has(key));
+      entries = entries.filter(([key]) => previous.has(key));
       for (const [key] of changes.changed) if (!previous.has(key)) next.delete(key);
     }
-    noteFleetStep(previous, next, keys);
+    noteFleetStep(previous, next, keys, entries);
     return next;
   }
   const changed = new Map(changes.changed);
