@@ -1,15 +1,34 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
+import type { DrawnSymbol } from '../src/platform/map/mapProbe.ts';
 import { bottomBar, expectMainNavigation, signIn } from './support/app.ts';
-import { drawnSymbols } from './support/map.ts';
-import { freshStart, simSession } from './support/sim.ts';
+import { drawnSymbols, pictureCovers, pointOnPicture } from './support/map.ts';
+import { freshStart, simFleet, simSession } from './support/sim.ts';
 
 const theMap = (page: Page) => page.locator('.overview-map-view .kovana-map');
 const button = (page: Page, tag: string) =>
   page.locator(`.overview-map-screen .map-button[data-tag="${tag}"]`);
 const symbolsOf = async (page: Page, kind: 'marker' | 'label') =>
   (await drawnSymbols(theMap(page))).filter((s) => s.kind === kind);
+
+/** Whether the topmost page element at each point is the overview map's own canvas. */
+function onTheMapCanvas(page: Page, points: readonly { x: number; y: number }[]): Promise<boolean[]> {
+  return page.evaluate(
+    (all) =>
+      all.map(({ x, y }) => {
+        const found = document.elementFromPoint(x, y);
+        return found instanceof HTMLCanvasElement && found.closest('.overview-map-view') !== null;
+      }),
+    points,
+  );
+}
+
+/** The devices' names by IMEI, as the stand-in server's settings rows hold them. */
+async function deviceNames(username: string, password: string): Promise<Map<string, string>> {
+  const { settings } = await simFleet(username, password);
+  return new Map(Object.entries(settings).map(([imei, row]) => [imei, String(row[4] ?? '')]));
+}
 
 /** The IMEIs of the devices that have a position, as the stand-in server answers them to this login. */
 async function devicesWithPosition(username: string, password: string): Promise<string[]> {
@@ -50,19 +69,36 @@ test('the overview map shows a marker per device, labels them, and a marker tap 
   await button(page, 'labels').click();
   await expect.poll(async () => (await symbolsOf(page, 'label')).length).toBe(0);
 
-  // A tap on a marker (its picture stands above its point) opens that device's live map; the marker is
-  // read again right before the tap, as the camera may still be settling and vehicles move. Each try
-  // takes the next marker, in case one stands where the tap cannot reach it.
-  let attempt = 0;
+  // A tap on a marker's picture opens that device's live map. A vehicle's picture stands on its point and
+  // turns about it with the course (heading south, it lies below its point), so the tap goes near the far
+  // end of the picture as drawn, where no marker drawn later covers it and no button stands above the map.
+  // A vehicle heading away from north is preferred, so that the turn is what the tap has to follow. The
+  // markers are read again right before each try, as the camera may still be settling and vehicles move.
+  const names = await deviceNames('admin', 'admin123');
+  let tapped: DrawnSymbol | undefined;
   await expect(async () => {
     await theMap(page).evaluate((element) =>
       (element as Element & { kovanaMapProbe?: { idle(): Promise<void> } }).kovanaMapProbe?.idle(),
     );
     const markers = await symbolsOf(page, 'marker');
-    const target = markers[attempt++ % Math.max(1, markers.length)];
-    if (target === undefined) throw new Error('No marker to tap');
-    await page.mouse.click(target.x, target.y - 8);
+    const uncovered = markers.flatMap((marker, index) => {
+      const at = pointOnPicture(marker, 0.5, 0.2);
+      return markers.slice(index + 1).some((above) => pictureCovers(above, at)) ? [] : [{ marker, at }];
+    });
+    const onCanvas = await onTheMapCanvas(
+      page,
+      uncovered.map(({ at }) => at),
+    );
+    const reachable = uncovered.filter((_, index) => onCanvas[index]);
+    const target =
+      reachable.find(({ marker }) => Math.cos((marker.rotation * Math.PI) / 180) < -0.5) ?? reachable.at(-1);
+    if (target === undefined) throw new Error('No marker picture to tap');
+    tapped = target.marker;
+    await page.mouse.click(target.at.x, target.at.y);
     await expect(page).toHaveURL(/\/liveMapScreen/, { timeout: 2_000 });
   }).toPass({ timeout: 20_000 });
   await expect(page.getByTestId('live-map-top-bar')).toBeVisible();
+  await expect(page.locator('.live-map-device-name')).toHaveText(
+    (names.get(tapped?.id ?? '') ?? '').toUpperCase(),
+  );
 });

@@ -56,9 +56,9 @@ async function contractMap(container: HTMLElement): Promise<{ map: ContractMap; 
       })),
     drawnShapes: async () => probe.shapes().map((shape) => shape.id),
     layerCount: async () => probe.engineLayers().length,
-    async tapAt(point) {
+    async tapAt(point, dx = 0, dy = 0) {
       const { x, y } = page(point);
-      await pointer().tap(x, y);
+      await pointer().tap(x + dx, y + dy);
     },
     async pictureAt(point, dx, dy) {
       const at = page(point);

@@ -3,6 +3,19 @@ import { describe, it } from 'vitest';
 import { createRecordingMap } from './fakeMap.ts';
 import type { ContractMap, DrawnItem } from './mapContract.testkit.ts';
 import { CONTRACT_SETTINGS, MAP_CONTRACT } from './mapContract.testkit.ts';
+import type { LatLng, MapMarker } from './MapTypes.ts';
+
+const samePoint = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
+
+/** Whether a marker's picture, a square as wide as the marker says, covers `dx`, `dy` from its point. */
+function markerCovers(item: MapMarker, bearing: number, dx: number, dy: number): boolean {
+  const size = item.width ?? 0;
+  const anchor = item.anchor ?? { x: 0.5, y: 1 };
+  const turn = ((item.flat ? (item.rotation ?? 0) - bearing : (item.rotation ?? 0)) * Math.PI) / 180;
+  const x = dx * Math.cos(-turn) - dy * Math.sin(-turn) + anchor.x * size;
+  const y = dx * Math.sin(-turn) + dy * Math.cos(-turn) + anchor.y * size;
+  return x >= 0 && x <= size && y >= 0 && y <= size;
+}
 
 function contractMap(): ContractMap {
   const { centre, minZoom, maxZoom } = CONTRACT_SETTINGS;
@@ -25,7 +38,20 @@ function contractMap(): ContractMap {
         ...surface.shown('circles'),
       ].map((shape) => shape.id),
     layerCount: async () => surface.layerCount(),
-    tapAt: async (point) => surface.userTapsAt(point),
+    async tapAt(point, dx = 0, dy = 0) {
+      if (dx === 0 && dy === 0) return surface.userTapsAt(point);
+      // Beside a point, the recording map knows only the pictures standing on it; elsewhere is the map.
+      const hit = surface
+        .shown('markers')
+        .find(
+          (item) =>
+            item.onTap !== undefined &&
+            samePoint(item.position, point) &&
+            markerCovers(item, surface.camera.bearing ?? 0, dx, dy),
+        );
+      if (hit !== undefined) hit.onTap?.();
+      else surface.userTapsMap();
+    },
     async pictureAt(point, dx, dy) {
       // A label is at least its padding wide and its line tall, standing on its anchor.
       const labelAt = (at: typeof point, x: number, y: number) =>
@@ -41,19 +67,12 @@ function contractMap(): ContractMap {
         });
       // The contract's pictures are squares as wide as the marker says.
       return (
-        surface.shown('markers').some((item) => {
-          if (item.position.latitude !== point.latitude || item.position.longitude !== point.longitude)
-            return false;
-          const size = item.width ?? 0;
-          const anchor = item.anchor ?? { x: 0.5, y: 1 };
-          const turn =
-            ((item.flat ? (item.rotation ?? 0) - (surface.camera.bearing ?? 0) : (item.rotation ?? 0)) *
-              Math.PI) /
-            180;
-          const x = dx * Math.cos(-turn) - dy * Math.sin(-turn) + anchor.x * size;
-          const y = dx * Math.sin(-turn) + dy * Math.cos(-turn) + anchor.y * size;
-          return x >= 0 && x <= size && y >= 0 && y <= size;
-        }) || labelAt(point, dx, dy)
+        surface
+          .shown('markers')
+          .some(
+            (item) =>
+              samePoint(item.position, point) && markerCovers(item, surface.camera.bearing ?? 0, dx, dy),
+          ) || labelAt(point, dx, dy)
       );
     },
     async dragMarker(from, to) {

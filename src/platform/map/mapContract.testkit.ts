@@ -21,7 +21,8 @@ export interface ContractMap {
   drawnShapes(): Promise<string[]>;
   /** How many layers the map holds: what it costs to draw, not what it shows. */
   layerCount(): Promise<number>;
-  tapAt(point: LatLng): Promise<void>;
+  /** A tap `dx`, `dy` CSS pixels right of and below a map point (on the point itself when not given). */
+  tapAt(point: LatLng, dx?: number, dy?: number): Promise<void>;
   dragMarker(from: LatLng, to: LatLng): Promise<void>;
   /**
    * Whether a marker picture, or a label of the contract's colour, is drawn `dx`, `dy` CSS pixels right of
@@ -308,6 +309,52 @@ export const MAP_CONTRACT: readonly ContractCase[] = [
       );
       expectPointNear(mapTaps[0], near(2, 0), TAPPED, 'tap on the marker without tap handler');
       expectPointNear(mapTaps[1], near(1, 3), TAPPED, 'tap beside the markers');
+    },
+  },
+  {
+    name: 'a tap goes to a turned picture wherever it is drawn, and beside it to the map',
+    async run(map) {
+      const taps: string[] = [];
+      let mapTaps = 0;
+      map.surface.onMapTap(() => mapTaps++);
+      const at = near(0, 0);
+      const turn = (135 * Math.PI) / 180;
+      // A spot on the picture's own axes, `across` right of its anchor and `up` towards its top edge, as
+      // the turn puts it on the screen.
+      const onScreen = (across: number, up: number) => ({
+        dx: across * Math.cos(turn) + up * Math.sin(turn),
+        dy: across * Math.sin(turn) - up * Math.cos(turn),
+      });
+      // Turned 135 degrees about its bottom centre, the 24-pixel square lies below and right of its point.
+      map.surface.addLayer('markers').set([
+        marker('turned', at, {
+          anchor: { x: 0.5, y: 1 },
+          rotation: 135,
+          onTap: () => taps.push('turned'),
+        }),
+      ]);
+      const middle = onScreen(0, 12);
+      await until(() => map.pictureAt(at, middle.dx, middle.dy), Boolean, 'the turned picture drawn');
+      const spots: readonly [what: string, across: number, up: number, on: boolean][] = [
+        ['its middle', 0, 12, true],
+        ['just inside its top edge', 0, 21, true],
+        ['a corner by its point', 9, 3, true],
+        ['just past its top edge', 0, 28, false],
+        ['beside it', 16, 12, false],
+        ['straight above its point, where it would stand unturned', -8.5, -8.5, false],
+      ];
+      for (const [what, across, up, on] of spots) {
+        const { dx, dy } = onScreen(across, up);
+        if ((await map.pictureAt(at, dx, dy)) !== on)
+          fail(`the picture is ${on ? 'not ' : ''}drawn at ${what}`);
+        const before = { marker: taps.length, map: mapTaps };
+        await map.tapAt(at, dx, dy);
+        await until(
+          async () => ({ marker: taps.length - before.marker, map: mapTaps - before.map }),
+          (went) => went.marker === (on ? 1 : 0) && went.map === (on ? 0 : 1),
+          `a tap at ${what} going to the ${on ? 'marker' : 'map'}`,
+        );
+      }
     },
   },
   {

@@ -1,6 +1,6 @@
 // What a map draws, read back from the engine for the browser tests: the markers, labels and shapes in
 // view, and the camera. The map's element carries it; nothing of the app reads it.
-import type { CameraPosition } from './MapTypes.ts';
+import type { Anchor, CameraPosition } from './MapTypes.ts';
 
 export interface DrawnSymbol {
   readonly id: string;
@@ -10,8 +10,16 @@ export interface DrawnSymbol {
   /** Where it stands in the page, in CSS pixels from the page's top left. */
   readonly x: number;
   readonly y: number;
+  /** Degrees clockwise, on the screen for an upright symbol and from north for a flat one. */
   readonly rotation: number;
   readonly flat: boolean;
+  /**
+   * The picture's size in CSS pixels; its `anchor` (fractions of the size from its top left) stands on
+   * `x`, `y`, and the picture turns about it.
+   */
+  readonly width: number;
+  readonly height: number;
+  readonly anchor: Anchor;
 }
 
 export interface DrawnShape {
@@ -20,7 +28,7 @@ export interface DrawnShape {
 }
 
 export interface MapProbe {
-  /** Markers and labels drawn in view at the last frame. */
+  /** Markers and labels drawn in view at the last frame, each layer's in its drawing order, bottom first. */
   symbols(): DrawnSymbol[];
   /** Lines and circles drawn in view at the last frame. */
   shapes(): DrawnShape[];

@@ -2,7 +2,7 @@
 // the list of layers whose items take taps and drags.
 import type { Map as EngineMap } from 'maplibre-gl';
 
-import type { LatLng } from '../MapTypes.ts';
+import type { Anchor, LatLng } from '../MapTypes.ts';
 import type { PictureStore } from './pictureStore.ts';
 
 /** The layer kinds in drawing order, bottom first; each kind's layers stay within its band. */
@@ -22,6 +22,10 @@ export interface DrawnItem {
   /** Degrees clockwise, on the screen for an upright item and from north for a flat one. */
   readonly rotation: number;
   readonly flat: boolean;
+  /** The picture's size in CSS pixels: it stands on its point at `anchor` and turns about it. */
+  readonly width: number;
+  readonly height: number;
+  readonly anchor: Anchor;
 }
 
 /** A layer whose items the user can tap and drag. */

@@ -65,6 +65,9 @@ export function installProbe(
             y: box.top + point.y,
             rotation: item.rotation,
             flat: item.flat,
+            width: item.width,
+            height: item.height,
+            anchor: { x: item.anchor.x, y: item.anchor.y },
           });
         }
       }

@@ -153,7 +153,8 @@ export class LabelLayer
   }
 
   protected drawnOf(id: string, look: Look): DrawnItem {
-    return { id, position: look.position, rotation: 0, flat: false };
+    const { position, width, height, anchor } = look;
+    return { id, position, rotation: 0, flat: false, width, height, anchor };
   }
 
   protected sync(): void {

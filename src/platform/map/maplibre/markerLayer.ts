@@ -193,7 +193,8 @@ export class MarkerLayer
   }
 
   protected drawnOf(id: string, look: Look): DrawnItem {
-    return { id, position: look.position, rotation: look.rotation, flat: look.flat };
+    const { position, rotation, flat, width, height, anchor } = look;
+    return { id, position, rotation, flat, width, height, anchor };
   }
 
   private markDirtyId(id: string | undefined): void {
