@@ -18,6 +18,19 @@ const ESTIMATED_CARD_HEIGHT = 150;
 /** Cards kept built above and below the visible ones, so a fling does not show gaps. */
 const OVERSCAN = 3;
 
+const estimateCardSize = () => ESTIMATED_CARD_HEIGHT;
+
+/**
+ * The list's scrolling element and its getter for the virtualizer. Made apart from the render: the
+ * virtualizer keeps the getter it was first given, and a closure made in a render keeps what every
+ * closure of that render captured (the entries, with their records, of the list's first render).
+ */
+function useScroller() {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [getScrollElement] = useState(() => () => scroller.current);
+  return { scroller, getScrollElement };
+}
+
 /** Whether `entries` are the devices of `keys`, in the same order. */
 function sameOrder(keys: readonly string[], entries: readonly DeviceEntry[]): boolean {
   if (keys.length !== entries.length) return false;
@@ -26,14 +39,10 @@ function sameOrder(keys: readonly string[], entries: readonly DeviceEntry[]): bo
 }
 
 /**
- * The cards of one tab. Only the cards in and near the viewport exist, so a fleet of thousands costs
- * no more per refresh than a handful.
+ * The key of each card. Stable while the order of the devices stays (a refresh that moves vehicles
+ * seldom changes it): a new key function makes the virtualizer lay out every entry again.
  */
-export function DeviceList({ entries, settings, onOpen }: DeviceListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const [motion] = useState(createListMotion);
-  // Stable while the order of the devices stays (a refresh that moves vehicles seldom changes it): a
-  // new key function makes the virtualizer lay out every entry again.
+function useItemKey(entries: readonly DeviceEntry[]): (index: number) => string | number {
   const shownKeys = useRef<readonly string[]>([]);
   const keys = useMemo(
     () => (sameOrder(shownKeys.current, entries) ? shownKeys.current : entries.map((entry) => entry.imei)),
@@ -42,11 +51,30 @@ export function DeviceList({ entries, settings, onOpen }: DeviceListProps) {
   useEffect(() => {
     shownKeys.current = keys;
   }, [keys]);
-  const itemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
+  return useKeyAt(keys);
+}
+
+/**
+ * Made apart from the entries: the key function lives as long as the order, and a closure keeps
+ * what every closure of its function captured (here it would be the entries, with their records, of
+ * the refresh that last changed the order).
+ */
+function useKeyAt(keys: readonly string[]): (index: number) => string | number {
+  return useCallback((index: number) => keys[index] ?? index, [keys]);
+}
+
+/**
+ * The cards of one tab. Only the cards in and near the viewport exist, so a fleet of thousands costs
+ * no more per refresh than a handful.
+ */
+export function DeviceList({ entries, settings, onOpen }: DeviceListProps) {
+  const { scroller, getScrollElement } = useScroller();
+  const [motion] = useState(createListMotion);
+  const itemKey = useItemKey(entries);
   const virtualizer = useVirtualizer({
     count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    getScrollElement,
+    estimateSize: estimateCardSize,
     overscan: OVERSCAN,
     getItemKey: itemKey,
     // Scrolling re-renders in the normal way; a synchronous flush from a scroll handler only adds work.

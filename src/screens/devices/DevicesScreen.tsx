@@ -4,11 +4,14 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } f
 import { useStore } from 'zustand';
 
 import { DeviceArguments } from '../../arguments/index.ts';
+import { useLatest } from '../../hooks/useLatest.ts';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
 import { useStoreWhileShown } from '../../navigation/shellCover.ts';
 import { API } from '../../services/API.ts';
+import type { SettingsRow } from '../../services/model/index.ts';
 import { settingsName } from '../../services/model/index.ts';
 import { useStores } from '../../store/index.ts';
+import type { AddressLookup } from '../../util/addressCache.ts';
 import { createAddressCache } from '../../util/addressCache.ts';
 import { LoadingScreenTwo } from '../../util/loadingScreenTwo.tsx';
 import { Util } from '../../util/Util.ts';
@@ -23,6 +26,35 @@ import { useDeviceSearch } from './useDeviceSearch.ts';
 export interface DevicesScreenProps {
   /** The status tab shown first: 0 all, 1 running, 2 idle, 3 stopped, 4 inactive, 5 no data. */
   readonly initialTab: number;
+}
+
+/**
+ * Made here, not in the screen: a closure made in a render would keep that render's fleet alive as
+ * long as the screen's address cache lives.
+ */
+const askServer: AddressLookup = (lat, lng) => API.geocode(lat, lng);
+
+/**
+ * One handler for the life of the screen: a refresh of the settings rows must not make every card's
+ * props new (the cards compare them to skip building again). It is made here, apart from the
+ * screen's render, so that it holds the settings rows of now and no fleet of the past.
+ */
+function useDeviceOpener(objectSettings: ReadonlyMap<string, SettingsRow>): (entry: DeviceEntry) => void {
+  const shownSettings = useLatest(objectSettings);
+  const { pushNamed } = useNamedNavigation();
+  return useCallback(
+    ({ imei, record, status }: DeviceEntry) => {
+      if (status === 'no_data') {
+        void Util.showToast('noData');
+        return;
+      }
+      pushNamed(
+        '/liveMapScreen',
+        new DeviceArguments(imei, settingsName(shownSettings.current.get(imei)) ?? '', record),
+      );
+    },
+    [pushNamed, shownSettings],
+  );
 }
 
 /**
@@ -41,9 +73,8 @@ export function DevicesScreen({ initialTab: initialTabProp }: DevicesScreenProps
   // The placeholder is for the first load only: a later slow or failing load must not take the
   // tabs, the chosen tab and the cards away.
   const hasLoaded = useStore(objectStore, (state) => state.hasLoaded);
-  const [addressCache] = useState(() => createAddressCache((lat, lng) => API.geocode(lat, lng)));
+  const [addressCache] = useState(() => createAddressCache(askServer));
   const search = useDeviceSearch(objects, objectSettings);
-  const { pushNamed } = useNamedNavigation();
 
   // The last pass lends its entries to the next: the cards of unchanged devices are not built again.
   const lastFleet = useRef<FleetStatus | undefined>(undefined);
@@ -59,25 +90,7 @@ export function DevicesScreen({ initialTab: initialTabProp }: DevicesScreenProps
     [fleet, search.found, search.text],
   );
 
-  // One handler for the life of the screen: a refresh of the settings rows must not make every
-  // card's props new (the cards compare them to skip building again).
-  const shownSettings = useRef(objectSettings);
-  useEffect(() => {
-    shownSettings.current = objectSettings;
-  }, [objectSettings]);
-  const openDevice = useCallback(
-    ({ imei, record, status }: DeviceEntry) => {
-      if (status === 'no_data') {
-        void Util.showToast('noData');
-        return;
-      }
-      pushNamed(
-        '/liveMapScreen',
-        new DeviceArguments(imei, settingsName(shownSettings.current.get(imei)) ?? '', record),
-      );
-    },
-    [pushNamed],
-  );
+  const openDevice = useDeviceOpener(objectSettings);
 
   return (
     <div className="devices-screen">

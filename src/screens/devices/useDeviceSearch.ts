@@ -14,6 +14,26 @@ export interface DeviceSearch {
   onSearchTextChanged(text: string): void;
 }
 
+/**
+ * Matches against the names of this moment; later renames do not change what was found. Made apart
+ * from the handlers made once: a closure keeps what every closure of its function captured, and
+ * those would then hold the first render's maps for the page's life.
+ */
+function useMatcher(
+  objects: ReadonlyMap<string, ObjectResponse>,
+  settings: ReadonlyMap<string, SettingsRow>,
+  setText: (text: string) => void,
+  setFound: (found: readonly string[]) => void,
+): (text: string) => void {
+  return useCallback(
+    (next: string) => {
+      setText(next);
+      setFound(searchDevices(next, objects, settings));
+    },
+    [objects, settings, setText, setFound],
+  );
+}
+
 /** The search state of the device list; it starts afresh with each page. */
 export function useDeviceSearch(
   objects: ReadonlyMap<string, ObjectResponse>,
@@ -29,14 +49,7 @@ export function useDeviceSearch(
     setText('');
     setFound([]);
   }, []);
-  // Matches against the names of this moment; later renames do not change what was found.
-  const onSearchTextChanged = useCallback(
-    (next: string) => {
-      setText(next);
-      setFound(searchDevices(next, objects, settings));
-    },
-    [objects, settings],
-  );
+  const onSearchTextChanged = useMatcher(objects, settings, setText, setFound);
 
   return { active, text, found, handleSearchStart, handleSearchEnd, onSearchTextChanged };
 }

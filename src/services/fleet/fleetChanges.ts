@@ -4,7 +4,7 @@
 import { noteFleetStep } from './fleetSteps.ts';
 
 export interface FleetChanges<T> {
-  /** Devices that are new or whose record differs from the last answer's, with their new records. */
+  /** Devices that are new or whose record differs from the last answer's, with their new records (each once). */
   readonly changed: readonly (readonly [key: string, value: T])[];
   /** Every key of the new answer in its order; absent when the keys and their order are the same. */
   readonly order?: readonly string[];
@@ -41,19 +41,27 @@ export function applyFleetChanges<T>(
   changes: FleetChanges<T>,
 ): ReadonlyMap<string, T> {
   if (!hasChanges(changes)) return previous;
-  const changed = new Map(changes.changed);
   if (changes.order === undefined) {
     // The same keys in the same order: the step is noted, so that screens visit only what changed.
+    // Each change replaces a record the map holds (one look-up each, in `set`).
     const next = new Map(previous);
-    const keys: string[] = [];
-    for (const [key, value] of changed) {
-      if (!previous.has(key)) continue;
+    let keys = new Array<string>(changes.changed.length);
+    let i = 0;
+    for (const [key, value] of changes.changed) {
       next.set(key, value);
-      keys.push(key);
+      keys[i++] = key;
     }
-    noteFleetStep(previous, next, keys);
+    let entries = changes.changed;
+    // A key the map did not hold would have come with an order: it is left out.
+    if (next.size !== previous.size) {
+      keys = keys.filter((key) => previous.has(key));
+      entries = entries.filter(([key]) => previous.has(key));
+      for (const [key] of changes.changed) if (!previous.has(key)) next.delete(key);
+    }
+    noteFleetStep(previous, next, keys, entries);
     return next;
   }
+  const changed = new Map(changes.changed);
   const next = new Map<string, T>();
   for (const key of changes.order) {
     const value = changed.get(key) ?? previous.get(key);
