@@ -31,31 +31,45 @@ export function fleetChanges<T>(
   return sameKeys(previous, next) ? { changed } : { changed, order: [...next.keys()] };
 }
 
-export function hasChanges(changes: FleetChanges<unknown>): boolean {
-  return changes.changed.length > 0 || changes.order !== undefined;
-}
-
 /** The map after the changes; `previous` itself when nothing changed. */
 export function applyFleetChanges<T>(
   previous: ReadonlyMap<string, T>,
   changes: FleetChanges<T>,
 ): ReadonlyMap<string, T> {
-  if (!hasChanges(changes)) return previous;
-  const changed = new Map(changes.changed);
-  if (changes.order === undefined) {
+  const keys = changes.changed.map(([key]) => key);
+  const values = changes.changed.map(([, value]) => value);
+  return applyChangedRecords(previous, keys, values, changes.order);
+}
+
+/**
+ * The map after the changes, given as the keys of the changed devices and their new values, in turn:
+ * `previous` itself when nothing changed. The map is built once, without a map of the changes.
+ */
+export function applyChangedRecords<T>(
+  previous: ReadonlyMap<string, T>,
+  keys: readonly string[],
+  values: readonly T[],
+  order: readonly string[] | undefined,
+): ReadonlyMap<string, T> {
+  if (keys.length === 0 && order === undefined) return previous;
+  if (order === undefined) {
     // The same keys in the same order: the step is noted, so that screens visit only what changed.
     const next = new Map(previous);
-    const keys: string[] = [];
-    for (const [key, value] of changed) {
-      if (!previous.has(key)) continue;
-      next.set(key, value);
-      keys.push(key);
+    let noted: string[] | undefined;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      if (previous.has(key)) {
+        next.set(key, values[i]!);
+        noted?.push(key);
+      } else noted ??= keys.slice(0, i);
     }
-    noteFleetStep(previous, next, keys);
+    noteFleetStep(previous, next, noted ?? keys);
     return next;
   }
+  const changed = new Map<string, T>();
+  for (let i = 0; i < keys.length; i++) changed.set(keys[i]!, values[i]!);
   const next = new Map<string, T>();
-  for (const key of changes.order) {
+  for (const key of order) {
     const value = changed.get(key) ?? previous.get(key);
     if (value !== undefined) next.set(key, value);
   }
