@@ -187,3 +187,22 @@ test('broken answers of the objects script keep the device list on screen and re
   await expect(cards(page).first()).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test('a moved vehicle keeps its card height while its new address loads', async ({ page }) => {
+  await openDeviceList(page);
+  const card = cards(page).filter({ hasText: 'SWIFT 01' });
+  const address = card.locator('.devices-card-address');
+  await expect(address).toBeVisible({ timeout: 15_000 });
+  const oldAddress = await address.innerText();
+  const heightBefore = (await card.boundingBox())?.height;
+
+  // Slow address answers from now on, and the vehicle a few minutes further along its route.
+  await sim.fault({ script: 'gc_post.php', delayMs: 5_000 });
+  await sim.advanceClock(5 * 60_000);
+  await expect(card.getByRole('progressbar', { name: 'Loading address' })).toBeVisible({ timeout: 15_000 });
+  expect((await card.boundingBox())?.height).toBe(heightBefore);
+  await expect(card).not.toContainText(oldAddress);
+
+  await sim.clearFaults();
+  await expect(address).toBeVisible({ timeout: 15_000 });
+});

@@ -75,7 +75,11 @@ describe('ItemFeed', () => {
     feed.subscribe(listener);
     run(feed);
     expect(feed.report()).toBe(true);
-    expect(listener).toHaveBeenCalledExactlyOnceWith(changes);
+    expect(listener).toHaveBeenCalledOnce();
+    const reported = listener.mock.calls[0]?.[0] as ItemChanges<Item>;
+    expect({ removed: reported.removed, put: reported.put }).toEqual(changes);
+    // Each item given comes with the feed's place of it.
+    expect(reported.places?.map(({ id }) => id)).toEqual(changes.put.map(({ id }) => id));
     expect(feed.values().map(({ id }) => id)).toEqual(order);
     // Applying the report to the earlier items gives the feed's items, in its order.
     const followed = new Map(['a', 'b', 'c'].map((id) => [id, item(id)]));

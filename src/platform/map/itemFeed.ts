@@ -2,22 +2,35 @@
 // few change at a time: a layer given the feed takes only the changed, added and removed items instead
 // of looking at all of them again.
 
-/** What changed since the last report: first the ids taken away, then the items given (new or again). */
-export interface ItemChanges<T> {
-  readonly removed: readonly string[];
-  readonly put: readonly T[];
-}
-
 /** Where the feed holds an id's item: the id's next item given through it needs no look-up. */
 export interface ItemPlace {
   readonly id: string;
 }
 
 /**
+ * A place as a layer following the feed sees it: the layer notes there what it keeps of the item and
+ * finds that again at the item's next report, without a look-up of its own. One note per place: a
+ * second layer following the same feed looks its items up.
+ */
+export interface FollowedPlace extends ItemPlace {
+  /** Whoever noted `kept` last. */
+  keptBy: object | undefined;
+  kept: unknown;
+}
+
+/** What changed since the last report: first the ids taken away, then the items given (new or again). */
+export interface ItemChanges<T> {
+  readonly removed: readonly string[];
+  readonly put: readonly T[];
+  /** The feed's places of `put`, item for item; absent from changes that no feed reported. */
+  readonly places?: readonly FollowedPlace[];
+}
+
+/**
  * One id's item as the feed holds it. An id taken away and given again gets an entry of its own, so the
  * taking away is still reported and the new entry comes last, in the items as in the report.
  */
-interface Entry<T extends { readonly id: string }> extends ItemPlace {
+interface Entry<T extends { readonly id: string }> extends FollowedPlace {
   readonly feed: ItemFeed<T>;
   item: T;
   /** In `touched` since the last report. */
@@ -54,7 +67,15 @@ export class ItemFeed<T extends { readonly id: string }> {
   put(item: T): ItemPlace {
     const entry = this.items.get(item.id);
     if (entry === undefined) {
-      const added: Entry<T> = { feed: this, id: item.id, item, touched: true, removed: false };
+      const added: Entry<T> = {
+        feed: this,
+        id: item.id,
+        item,
+        touched: true,
+        removed: false,
+        keptBy: undefined,
+        kept: undefined,
+      };
       this.items.set(item.id, added);
       this.touched.push(added);
       return added;
@@ -94,12 +115,14 @@ export class ItemFeed<T extends { readonly id: string }> {
     this.touched = [];
     const removed: string[] = [];
     const put: T[] = [];
+    const places: FollowedPlace[] = [];
     // An id taken away, given again and taken away again is reported taken away once.
     let removedIds: Set<string> | undefined;
     for (const entry of touched) {
       entry.touched = false;
       if (!entry.removed) {
         put.push(entry.item);
+        places.push(entry);
         continue;
       }
       removedIds ??= new Set();
@@ -107,7 +130,7 @@ export class ItemFeed<T extends { readonly id: string }> {
       removedIds.add(entry.id);
       removed.push(entry.id);
     }
-    const changes = { removed, put };
+    const changes = { removed, put, places };
     for (const listener of this.listeners) listener(changes);
     return true;
   }

@@ -265,6 +265,36 @@ describe('OverviewMarkers following refreshes', () => {
         [(f) => applyFleetChanges(f, { changed: [['2', device('28.7', '77.3', '90', 'i')]] }), (r) => r],
       ],
     },
+    {
+      name: 'a device moves while its settings row is gone, then the row comes back; others turn and change status back',
+      steps: [
+        [
+          (f) => applyFleetChanges(f, { changed: [['1', device('28.62', '77.2')]] }),
+          (r) => applyFleetChanges(r, { changed: [], order: ['2', '3'] }),
+        ],
+        [
+          (f) =>
+            applyFleetChanges(f, {
+              changed: [
+                ['2', device('28.7', '77.3', '200')],
+                ['4', device('28.9', '77.5', '10', 'm')],
+              ],
+            }),
+          (r) => r,
+        ],
+        [
+          (f) =>
+            applyFleetChanges(f, {
+              changed: [
+                ['1', device('28.63', '77.2')],
+                ['2', device('28.71', '77.3', '90')],
+                ['4', device('28.91', '77.5', '10', 's')],
+              ],
+            }),
+          (r) => applyFleetChanges(r, { changed: [['1', row('One')]], order: ['2', '3', '1'] }),
+        ],
+      ],
+    },
   ])('$name: the map is handed what a fresh overview of the last answer shows', async ({ steps }) => {
     const { markers: followed } = overview();
     followed.setShowLabels(true);

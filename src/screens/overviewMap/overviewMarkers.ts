@@ -6,7 +6,7 @@ import type { LatLng, MarkerBitmap } from '../../map/index.ts';
 import { deviceMarkerPath, parseDecimal, positionPointOf, samePoint, statusSuffix } from '../../map/index.ts';
 import type { ItemPlace, MapLabel, MapMarker } from '../../platform/map/index.ts';
 import { ItemFeed } from '../../platform/map/index.ts';
-import { changedKeysBetween } from '../../services/fleet/fleetSteps.ts';
+import { changedEntriesBetween, changedKeysBetween } from '../../services/fleet/fleetSteps.ts';
 import type { JsonValue } from '../../services/json.ts';
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
 import {
@@ -63,9 +63,18 @@ interface Shown extends Inputs {
   record: ObjectResponse;
   /** The settings row the marker was last brought up to date with. */
   row: SettingsRow;
+  /**
+   * The settings map last read for the device, and the row it held: while the store keeps that map
+   * (settings change seldom), a refresh does not look the row up again.
+   */
+  rowsRead: ReadonlyMap<string, SettingsRow> | undefined;
+  rowRead: SettingsRow | undefined;
   position: LatLng;
+  /** Read from `course`. */
   rotation: number;
   pictureKey: string;
+  /** The ready picture of `pictureKey`: a ready picture stays so. */
+  picture: ReadyPicture;
   label: MapLabel | undefined;
   /** Where the feeds hold the marker and the label: a moved device is handed on without a look-up. */
   markerPlace: ItemPlace | undefined;
@@ -184,13 +193,20 @@ export class OverviewMarkers {
     const changedRows = changedRecords && changedKeysBetween(before.settings, settings);
     this.everything = false;
     let changed = false;
+    // One refresh of the records since the last update: its new records are visited as they came.
+    const entries = changedRows?.length === 0 ? changedEntriesBetween(before.objects, objects) : undefined;
+    if (entries !== undefined) {
+      for (const [imei, record] of entries)
+        if (this.visit(imei, record, settings, this.shown.get(imei), generation)) changed = true;
+      return this.report(changed);
+    }
     if (changedRecords !== undefined && changedRows !== undefined) {
       // The same devices as before: only those whose record or row was replaced can look different.
       const keys = changedRows.length === 0 ? changedRecords : new Set([...changedRecords, ...changedRows]);
       for (const imei of keys) {
         const record = objects.get(imei);
         if (record === undefined) continue;
-        if (this.visit(imei, record, settings.get(imei), this.shown.get(imei), generation)) changed = true;
+        if (this.visit(imei, record, settings, this.shown.get(imei), generation)) changed = true;
       }
       return this.report(changed);
     }
@@ -201,7 +217,7 @@ export class OverviewMarkers {
         earlier.seen = generation;
         present++;
       }
-      if (this.visit(imei, record, settings.get(imei), earlier, generation)) {
+      if (this.visit(imei, record, settings, earlier, generation)) {
         changed = true;
         if (earlier === undefined) present++;
       }
@@ -241,10 +257,18 @@ export class OverviewMarkers {
   private visit(
     imei: string,
     record: ObjectResponse,
-    row: SettingsRow | undefined,
+    settings: ReadonlyMap<string, SettingsRow>,
     earlier: Shown | undefined,
     generation: number,
   ): boolean {
+    let row: SettingsRow | undefined;
+    if (earlier === undefined) row = settings.get(imei);
+    else if (earlier.rowsRead === settings) row = earlier.rowRead;
+    else {
+      row = settings.get(imei);
+      earlier.rowsRead = settings;
+      earlier.rowRead = row;
+    }
     // The store keeps the objects of unchanged devices: most of a refresh's fleet ends here.
     if (earlier !== undefined && earlier.record === record && earlier.row === row) return false;
     if (row === undefined) return false;
@@ -281,9 +305,13 @@ export class OverviewMarkers {
       earlier !== undefined && earlier.family === family && earlier.st === st
         ? earlier.pictureKey
         : pictureKeyOf(family, st);
-    const picture = this.pictureFor(pictureKey, family, st);
+    const picture =
+      earlier !== undefined && earlier.pictureKey === pictureKey
+        ? earlier.picture
+        : this.pictureFor(pictureKey, family, st);
     if (picture === undefined) return false;
-    const rotation = parseDecimal(course) ?? 0;
+    const rotation =
+      earlier !== undefined && earlier.course === course ? earlier.rotation : (parseDecimal(course) ?? 0);
     if (earlier !== undefined) {
       earlier.record = record;
       earlier.row = row;
@@ -319,9 +347,12 @@ export class OverviewMarkers {
       marker,
       record,
       row,
+      rowsRead: undefined,
+      rowRead: undefined,
       position,
       rotation,
       pictureKey,
+      picture,
       label: undefined,
       markerPlace: undefined,
       labelPlace: undefined,
@@ -339,6 +370,7 @@ export class OverviewMarkers {
     shown.rotation = rotation;
     shown.name = name;
     shown.pictureKey = pictureKey;
+    shown.picture = picture;
     shown.label = this.labelsOn ? labelOf(shown) : undefined;
     if (earlier === undefined) this.shown.set(imei, shown);
     shown.markerPlace = putIn(this.markerFeed, shown.markerPlace, marker);

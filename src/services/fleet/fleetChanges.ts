@@ -4,7 +4,7 @@
 import { noteFleetStep } from './fleetSteps.ts';
 
 export interface FleetChanges<T> {
-  /** Devices that are new or whose record differs from the last answer's, with their new records. */
+  /** Devices that are new or whose record differs from the last answer's, with their new records (each once). */
   readonly changed: readonly (readonly [key: string, value: T])[];
   /** Every key of the new answer in its order; absent when the keys and their order are the same. */
   readonly order?: readonly string[];
@@ -42,8 +42,9 @@ export function applyFleetChanges<T>(
 }
 
 /**
- * The map after the changes, given as the keys of the changed devices and their new values, in turn:
- * `previous` itself when nothing changed. The map is built once, without a map of the changes.
+ * The map after the changes, given as the keys of the changed devices (each once) and their new
+ * values, in turn: `previous` itself when nothing changed. The map is built once, without a map of
+ * the changes.
  */
 export function applyChangedRecords<T>(
   previous: ReadonlyMap<string, T>,
@@ -54,16 +55,22 @@ export function applyChangedRecords<T>(
   if (keys.length === 0 && order === undefined) return previous;
   if (order === undefined) {
     // The same keys in the same order: the step is noted, so that screens visit only what changed.
+    // Each change replaces a record the map holds (one look-up each, in `set`).
     const next = new Map(previous);
-    let noted: string[] | undefined;
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i]!;
-      if (previous.has(key)) {
-        next.set(key, values[i]!);
-        noted?.push(key);
-      } else noted ??= keys.slice(0, i);
+    for (let i = 0; i < keys.length; i++) next.set(keys[i]!, values[i]!);
+    // A key the map did not hold would have come with an order: it is left out.
+    if (next.size !== previous.size) {
+      const held = keys.flatMap((key, i) => (previous.has(key) ? [i] : []));
+      for (const key of keys) if (!previous.has(key)) next.delete(key);
+      noteFleetStep(
+        previous,
+        next,
+        held.map((i) => keys[i]!),
+        held.map((i) => values[i]!),
+      );
+      return next;
     }
-    noteFleetStep(previous, next, noted ?? keys);
+    noteFleetStep(previous, next, keys, values);
     return next;
   }
   const changed = new Map<string, T>();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { applyFleetChanges } from './fleetChanges.ts';
-import { changedKeysBetween } from './fleetSteps.ts';
+import { changedEntriesBetween, changedKeysBetween } from './fleetSteps.ts';
 
 const start = () =>
   new Map([
@@ -57,7 +57,11 @@ describe('changed keys between two fleets', () => {
         ['a', 10],
       ],
     });
-    expect([...next.keys()]).toEqual(['a', 'b', 'c']);
+    expect([...next]).toEqual([
+      ['a', 10],
+      ['b', 2],
+      ['c', 3],
+    ]);
     expect(changedKeysBetween(first, next)).toEqual(['a']);
   });
 
@@ -66,5 +70,27 @@ describe('changed keys between two fleets', () => {
     let fleet: ReadonlyMap<string, number> = first;
     for (let i = 0; i < 40; i++) fleet = applyFleetChanges(fleet, { changed: [['a', i + 100]] });
     expect(changedKeysBetween(first, fleet)).toBeUndefined();
+  });
+
+  it('hands the new records of the last step to a screen that holds the map it was made from', () => {
+    const first = start();
+    const second = applyFleetChanges(first, {
+      changed: [
+        ['x', 9],
+        ['b', 20],
+      ],
+    });
+    expect(changedEntriesBetween(first, second)).toEqual([['b', 20]]);
+    // Another fleet's step meanwhile (the settings rows) leaves it.
+    const rows = applyFleetChanges(start(), { changed: [['a', 5]] });
+    expect(changedEntriesBetween(first, second)).toEqual([['b', 20]]);
+    expect(changedEntriesBetween(start(), rows)).toBeUndefined();
+
+    const third = applyFleetChanges(second, { changed: [['c', 30]] });
+    expect(changedEntriesBetween(second, third)).toEqual([['c', 30]]);
+    // Across two steps, or from another map, only the keys can be told.
+    expect(changedEntriesBetween(first, third)).toBeUndefined();
+    expect(changedKeysBetween(first, third)).toEqual(['c', 'b']);
+    expect(changedEntriesBetween(third, third)).toBeUndefined();
   });
 });

@@ -17,6 +17,20 @@ const MAX_WALK = 8;
 const serials = new WeakMap<ReadonlyMap<string, unknown>, number>();
 const steps = new Map<number, Step>();
 let nextSerial = 1;
+/**
+ * The new records of the last steps noted, by the serial of the map each made: a screen that holds the
+ * map a step was made from takes them without looking each one up. Only the last few (one per kind of
+ * fleet), so that no older records are kept alive.
+ */
+const lastEntries = new Map<number, StepRecords>();
+const ENTRIES_KEPT = 2;
+
+interface StepRecords {
+  /** In the order of the step's keys. */
+  readonly values: readonly unknown[];
+  /** The keys and records as pairs, made when first asked for (the device list never asks). */
+  entries?: readonly (readonly [string, unknown])[];
+}
 
 function serialOf(fleet: ReadonlyMap<string, unknown>): number {
   let serial = serials.get(fleet);
@@ -31,16 +45,38 @@ function serialOf(fleet: ReadonlyMap<string, unknown>): number {
  * Notes that `next` is `previous` with the records of `keys` replaced or added and no key removed or
  * moved. A map made any other way is not noted, and is then compared whole.
  */
-export function noteFleetStep(
-  previous: ReadonlyMap<string, unknown>,
-  next: ReadonlyMap<string, unknown>,
+export function noteFleetStep<T>(
+  previous: ReadonlyMap<string, T>,
+  next: ReadonlyMap<string, T>,
   keys: readonly string[],
+  /** The new records of `keys`, in turn. */
+  values?: readonly T[],
 ): void {
   if (serials.has(next)) return;
   const from = serialOf(previous);
   const serial = serialOf(next);
   steps.set(serial, { previous: from, keys });
   if (steps.size > STEPS_KEPT) steps.delete(steps.keys().next().value as number);
+  if (values === undefined) return;
+  lastEntries.set(serial, { values });
+  if (lastEntries.size > ENTRIES_KEPT) lastEntries.delete(lastEntries.keys().next().value as number);
+}
+
+/**
+ * The keys and new records of `keys`, in that order, when `to` was made from `from` by the last step
+ * noted (with its records); undefined otherwise (`changedKeysBetween` may still tell the keys).
+ */
+export function changedEntriesBetween<T>(
+  from: ReadonlyMap<string, T>,
+  to: ReadonlyMap<string, T>,
+): readonly (readonly [string, T])[] | undefined {
+  const at = serials.get(to);
+  if (at === undefined) return undefined;
+  const records = lastEntries.get(at);
+  const step = steps.get(at);
+  if (records === undefined || step === undefined || step.previous !== serials.get(from)) return undefined;
+  records.entries ??= step.keys.map((key, i) => [key, records.values[i]] as const);
+  return records.entries as readonly (readonly [string, T])[];
 }
 
 /**

@@ -13,6 +13,8 @@ export interface KeptItem<T, L extends { readonly position: LatLng }> {
   look: L | undefined;
   /** Given anew (or moved by a drag) since the last sync, and in the layer's list of those. */
   dirty: boolean;
+  /** Let go by the layer: a note of it on a feed's place no longer stands for the item's id. */
+  taken: boolean;
 }
 
 /** Runs `run` once after the current task's work, however often it is asked for meanwhile. */
@@ -56,6 +58,8 @@ export abstract class KeyedQuadLayer<
     this.sync();
   });
   private generation = 0;
+  /** Signs this layer's notes on the places of the feed it follows. */
+  private readonly follower = {};
 
   constructor(protected readonly engine: EngineContext) {}
 
@@ -75,13 +79,25 @@ export abstract class KeyedQuadLayer<
     this.sync();
   }
 
-  change({ removed, put }: ItemChanges<T>): void {
+  change({ removed, put, places }: ItemChanges<T>): void {
     if (this.removed) return;
     for (const id of removed) {
       const shown = this.shown.get(id);
       if (shown !== undefined) this.take(id, shown);
     }
-    for (const item of put) this.give(item, this.shown.get(item.id), this.generation);
+    const { follower } = this;
+    for (let i = 0; i < put.length; i++) {
+      const item = put[i]!;
+      const place = places?.[i];
+      // A refresh that moves thousands of items finds what the layer keeps of each on its place.
+      const noted = place?.keptBy === follower ? (place.kept as S) : undefined;
+      const shown = noted !== undefined && !noted.taken ? noted : this.shown.get(item.id);
+      const kept = this.give(item, shown, this.generation);
+      if (place !== undefined) {
+        place.keptBy = follower;
+        place.kept = kept;
+      }
+    }
     this.sync();
   }
 
@@ -142,25 +158,28 @@ export abstract class KeyedQuadLayer<
     return this.engine.map.project([longitude, position.latitude]);
   }
 
-  private give(item: T, shown: S | undefined, generation: number): void {
+  /** Takes `item` into what the layer keeps of its id (`shown`, when it has it); returns that. */
+  private give(item: T, shown: S | undefined, generation: number): S {
     if (shown === undefined) {
       const kept = this.keep(item, generation);
       this.shown.set(item.id, kept);
       this.markDirty(kept);
-      return;
+      return kept;
     }
     shown.seen = generation;
     // An item given again as the same object looks as it did: a large fleet mostly is.
-    if (shown.item === item) return;
+    if (shown.item === item) return shown;
     this.replace(shown, item);
     shown.item = item;
     this.markDirty(shown);
+    return shown;
   }
 
   private take(id: string, shown: S): void {
     this.release(id, shown);
     this.shown.delete(id);
     shown.dirty = false;
+    shown.taken = true;
     this.orderStale = true;
   }
 

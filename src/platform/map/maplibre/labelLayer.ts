@@ -113,6 +113,7 @@ export class LabelLayer
       index: undefined,
       look: undefined,
       dirty: false,
+      taken: false,
     };
   }
 

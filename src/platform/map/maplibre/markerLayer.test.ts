@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ItemFeed } from '../itemFeed.ts';
 import type { MapMarker } from '../MapTypes.ts';
 import type { EngineContext } from './engineContext.ts';
 import { describeFollowing, fakeEngineMap, onFakeGpu } from './fakeGl.testkit.ts';
@@ -133,6 +134,33 @@ describe('MarkerLayer', () => {
     });
     layer.set([marker('a', 'p.png'), marker('b', 'p.png', 1)]);
     expect(drawnIds(layer)).toEqual(['a', 'b']);
+  });
+});
+
+describe('MarkerLayer following a feed', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('moves the marker it holds now, after a whole list took the marker away and gave it back', async () => {
+    const { context } = engine();
+    const layer = new MarkerLayer(context);
+    const feed = new ItemFeed<MapMarker>();
+    feed.put(at('a', 'ready:a', 1));
+    feed.put(at('b', 'ready:a', 2));
+    feed.subscribe((changes) => layer.change(changes));
+    feed.report();
+    await settle();
+    layer.set([at('b', 'ready:a', 2)]);
+    layer.set([at('a', 'ready:a', 1), at('b', 'ready:a', 2)]);
+    await settle();
+    feed.put(at('a', 'ready:a', 5));
+    feed.report();
+    await settle();
+    const drawn = layer.drawnItems();
+    expect(drawn.map(({ id, position }) => [id, position.latitude])).toEqual([
+      ['b', 2],
+      ['a', 5],
+    ]);
   });
 });
 

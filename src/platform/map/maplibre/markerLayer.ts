@@ -136,6 +136,7 @@ export class MarkerLayer
       wantedKey: undefined,
       look: undefined,
       dirty: false,
+      taken: false,
       orderedZ: undefined,
       slot: undefined,
     };
