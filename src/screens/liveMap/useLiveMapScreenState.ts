@@ -1,7 +1,7 @@
 // The state of the live map page of one device and its operations; the page's work apart from React is
 // in `LiveMapPage`. The bottom panel, the dialogs and the parking fence add their fields here.
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { DeviceArguments, LiveFenceArguments } from '../../arguments/index.ts';
 import { positionPoint } from '../../map/index.ts';
@@ -13,15 +13,17 @@ import { preferences } from '../../platform/preferences/index.ts';
 import { urlLauncher } from '../../platform/urlLauncher/index.ts';
 import { API } from '../../services/API.ts';
 import type { DriverData, ObjectResponse, SettingsRow } from '../../services/model/index.ts';
-import { latestPosition, settingsDriverId, settingsIconFamily } from '../../services/model/index.ts';
+import { latestPosition, settingsIconFamily } from '../../services/model/index.ts';
 import { MAIN_NAVIGATION_PATH } from '../../session/shellPaths.ts';
-import { useObjectStore, useStores } from '../../store/index.ts';
+import { useStores } from '../../store/index.ts';
 import { MyColor } from '../../theme/MyColor.ts';
 import { Util } from '../../util/Util.ts';
 import type { ParkingView } from '../../zones/parkingFence.ts';
 import { ParkingFence } from '../../zones/parkingFence.ts';
 import { openDirections } from './directions.ts';
 import { LiveMapPage } from './liveMapPage.ts';
+import type { LiveMapView } from './liveMapView.ts';
+import { nextLiveMapView } from './liveMapView.ts';
 import type { LiveVehicleTracker } from './liveVehicleTracker.ts';
 import type { SceneStream } from './sceneStream.ts';
 import { createSceneStream } from './sceneStream.ts';
@@ -81,13 +83,7 @@ export const PARKING_LOAD_TRIES = 6;
 export function useLiveMapScreenState(): LiveMapScreenState {
   const args = useRequiredRouteArgument(DeviceArguments);
   const { imei } = args;
-  const objects = useObjectStore((state) => state.objects);
-  const objectSettings = useObjectStore((state) => state.objectSettings);
-  const objectDrivers = useObjectStore((state) => state.objectDrivers);
   const objectStore = useStores().getObjectStore();
-  const objectResponse = objects.get(imei);
-  const driverId = settingsDriverId(objectSettings.get(imei));
-  const driver = driverId === undefined ? undefined : objectDrivers.get(driverId);
   const { pushNamed, pushForResult } = useNamedNavigation();
   const router = useIonRouter();
 
@@ -106,6 +102,16 @@ export function useLiveMapScreenState(): LiveMapScreenState {
         onLockState: setIsLocked,
         publish: scene.publish,
       }),
+  );
+  // Every refresh of the fleet notifies the store; the page builds again only for what it shows.
+  const view = useRef<LiveMapView | undefined>(undefined);
+  const readView = useCallback(
+    () => (view.current = nextLiveMapView(view.current, objectStore.getState(), imei, page)),
+    [objectStore, imei, page],
+  );
+  const { objectResponse, objectSettings, driver, address, figures } = useSyncExternalStore(
+    objectStore.subscribe,
+    readView,
   );
   const dialogs = useLiveMapDialogs(args, objectSettings);
   const [parkingView, setParkingView] = useState<ParkingView>({ ready: false, parked: false, busy: false });
@@ -163,8 +169,8 @@ export function useLiveMapScreenState(): LiveMapScreenState {
     isLocked,
     isParked: parkingView.parked,
     parkingReady: parkingView.ready && !parkingView.busy,
-    address: page.address,
-    figures: page.panelFigures,
+    address,
+    figures,
     tracker: page.tracker,
     scene,
     dialogs,
