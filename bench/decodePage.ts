@@ -2,10 +2,8 @@
 // bench/decode.ts): each answer goes through the `API` operation that reads it, from the reply's
 // bytes to the records, with a transport that hands back the stand-in server's real answer.
 import { API } from '../src/services/API.ts';
-import { applyFleetChanges } from '../src/services/fleet/fleetChanges.ts';
+import { FleetAssembly } from '../src/services/fleet/fleetAssembly.ts';
 import { FleetMemory } from '../src/services/fleet/fleetMemory.ts';
-import type { DecodeAnswer } from '../src/services/fleet/fleetProtocol.ts';
-import { reviveObjectResponse } from '../src/services/fleet/revive.ts';
 
 export type AnswerKind = 'objects' | 'settings' | 'route';
 
@@ -17,7 +15,7 @@ export interface DecodeTimes {
 export interface RefreshTimes {
   /** The worker's step: the reply's bytes read and compared with the last answer. */
   workerMs: number;
-  /** The page's step: the worker's messages copied across, their records made whole, the map built. */
+  /** The page's step: the worker's messages copied across, their records made whole, the map built (as the app does). */
   pageMs: number;
   /** The longest of the page's steps (one message, or the building of the map). */
   pagePieceMs: number;
@@ -66,6 +64,7 @@ window.kovanaDecode = {
   refresh(before, after, contentType, runs) {
     const results: RefreshTimes[] = [];
     for (let i = 0; i < runs + 2; i++) {
+      let shownFleet: ReadonlyMap<string, unknown> = new Map();
       const memory = new FleetMemory();
       memory.answer(request(1, before, contentType));
       const next = request(2, after, contentType);
@@ -73,36 +72,31 @@ window.kovanaDecode = {
       const answers = memory.answer(next);
       const workerMs = performance.now() - start;
       // The page as it had the last answer, and the worker's messages for the new one.
-      const shown = new Map<string, unknown>();
+      const first = new FleetAssembly('objects', new Map());
       for (const answer of new FleetMemory().answer(request(3, before, contentType))) {
-        if (answer.type === 'part')
-          for (const [key, value] of answer.changed) shown.set(key, reviveObjectResponse(value));
+        if (answer.type === 'part') first.take(answer);
+        else if (answer.type === 'done') shownFleet = first.finish(answer);
       }
+      const shown = shownFleet;
       let pageMs = 0;
       let pagePieceMs = 0;
-      const changed: [string, unknown][] = [];
-      let done: DecodeAnswer | undefined;
+      const assembly = new FleetAssembly('objects', shown);
+      let fleet: ReadonlyMap<string, unknown> = shown;
       for (const answer of answers) {
         start = performance.now();
         const message = structuredClone(answer);
-        if (message.type === 'part') {
-          const withFloats = new Set(message.withFloats);
-          message.changed.forEach(([key, value], index) =>
-            changed.push([key, reviveObjectResponse(value, withFloats.has(index))]),
-          );
-        } else done = message;
+        if (message.type === 'part') assembly.take(message);
+        else if (message.type === 'done') fleet = assembly.finish(message);
         const pieceMs = performance.now() - start;
         pageMs += pieceMs;
         pagePieceMs = Math.max(pagePieceMs, pieceMs);
       }
-      start = performance.now();
-      const order = done?.type === 'done' ? done.order : undefined;
-      const fleet = applyFleetChanges(shown, order === undefined ? { changed } : { changed, order });
-      const buildMs = performance.now() - start;
-      pageMs += buildMs;
-      pagePieceMs = Math.max(pagePieceMs, buildMs);
-      if (i >= 2)
-        results.push({ workerMs, pageMs, pagePieceMs, changed: changed.length, devices: fleet.size });
+      const changed = answers.reduce(
+        (sum, answer) =>
+          sum + (answer.type === 'part' ? answer.changed.length + answer.moved.keys.length : 0),
+        0,
+      );
+      if (i >= 2) results.push({ workerMs, pageMs, pagePieceMs, changed, devices: fleet.size });
     }
     const pick = (key: keyof RefreshTimes) => median(results.map((result) => result[key]));
     return {

@@ -31,7 +31,7 @@ export const FLEET_PROBE_SCRIPT = `
       const answer = event.data;
       const request = answer && sent.get(answer.id);
       if (request !== undefined && answer.type === 'part') {
-        request.changed += answer.changed.length;
+        request.changed += answer.changed.length + answer.moved.keys.length;
         performance.mark(${JSON.stringify(FLEET_PART_MARK)});
       } else if (request !== undefined) {
         sent.delete(answer.id);

@@ -77,6 +77,34 @@ describe('AddressLine', () => {
     expect(ask).toHaveBeenCalledTimes(1);
   });
 
+  it('while a moved card waits for its new address, the progress keeps the old address as its hidden size', async () => {
+    vi.useFakeTimers();
+    const ask = vi.fn((lat: string) => Promise.resolve(lat === '28.6' ? '"Near Red Fort"' : 'Karol Bagh'));
+    const cache = createAddressCache(ask);
+    const container = document.createElement('div');
+    const pending = () => container.querySelector<HTMLElement>('.devices-address-pending');
+
+    // A card that never showed an address has nothing to keep the room of.
+    renderLines(cache, [['28.6', '77.2', {}]], container);
+    expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(pending()).toBeNull();
+    await dwell();
+    expect(container.textContent).toBe('Near Red Fort');
+
+    // The vehicle moves: the text goes, its room stays (as generated content, not as the card's text).
+    renderLines(cache, [['28.7', '77.2', {}]], container);
+    expect(pending()?.dataset.reserved).toBe('Near Red Fort');
+    expect(pending()?.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(container.textContent).toBe('');
+    await dwell();
+    expect(container.textContent).toBe('Karol Bagh');
+    expect(pending()).toBeNull();
+
+    // It moves on again: the room is the address shown last.
+    renderLines(cache, [['28.8', '77.2', {}]], container);
+    expect(pending()?.dataset.reserved).toBe('Karol Bagh');
+  });
+
   it('asks again at the next rebuild when a look-up failed', async () => {
     vi.useFakeTimers();
     const ask = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('Karol Bagh');

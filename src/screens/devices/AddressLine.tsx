@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 
 import type { AddressCache } from '../../util/addressCache.ts';
 import { addressText } from '../../util/deviceTexts.ts';
@@ -25,13 +25,19 @@ export interface AddressLineProps {
   readonly refresh: unknown;
 }
 
-/** The address of a card's latest position; a small progress indicator until it is known. */
+/**
+ * The address of a card's latest position; a small progress indicator until it is known. While a moved
+ * vehicle's new address loads, the indicator keeps the box of the address shown before it, so the card
+ * keeps its height: the list then neither measures the card again nor shifts the cards below it,
+ * twice per refresh (once for the indicator, once for the answer).
+ */
 export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
   const cache = useContext(AddressCacheContext);
   const motion = useContext(ListMotionContext);
   if (cache === null) throw new Error('AddressLine: no AddressCacheContext above this card');
   const key = `${lat},${lng}`;
   const [answer, setAnswer] = useState<{ key: string; address: string }>();
+  const lastShown = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     if (cache.peek(lat, lng) !== undefined) return undefined;
@@ -41,8 +47,24 @@ export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
   }, [cache, motion, key, lat, lng, refresh]);
 
   const address = cache.peek(lat, lng) ?? (answer?.key === key ? answer.address : undefined);
-  if (address === undefined) {
-    return <span className="devices-address-progress" role="progressbar" aria-label="Loading address" />;
+  const text = address === undefined ? undefined : addressText(address);
+  useEffect(() => {
+    if (text !== undefined) lastShown.current = text;
+  }, [text]);
+
+  if (text === undefined) {
+    const progress = (
+      <span className="devices-address-progress" role="progressbar" aria-label="Loading address" />
+    );
+    const reserved = lastShown.current;
+    if (reserved === undefined) return progress;
+    // The old text sizes the box as a hidden generated text: it is neither read out nor part of the
+    // card's text.
+    return (
+      <span className="devices-address-pending" data-reserved={reserved}>
+        {progress}
+      </span>
+    );
   }
-  return <span className="devices-card-address">{addressText(address)}</span>;
+  return <span className="devices-card-address">{text}</span>;
 }

@@ -87,7 +87,7 @@ export const DeviceCard = memo(function DeviceCard({ entry, settingsRow, onOpen 
       onKeyDown={(event) => openOnKey(event, open)}
     >
       <div className="devices-card-main">
-        <span className="devices-card-strip" style={{ background: color }} />
+        <span className="devices-card-strip" style={{ backgroundColor: color }} />
         <AvatarColumn color={color} settingsRow={settingsRow} />
         <div className="devices-card-texts">
           <span className="devices-card-name">{name.toUpperCase()}</span>

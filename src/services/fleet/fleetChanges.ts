@@ -31,39 +31,52 @@ export function fleetChanges<T>(
   return sameKeys(previous, next) ? { changed } : { changed, order: [...next.keys()] };
 }
 
-export function hasChanges(changes: FleetChanges<unknown>): boolean {
-  return changes.changed.length > 0 || changes.order !== undefined;
-}
-
 /** The map after the changes; `previous` itself when nothing changed. */
 export function applyFleetChanges<T>(
   previous: ReadonlyMap<string, T>,
   changes: FleetChanges<T>,
 ): ReadonlyMap<string, T> {
-  if (!hasChanges(changes)) return previous;
-  if (changes.order === undefined) {
+  const keys = changes.changed.map(([key]) => key);
+  const values = changes.changed.map(([, value]) => value);
+  return applyChangedRecords(previous, keys, values, changes.order);
+}
+
+/**
+ * The map after the changes, given as the keys of the changed devices (each once) and their new
+ * values, in turn: `previous` itself when nothing changed. The map is built once, without a map of
+ * the changes.
+ */
+export function applyChangedRecords<T>(
+  previous: ReadonlyMap<string, T>,
+  keys: readonly string[],
+  values: readonly T[],
+  order: readonly string[] | undefined,
+): ReadonlyMap<string, T> {
+  if (keys.length === 0 && order === undefined) return previous;
+  if (order === undefined) {
     // The same keys in the same order: the step is noted, so that screens visit only what changed.
     // Each change replaces a record the map holds (one look-up each, in `set`).
     const next = new Map(previous);
-    let keys = new Array<string>(changes.changed.length);
-    let i = 0;
-    for (const [key, value] of changes.changed) {
-      next.set(key, value);
-      keys[i++] = key;
-    }
-    let entries = changes.changed;
+    for (let i = 0; i < keys.length; i++) next.set(keys[i]!, values[i]!);
     // A key the map did not hold would have come with an order: it is left out.
     if (next.size !== previous.size) {
-      keys = keys.filter((key) => previous.has(key));
-      entries = entries.filter(([key]) => previous.has(key));
-      for (const [key] of changes.changed) if (!previous.has(key)) next.delete(key);
+      const held = keys.flatMap((key, i) => (previous.has(key) ? [i] : []));
+      for (const key of keys) if (!previous.has(key)) next.delete(key);
+      noteFleetStep(
+        previous,
+        next,
+        held.map((i) => keys[i]!),
+        held.map((i) => values[i]!),
+      );
+      return next;
     }
-    noteFleetStep(previous, next, keys, entries);
+    noteFleetStep(previous, next, keys, values);
     return next;
   }
-  const changed = new Map(changes.changed);
+  const changed = new Map<string, T>();
+  for (let i = 0; i < keys.length; i++) changed.set(keys[i]!, values[i]!);
   const next = new Map<string, T>();
-  for (const key of changes.order) {
+  for (const key of order) {
     const value = changed.get(key) ?? previous.get(key);
     if (value !== undefined) next.set(key, value);
   }

@@ -175,34 +175,69 @@ describe('a moving device across the worker', () => {
     expect(second.get('b')).toBe(first.get('b'));
   });
 
-  it('a patch for a device the page does not hold fails that load, and the next answer comes whole', async () => {
-    const owners: string[] = [];
-    const listeners: ((event: MessageEvent<DecodeAnswer>) => void)[] = [];
-    const memory = new FleetMemory();
-    const answer = (data: DecodeAnswer) =>
-      listeners.forEach((listener) => listener({ data } as MessageEvent));
-    const decoder = createFleetDecoder({
-      postMessage(message: DecodeRequest) {
-        owners.push(message.owner);
-        setTimeout(() => {
-          if (owners.length === 1) {
-            answer({
-              id: message.id,
-              type: 'part',
-              changed: [['x', { fields: {} }, 'patch']],
-              withFloats: [],
-            });
-            answer({ id: message.id, type: 'done', fresh: false });
-          } else memory.answer(message as BytesRequest).forEach(answer);
-        }, 0);
-      },
-      addEventListener(type: 'message' | 'error', listener: never) {
-        if (type === 'message') listeners.push(listener);
-      },
-    });
-    await expect(decoder.objects(reply(moving(1)))).rejects.toThrow(/does not hold/);
-    const fleet = await decoder.objects(reply(moving(2)));
-    expect([...fleet.keys()]).toEqual(['a', 'b']);
-    expect(owners[1]).not.toBe(owners[0]);
+  it('many devices moving in one part, some with numbers with a fraction, each get their own rows', async () => {
+    const row = (device: number, step: number, speed: string) =>
+      `["2025-01-01 10:00:${10 + step}","","28.${device}","77.${step}","0","90",${speed},{"f":${speed}}]`;
+    // Devices 0 to 5 move by one or two rows; the odd ones report speeds with a fraction.
+    const fleetAt = (step: number) =>
+      `{${Array.from({ length: 6 }, (_, device) => {
+        const speed = (at: number) => (device % 2 === 1 ? `${at}.5` : `${at}`);
+        const rows = Array.from({ length: step + 1 }, (_, at) => row(device, step - at, speed(step - at)));
+        const shown = device % 3 === 0 ? rows.slice(0, 1) : rows;
+        return `"d${device}":{"st":"m","d":[${shown.join(',')}]}`;
+      }).join(',')}}`;
+    const viaWorker = createFleetDecoder(fakeWorker());
+    const onPage = createFleetDecoder();
+    for (const step of [0, 1, 3]) {
+      const crossed = await viaWorker.objects(reply(fleetAt(step)));
+      const read = await onPage.objects(reply(fleetAt(step)));
+      expect(crossed).toEqual(read);
+    }
   });
+
+  const noMoves = { keys: [], counts: [], rows: [], withFloats: [] };
+  it.each([
+    ['a patch', { changed: [['x', { fields: {} }, 'patch']], withFloats: [], moved: noMoves }],
+    [
+      'new rows',
+      { changed: [], withFloats: [], moved: { ...noMoves, keys: ['x'], counts: [1, 0], rows: [[]] } },
+    ],
+    // The page holds "a" with one row: it cannot keep two.
+    [
+      'more kept rows than held',
+      { changed: [], withFloats: [], moved: { ...noMoves, keys: ['a'], counts: [0, 2] } },
+    ],
+  ] as const)(
+    '%s for a device the page does not hold fails that load, and the next answer comes whole',
+    async (_, part) => {
+      const owners: string[] = [];
+      const listeners: ((event: MessageEvent<DecodeAnswer>) => void)[] = [];
+      const memory = new FleetMemory();
+      const answer = (data: DecodeAnswer) =>
+        listeners.forEach((listener) => listener({ data } as MessageEvent));
+      const decoder = createFleetDecoder({
+        postMessage(message: DecodeRequest) {
+          owners.push(message.owner);
+          setTimeout(() => {
+            if (owners.length === 2) {
+              memory.answer(message as BytesRequest);
+              answer({ id: message.id, type: 'part', ...part } as DecodeAnswer);
+              answer({ id: message.id, type: 'done', fresh: false });
+            } else memory.answer(message as BytesRequest).forEach(answer);
+          }, 0);
+        },
+        addEventListener(type: 'message' | 'error', listener: never) {
+          if (type === 'message') listeners.push(listener);
+        },
+      });
+      const first = await decoder.objects(reply(moving(1)));
+      await expect(decoder.objects(reply(moving(2, 1)))).rejects.toThrow(/does not hold/);
+      const fleet = await decoder.objects(reply(moving(3, 2, 1)));
+      expect([...fleet.keys()]).toEqual(['a', 'b']);
+      expect(fleet.get('a')?.d).toHaveLength(3);
+      // Read whole: the worker started again from an empty fleet.
+      expect(fleet.get('b')).not.toBe(first.get('b'));
+      expect(owners[2]).not.toBe(owners[1]);
+    },
+  );
 });

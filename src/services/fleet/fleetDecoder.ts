@@ -3,14 +3,12 @@
 // device. Without a worker (tests, Node), the same decoding runs on the page.
 import type { UnreadReply } from '../http/HttpTransport.ts';
 import type { SettingsRow } from '../model/index.ts';
-import { ObjectResponse } from '../model/index.ts';
+import type { ObjectResponse } from '../model/index.ts';
+import { FleetAssembly } from './fleetAssembly.ts';
 import { applyFleetChanges } from './fleetChanges.ts';
 import { withBytes } from './fleetInbox.ts';
 import { failureError, FleetMemory } from './fleetMemory.ts';
 import type { DecodeAnswer, DecodeRequest, FleetKind } from './fleetProtocol.ts';
-import type { RecordPatch } from './recordPatch.ts';
-import { patchedRecord } from './recordPatch.ts';
-import { reviveObjectResponse, revivePatch, reviveSettingsRow } from './revive.ts';
 
 /** Decodes the two periodic device answers; each result is the fleet after that reply. */
 export interface FleetDecoder {
@@ -25,21 +23,9 @@ export interface FleetWorkerPort {
   addEventListener(type: 'error', listener: (event: Event) => void): void;
 }
 
-const REVIVE: Record<FleetKind, (value: unknown, withFloats: boolean) => unknown> = {
-  objects: reviveObjectResponse,
-  objectSettings: reviveSettingsRow,
-};
-
-const MAKE: Record<FleetKind, () => object> = {
-  objects: () => new ObjectResponse(),
-  objectSettings: () => ({}),
-};
-
 interface Pending {
   readonly kind: FleetKind;
-  readonly changed: [string, unknown][];
-  /** A patch came for a device the page does not hold: the answer cannot be built. */
-  outOfStep: boolean;
+  assembly?: FleetAssembly;
   resolve(fleet: ReadonlyMap<string, unknown>): void;
   reject(error: unknown): void;
 }
@@ -105,7 +91,7 @@ class FleetDecoding implements FleetDecoder {
     };
     if (this.worker === undefined) return this.decodeHere(request);
     return new Promise((resolve, reject) => {
-      this.pending.set(request.id, { kind, changed: [], outOfStep: false, resolve, reject });
+      this.pending.set(request.id, { kind, resolve, reject });
       this.worker!.postMessage(request, body instanceof ArrayBuffer ? [body] : []);
     });
   }
@@ -135,34 +121,20 @@ class FleetDecoding implements FleetDecoder {
   private receive(answer: DecodeAnswer): void {
     const pending = this.pending.get(answer.id);
     if (pending === undefined) return;
-    if (answer.type === 'part') {
-      // Each part is its own task on the page: the records are made whole as they arrive, a patch
-      // on the record the page holds (the answers before this one have all been applied by now).
-      const { kind } = pending;
-      const revive = REVIVE[kind];
-      const shown = this.shown[kind];
-      const withFloats = new Set(answer.withFloats);
-      answer.changed.forEach(([key, value, form], index) => {
-        if (form !== 'patch') {
-          pending.changed.push([key, revive(value, withFloats.has(index))]);
-          return;
-        }
-        const last = shown.get(key);
-        if (last === undefined || typeof last !== 'object' || last === null) {
-          pending.outOfStep = true;
-          return;
-        }
-        const patch = revivePatch(value as RecordPatch, withFloats.has(index));
-        pending.changed.push([key, patchedRecord(last, patch, MAKE[kind])]);
-      });
-      return;
-    }
-    this.pending.delete(answer.id);
     if (answer.type === 'failed') {
+      this.pending.delete(answer.id);
       pending.reject(failureError(answer.error));
       return;
     }
-    if (pending.outOfStep) {
+    // Made at the first message, when the answers before this one have all been applied.
+    const assembly = (pending.assembly ??= new FleetAssembly(pending.kind, this.shown[pending.kind]));
+    // Each part is its own task on the page: its records are made whole as it arrives.
+    if (answer.type === 'part') {
+      assembly.take(answer);
+      return;
+    }
+    this.pending.delete(answer.id);
+    if (assembly.outOfStep) {
       this.owner = newOwner();
       pending.reject(
         new Error(
@@ -171,11 +143,9 @@ class FleetDecoding implements FleetDecoder {
       );
       return;
     }
-    const changes =
-      answer.order === undefined
-        ? { changed: pending.changed }
-        : { changed: pending.changed, order: answer.order };
-    pending.resolve(this.show(pending.kind, answer.fresh, changes));
+    const fleet = assembly.finish(answer);
+    this.shown[pending.kind] = fleet;
+    pending.resolve(fleet);
   }
 
   /** A worker that cannot run: what it had fails, and the decoding goes on here on the page. */

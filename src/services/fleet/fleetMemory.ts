@@ -6,11 +6,8 @@ import { OBJECT_SETTINGS_OPERATION, OBJECTS_OPERATION } from '../deviceAnswers.t
 import { ServerRequestError } from '../http/ServerRequestError.ts';
 import type { FleetChanges } from './fleetChanges.ts';
 import { fleetChanges } from './fleetChanges.ts';
-import type { BytesRequest, ChangedEntry, DecodeAnswer, FailureText, FleetKind } from './fleetProtocol.ts';
-import { PART_SIZE } from './fleetProtocol.ts';
-import type { RecordPatch } from './recordPatch.ts';
-import { recordPatch } from './recordPatch.ts';
-import { holdsFloat, patchHoldsFloat } from './revive.ts';
+import { changedParts } from './fleetParts.ts';
+import type { BytesRequest, DecodeAnswer, FailureText, FleetKind } from './fleetProtocol.ts';
 import { sameValue } from './sameValue.ts';
 import { withSharedCells } from './sharedValues.ts';
 
@@ -34,19 +31,6 @@ export interface DecodedChanges extends FleetChanges<unknown> {
   readonly fresh: boolean;
   /** The fleet the changes are against. */
   readonly previous: ReadonlyMap<string, unknown>;
-}
-
-/** Live records cross as patches of the page's last ones; settings rows (rarely changed) whole. */
-const PATCHED: Record<FleetKind, boolean> = { objects: true, objectSettings: false };
-
-function entryOf(
-  kind: FleetKind,
-  previous: ReadonlyMap<string, unknown>,
-  [key, value]: readonly [string, unknown],
-): ChangedEntry {
-  const last = PATCHED[kind] ? previous.get(key) : undefined;
-  const patch = last === undefined ? undefined : recordPatch(last, value);
-  return patch === undefined ? [key, value] : [key, patch, 'patch'];
 }
 
 export class FleetMemory {
@@ -81,16 +65,7 @@ export class FleetMemory {
     } catch (error) {
       return [{ id, type: 'failed', error: failureText(error) }];
     }
-    const answers: DecodeAnswer[] = [];
-    for (let at = 0; at < changes.changed.length; at += PART_SIZE) {
-      const changed = changes.changed
-        .slice(at, at + PART_SIZE)
-        .map((change) => entryOf(request.kind, changes.previous, change));
-      const withFloats = changed.flatMap(([, value, form], index) =>
-        (form === 'patch' ? patchHoldsFloat(value as RecordPatch) : holdsFloat(value)) ? [index] : [],
-      );
-      answers.push({ id, type: 'part', changed, withFloats });
-    }
+    const answers: DecodeAnswer[] = changedParts(id, request.kind, changes.previous, changes.changed);
     answers.push(
       changes.order === undefined
         ? { id, type: 'done', fresh: changes.fresh }

@@ -36,23 +36,43 @@ export interface FailureText {
 export type ChangedEntry =
   readonly [key: string, value: unknown] | readonly [key: string, patch: RecordPatch, form: 'patch'];
 
+/**
+ * Devices whose records differ from the page's in their position rows alone, and those by new rows on
+ * top of the first rows of the last ones: what a refresh brings for most moving vehicles. They cross
+ * as a few flat lists for the whole part, not as objects per device, so the page has that many fewer
+ * objects to read out of each message.
+ */
+export interface MovedDevices {
+  readonly keys: readonly string[];
+  /** For each device in turn, two numbers: how many new rows it has, and how many of its last rows follow them. */
+  readonly counts: readonly number[];
+  /** The new rows of every device, one device after the other. */
+  readonly rows: readonly unknown[];
+  /** Positions in `keys` of the devices whose new rows hold a number with a fraction (most hold none). */
+  readonly withFloats: readonly number[];
+}
+
+/** Some of the changed devices (a long list comes in parts, so that no single message is big). */
+export interface PartAnswer {
+  readonly id: number;
+  readonly type: 'part';
+  /** The changed devices that did not merely move (see `moved`). */
+  readonly changed: readonly ChangedEntry[];
+  /** Positions in `changed` of the entries that hold a number with a fraction (most hold none). */
+  readonly withFloats: readonly number[];
+  readonly moved: MovedDevices;
+}
+
+export interface DoneAnswer {
+  readonly id: number;
+  readonly type: 'done';
+  /** The changes are against an empty fleet, not against the last answer. */
+  readonly fresh: boolean;
+  readonly order?: readonly string[];
+}
+
 export type DecodeAnswer =
-  /** Some of the changed devices (a long list comes in parts, so that no single message is big). */
-  | {
-      readonly id: number;
-      readonly type: 'part';
-      readonly changed: readonly ChangedEntry[];
-      /** Positions in `changed` of the entries that hold a number with a fraction (most hold none). */
-      readonly withFloats: readonly number[];
-    }
-  | {
-      readonly id: number;
-      readonly type: 'done';
-      /** The changes are against an empty fleet, not against the last answer. */
-      readonly fresh: boolean;
-      readonly order?: readonly string[];
-    }
-  | { readonly id: number; readonly type: 'failed'; readonly error: FailureText };
+  PartAnswer | DoneAnswer | { readonly id: number; readonly type: 'failed'; readonly error: FailureText };
 
 /** Changed devices per message: small enough that reading one message stays a short task. */
 export const PART_SIZE = 200;

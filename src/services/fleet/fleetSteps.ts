@@ -22,8 +22,15 @@ let nextSerial = 1;
  * map a step was made from takes them without looking each one up. Only the last few (one per kind of
  * fleet), so that no older records are kept alive.
  */
-const lastEntries = new Map<number, readonly (readonly [string, unknown])[]>();
+const lastEntries = new Map<number, StepRecords>();
 const ENTRIES_KEPT = 2;
+
+interface StepRecords {
+  /** In the order of the step's keys. */
+  readonly values: readonly unknown[];
+  /** The keys and records as pairs, made when first asked for (the device list never asks). */
+  entries?: readonly (readonly [string, unknown])[];
+}
 
 function serialOf(fleet: ReadonlyMap<string, unknown>): number {
   let serial = serials.get(fleet);
@@ -42,15 +49,16 @@ export function noteFleetStep<T>(
   previous: ReadonlyMap<string, T>,
   next: ReadonlyMap<string, T>,
   keys: readonly string[],
-  entries?: readonly (readonly [string, T])[],
+  /** The new records of `keys`, in turn. */
+  values?: readonly T[],
 ): void {
   if (serials.has(next)) return;
   const from = serialOf(previous);
   const serial = serialOf(next);
   steps.set(serial, { previous: from, keys });
   if (steps.size > STEPS_KEPT) steps.delete(steps.keys().next().value as number);
-  if (entries === undefined) return;
-  lastEntries.set(serial, entries);
+  if (values === undefined) return;
+  lastEntries.set(serial, { values });
   if (lastEntries.size > ENTRIES_KEPT) lastEntries.delete(lastEntries.keys().next().value as number);
 }
 
@@ -64,9 +72,11 @@ export function changedEntriesBetween<T>(
 ): readonly (readonly [string, T])[] | undefined {
   const at = serials.get(to);
   if (at === undefined) return undefined;
-  const entries = lastEntries.get(at);
-  if (entries === undefined || steps.get(at)?.previous !== serials.get(from)) return undefined;
-  return entries as readonly (readonly [string, T])[];
+  const records = lastEntries.get(at);
+  const step = steps.get(at);
+  if (records === undefined || step === undefined || step.previous !== serials.get(from)) return undefined;
+  records.entries ??= step.keys.map((key, i) => [key, records.values[i]] as const);
+  return records.entries as readonly (readonly [string, T])[];
 }
 
 /**

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json.ts';
 import { parseJson } from '../json.ts';
 import { ObjectResponse } from '../model/index.ts';
-import { patchedRecord, recordPatch } from './recordPatch.ts';
+import { patchedRecord, recordPatch, withNewRows } from './recordPatch.ts';
 
 const row = (time: string, speed: number) =>
   `["${time}","${time}","28.6","77.2","200","132",${speed},{"acc":"1","batp":"55"}]`;
@@ -44,9 +44,18 @@ describe('a changed record as a patch of the last one', () => {
           kept: patch.rows?.kept,
           below: patch.rows?.after?.length,
         }).toEqual({ fresh, kept, below });
-      const built = patchedRecord(before, structuredClone(patch), () => new ObjectResponse());
+      const crossed = structuredClone(patch);
+      const built = patchedRecord(before, crossed, ObjectResponse.copy);
       expect(built).toBeInstanceOf(ObjectResponse);
       expect(built).toEqual(after);
+      // New rows alone cross as flat lists: the page builds the same record from those.
+      if (crossed.rows !== undefined && crossed.rows.after === undefined && fields.length === 0) {
+        const source = [null, ...crossed.rows.fresh];
+        const moved = withNewRows(before, ObjectResponse.copy, source, 1, fresh!, kept!);
+        expect(moved).toBeInstanceOf(ObjectResponse);
+        expect(moved).toEqual(after);
+        if (kept) expect(moved?.d?.[fresh!]).toBe(before.d?.[0]);
+      }
       // The rows kept are the page's own objects, and the last record stays as it was.
       if (kept) expect(built.d?.[fresh!]).toBe(before.d?.[0]);
       expect(before).toEqual(record(last));
@@ -65,5 +74,10 @@ describe('a changed record as a patch of the last one', () => {
     const last = record([A]);
     const next = Object.assign(new ObjectResponse(), last, { d: undefined });
     expect(recordPatch(last, next)).toEqual({ fields: { d: undefined } });
+  });
+
+  it('keeping more rows than the last record has gives no record', () => {
+    expect(withNewRows(record([A]), ObjectResponse.copy, [], 0, 0, 2)).toBeUndefined();
+    expect(withNewRows(new ObjectResponse(), ObjectResponse.copy, [], 0, 0, 0)).toBeUndefined();
   });
 });

@@ -78,13 +78,53 @@ export function recordPatch(last: unknown, next: unknown): RecordPatch | undefin
   return rows === undefined ? { fields } : { fields, rows };
 }
 
-/** The record `last` with the patch applied, made by `make` (its class); `last` itself is left as it was. */
-export function patchedRecord<T extends object>(last: T, patch: RecordPatch, make: () => T): T {
-  const record = Object.assign(make(), last, patch.fields);
+/**
+ * The rows of a record: `fresh` rows of `source` from `from` on, then the first `kept` rows of the last
+ * record's, then `after`.
+ */
+function builtRows(
+  lastRows: readonly unknown[],
+  source: readonly unknown[],
+  from: number,
+  fresh: number,
+  kept: number,
+  after: readonly unknown[] = [],
+): unknown[] {
+  const rows = new Array<unknown>(fresh + kept + after.length);
+  let at = 0;
+  for (let i = 0; i < fresh; i++) rows[at++] = source[from + i];
+  for (let i = 0; i < kept; i++) rows[at++] = lastRows[i];
+  for (const row of after) rows[at++] = row;
+  return rows;
+}
+
+/** The record `last` with the patch applied, made by `copy` (of its class); `last` itself is left as it was. */
+export function patchedRecord<T extends object>(last: T, patch: RecordPatch, copy: (last: T) => T): T {
+  const record = copy(last);
+  for (const name in patch.fields) (record as Fields)[name] = patch.fields[name];
   if (patch.rows !== undefined) {
     const lastRows = (last as Fields)[ROWS_FIELD] as readonly unknown[];
-    const { fresh, kept, after = [] } = patch.rows;
-    (record as Fields)[ROWS_FIELD] = [...fresh, ...lastRows.slice(0, kept), ...after];
+    const { fresh, kept, after } = patch.rows;
+    (record as Fields)[ROWS_FIELD] = builtRows(lastRows, fresh, 0, fresh.length, kept, after);
   }
+  return record;
+}
+
+/**
+ * The record `last` with `fresh` new rows (those of `source` from `from` on) on top of its first `kept`
+ * rows, made by `copy`; undefined when `last` has no rows to keep.
+ */
+export function withNewRows<T extends object>(
+  last: T,
+  copy: (last: T) => T,
+  source: readonly unknown[],
+  from: number,
+  fresh: number,
+  kept: number,
+): T | undefined {
+  const lastRows = (last as Fields)[ROWS_FIELD];
+  if (!Array.isArray(lastRows) || lastRows.length < kept) return undefined;
+  const record = copy(last);
+  (record as Fields)[ROWS_FIELD] = builtRows(lastRows, source, from, fresh, kept);
   return record;
 }

@@ -74,6 +74,23 @@ describe('ObjectResponse', () => {
     expect(ObjectResponse.fromJson(object('{"st":null}')).st).toBeUndefined();
   });
 
+  it('copies every field a read record has, sharing its values, in the same shape', () => {
+    const record = ObjectResponse.fromJson(
+      object(
+        '{"v":true,"f":false,"s":true,"evt":false,"evtac":true,"evtohc":false,"a":"a","l":[1],"st":"m",' +
+          '"ststr":"Moving","p":"gt06","cn":1,"o":12,"eh":"3 h","sr":[2],"lif":"x","d":[["t"]]}',
+      ),
+    );
+    const copy = ObjectResponse.copy(record);
+    expect(copy).toBeInstanceOf(ObjectResponse);
+    expect(copy).not.toBe(record);
+    expect(Object.keys(copy)).toEqual(Object.keys(record));
+    for (const name of Object.keys(record) as (keyof ObjectResponse)[]) {
+      expect(record[name]).not.toBeUndefined();
+      expect(copy[name]).toBe(record[name]);
+    }
+  });
+
   it.each([
     ['a text connection', '{"cn":"1"}', 'ObjectResponse: "cn" must be an integer, found a text'],
     [

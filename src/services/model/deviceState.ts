@@ -47,6 +47,33 @@ export class ObjectResponse {
     o.d = r.list('d');
     return o;
   }
+
+  /**
+   * A new record with the same values (lists and maps shared), of the same shape as one read by
+   * `fromJson`. Field by field on purpose: a refresh copies thousands of records, several times
+   * faster so than with `Object.assign`.
+   */
+  static copy(from: ObjectResponse): ObjectResponse {
+    const o = new ObjectResponse();
+    o.v = from.v;
+    o.f = from.f;
+    o.s = from.s;
+    o.evt = from.evt;
+    o.evtac = from.evtac;
+    o.evtohc = from.evtohc;
+    o.a = from.a;
+    o.l = from.l;
+    o.st = from.st;
+    o.ststr = from.ststr;
+    o.p = from.p;
+    o.cn = from.cn;
+    o.o = from.o;
+    o.eh = from.eh;
+    o.sr = from.sr;
+    o.lif = from.lif;
+    o.d = from.d;
+    return o;
+  }
 }
 
 /** One row of `ObjectResponse.d`, a JSON array read by position. */

@@ -1,0 +1,87 @@
+// The page's side of one answer from the fleet worker: each part's records are made whole as the part
+// comes (a patch, or new rows, on the record the page holds), and the new map is built once, when the
+// answer is done.
+import { ObjectResponse } from '../model/index.ts';
+import { applyChangedRecords } from './fleetChanges.ts';
+import type { DoneAnswer, FleetKind, PartAnswer } from './fleetProtocol.ts';
+import type { RecordPatch } from './recordPatch.ts';
+import { patchedRecord, withNewRows } from './recordPatch.ts';
+import { reviveJson, reviveObjectResponse, revivePatch, reviveSettingsRow } from './revive.ts';
+
+const REVIVE: Record<FleetKind, (value: unknown, withFloats: boolean) => unknown> = {
+  objects: reviveObjectResponse,
+  objectSettings: reviveSettingsRow,
+};
+
+const copyRecord = (last: object) => ObjectResponse.copy(last as ObjectResponse);
+
+export class FleetAssembly {
+  private readonly keys: string[] = [];
+  private readonly values: unknown[] = [];
+  /** A part changed a device the page does not hold as the worker thinks: the answer cannot be built. */
+  private outOfStepSeen = false;
+
+  /** `shown`: the fleet the page holds, with every answer before this one applied. */
+  constructor(
+    private readonly kind: FleetKind,
+    private readonly shown: ReadonlyMap<string, unknown>,
+  ) {}
+
+  get outOfStep(): boolean {
+    return this.outOfStepSeen;
+  }
+
+  take(part: PartAnswer): void {
+    const { shown } = this;
+    const revive = REVIVE[this.kind];
+    const { changed, withFloats } = part;
+    for (let i = 0, floats = 0; i < changed.length; i++) {
+      const [key, value, form] = changed[i]!;
+      const hasFloats = withFloats[floats] === i;
+      if (hasFloats) floats++;
+      let record: unknown;
+      if (form === 'patch') {
+        const last = shown.get(key);
+        record =
+          last instanceof ObjectResponse
+            ? patchedRecord<object>(last, revivePatch(value as RecordPatch, hasFloats), copyRecord)
+            : undefined;
+      } else record = revive(value, hasFloats);
+      this.add(key, record);
+    }
+    this.takeMoved(part.moved);
+  }
+
+  private takeMoved({ keys: moved, counts, rows, withFloats }: PartAnswer['moved']): void {
+    for (let i = 0, from = 0, floats = 0; i < moved.length; i++) {
+      const key = moved[i]!;
+      const fresh = counts[2 * i]!;
+      if (withFloats[floats] === i) {
+        floats++;
+        for (let row = from; row < from + fresh; row++) reviveJson(rows[row]);
+      }
+      const last = this.shown.get(key);
+      const record =
+        last instanceof ObjectResponse
+          ? withNewRows<object>(last, copyRecord, rows, from, fresh, counts[2 * i + 1]!)
+          : undefined;
+      this.add(key, record);
+      from += fresh;
+    }
+  }
+
+  private add(key: string, record: unknown): void {
+    if (record === undefined) {
+      this.outOfStepSeen = true;
+      return;
+    }
+    this.keys.push(key);
+    this.values.push(record);
+  }
+
+  /** The fleet after the answer (`shown` itself when nothing changed). */
+  finish(done: DoneAnswer): ReadonlyMap<string, unknown> {
+    const base = done.fresh ? new Map<string, unknown>() : this.shown;
+    return applyChangedRecords(base, this.keys, this.values, done.order);
+  }
+}
