@@ -188,6 +188,56 @@ test('broken answers of the objects script keep the device list on screen and re
   expect(pageErrors).toEqual([]);
 });
 
+/** The first card wholly inside the list's viewport: its name and how far below the list's top it stands. */
+const firstCardInView = (page: Page) =>
+  page.getByTestId('device-list').evaluate((list) => {
+    const top = list.getBoundingClientRect().top;
+    const card = [...list.querySelectorAll('.devices-card')].find(
+      (candidate) => candidate.getBoundingClientRect().top >= top,
+    );
+    if (card === undefined) return undefined;
+    return {
+      name: card.querySelector('.devices-card-name')?.textContent ?? '',
+      offset: Math.round(card.getBoundingClientRect().top - top),
+    };
+  });
+// Read from the page itself: a list under another page is hidden, and its texts are still there.
+const timesInPage = (page: Page) => page.locator('.devices-card-time').allTextContents();
+
+test('back from a live map, the list shows what the refreshes brought meanwhile at once, where it was left', async ({
+  page,
+}) => {
+  await openDeviceList(page);
+  await expect(cards(page).nth(6)).toBeVisible();
+  // Scrolled to where a card stands part way down the list, not at a card's top.
+  await page.getByTestId('device-list').evaluate((list) => list.scrollTo({ top: 500 }));
+  await expect.poll(async () => (await firstCardInView(page))?.offset ?? 0).toBeGreaterThan(0);
+  const left = await firstCardInView(page);
+  if (left === undefined) throw new Error('No card in view');
+  await cards(page).filter({ hasText: left.name }).click();
+  const statusLine = page.locator('.live-map-status-line');
+  await expect(statusLine).toBeVisible({ timeout: 15_000 });
+  const timesBefore = await timesInPage(page);
+
+  // A refresh with newer positions reaches the live map while the list lies under it; then the
+  // device loads fail, so nothing newer can come once the list is back.
+  const statusBefore = await statusLine.innerText();
+  await sim.advanceClock(60 * 60_000);
+  await expect(statusLine).not.toHaveText(statusBefore, { timeout: 15_000 });
+  await sim.fault({ script: OBJECTS_SCRIPT, htmlError: true });
+  await sim.fault({ script: '/func/fn_settings.objects.php', htmlError: true });
+  // The list under the live map kept its cards, and was not rebuilt for the refresh.
+  expect(await timesInPage(page)).toEqual(timesBefore);
+
+  await page.getByTestId('live-map-top-bar').getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.locator('.devices-loading')).toHaveCount(0);
+  await expect.poll(() => timesInPage(page)).not.toEqual(timesBefore);
+  // Cards above it may have grown or shrunk with their new addresses: the card stays where it stood.
+  await expect.poll(() => firstCardInView(page)).toEqual(left);
+  await expect(statusTab(page, 'All')).toHaveAttribute('aria-selected', 'true');
+});
+
 test('a moved vehicle keeps its card height while its new address loads', async ({ page }) => {
   await openDeviceList(page);
   const card = cards(page).filter({ hasText: 'SWIFT 01' });

@@ -4,11 +4,18 @@ import { expect, test } from '@playwright/test';
 import type { DrawnSymbol } from '../src/platform/map/mapProbe.ts';
 import { bottomBar, expectMainNavigation, signIn } from './support/app.ts';
 import { drawnSymbols, pictureCovers, pointOnPicture } from './support/map.ts';
-import { freshStart, simFleet, simSession } from './support/sim.ts';
+import { freshStart, sim, simFleet, simSession } from './support/sim.ts';
 
 const theMap = (page: Page) => page.locator('.overview-map-view .kovana-map');
 const button = (page: Page, tag: string) =>
   page.locator(`.overview-map-screen .map-button[data-tag="${tag}"]`);
+/** Where each device's marker stands, by IMEI. */
+const markerPlaces = async (page: Page) =>
+  new Map(
+    (await drawnSymbols(theMap(page)))
+      .filter((s) => s.kind === 'marker')
+      .map((s) => [s.id, `${s.latitude},${s.longitude}`]),
+  );
 const symbolsOf = async (page: Page, kind: 'marker' | 'label') =>
   (await drawnSymbols(theMap(page))).filter((s) => s.kind === kind);
 
@@ -76,6 +83,7 @@ test('the overview map shows a marker per device, labels them, and a marker tap 
   // markers are read again right before each try, as the camera may still be settling and vehicles move.
   const names = await deviceNames('admin', 'admin123');
   let tapped: DrawnSymbol | undefined;
+  let placesBefore = new Map<string, string>();
   await expect(async () => {
     await theMap(page).evaluate((element) =>
       (element as Element & { kovanaMapProbe?: { idle(): Promise<void> } }).kovanaMapProbe?.idle(),
@@ -94,6 +102,7 @@ test('the overview map shows a marker per device, labels them, and a marker tap 
       reachable.find(({ marker }) => Math.cos((marker.rotation * Math.PI) / 180) < -0.5) ?? reachable.at(-1);
     if (target === undefined) throw new Error('No marker picture to tap');
     tapped = target.marker;
+    placesBefore = new Map(markers.map((s) => [s.id, `${s.latitude},${s.longitude}`]));
     await page.mouse.click(target.at.x, target.at.y);
     await expect(page).toHaveURL(/\/liveMapScreen/, { timeout: 2_000 });
   }).toPass({ timeout: 20_000 });
@@ -101,4 +110,29 @@ test('the overview map shows a marker per device, labels them, and a marker tap 
   await expect(page.locator('.live-map-device-name')).toHaveText(
     (names.get(tapped?.id ?? '') ?? '').toUpperCase(),
   );
+
+  // A refresh with newer positions comes while the live map lies above the overview; then the objects
+  // scripts fail. Back on the overview, the markers stand where that refresh put them, not where
+  // they stood when the live map opened (a hidden map draws nothing to read).
+  const statusLine = page.locator('.live-map-status-line');
+  const statusBefore = await statusLine.innerText();
+  await sim.advanceClock(60 * 60_000);
+  await expect(statusLine).not.toHaveText(statusBefore, { timeout: 15_000 });
+  await sim.fault({ script: '/func/fn_objects.php', htmlError: true });
+  await sim.fault({ script: '/func/fn_settings.objects.php', htmlError: true });
+  await page.getByTestId('live-map-top-bar').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.overview-map-screen')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const places = await markerPlaces(page);
+      return [...places].filter(([imei, at]) => placesBefore.get(imei) !== at).length;
+    })
+    .toBeGreaterThan(0);
+  // Many drove out of view in that hour: fit all shows every marker again.
+  await expect(async () => {
+    await button(page, 'fitAll').click();
+    await expect
+      .poll(async () => [...(await markerPlaces(page)).keys()].sort(), { timeout: 3_000 })
+      .toEqual(expected);
+  }).toPass({ timeout: 20_000 });
 });

@@ -4,6 +4,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Key, ReactNode } from 'react';
 import { useCallback, useRef } from 'react';
 
+import { hiddenPageObservers } from './hiddenPageList.ts';
+
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
   /** Accessible name of the list. */
@@ -45,6 +47,8 @@ export function VirtualList<T>({
     overscan: OVERSCAN,
     getItemKey: keyOf,
     useFlushSync: false,
+    // Ionic hides the page while another lies above it: the list keeps its rows and its place.
+    ...hiddenPageObservers(),
   });
 
   return (

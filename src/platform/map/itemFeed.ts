@@ -114,15 +114,17 @@ export class ItemFeed<T extends { readonly id: string }> {
     if (touched.length === 0) return false;
     this.touched = [];
     const removed: string[] = [];
-    const put: T[] = [];
-    const places: FollowedPlace[] = [];
+    // Made at their full length at once: a refresh puts thousands.
+    const put = new Array<T>(touched.length);
+    const places = new Array<FollowedPlace>(touched.length);
+    let given = 0;
     // An id taken away, given again and taken away again is reported taken away once.
     let removedIds: Set<string> | undefined;
     for (const entry of touched) {
       entry.touched = false;
       if (!entry.removed) {
-        put.push(entry.item);
-        places.push(entry);
+        put[given] = entry.item;
+        places[given++] = entry;
         continue;
       }
       removedIds ??= new Set();
@@ -130,6 +132,8 @@ export class ItemFeed<T extends { readonly id: string }> {
       removedIds.add(entry.id);
       removed.push(entry.id);
     }
+    put.length = given;
+    places.length = given;
     const changes = { removed, put, places };
     for (const listener of this.listeners) listener(changes);
     return true;

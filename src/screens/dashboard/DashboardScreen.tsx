@@ -2,13 +2,15 @@ import './DashboardScreen.css';
 
 import { Suspense, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useStore } from 'zustand';
 
 import { PageHeader } from '../../components/PageHeader.tsx';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
+import { useStoreWhileShown } from '../../navigation/shellCover.ts';
 import { DEVICE_LIST_TAB, setTabState } from '../../navigation/tabState.ts';
 import type { DoughnutSlice } from '../../platform/chart/index.ts';
 import { DoughnutChart } from '../../platform/chart/index.ts';
-import { useDashboardStore, useEventsStore, useObjectStore } from '../../store/index.ts';
+import { useStores } from '../../store/index.ts';
 import { renewalRows } from '../../util/renewalRule.ts';
 import { CountRow, DashboardCard } from './DashboardCard.tsx';
 import { countFleet, FLEET_SLICES, fleetSummaryText, statusFilterOfSlice } from './fleetCounts.ts';
@@ -19,10 +21,16 @@ const CHART_HEIGHT = 300;
 export function DashboardScreen() {
   const { t } = useTranslation();
   const { pushNamed } = useNamedNavigation();
-  const objects = useObjectStore((state) => state.objects);
-  const objectSettings = useObjectStore((state) => state.objectSettings);
-  const eventCount = useEventsStore((state) => state.eventCount);
-  const reminderCount = useDashboardStore((state) => state.dashboardData.length);
+  // Held while a page lies above the shell: the counts catch up when the dashboard shows again.
+  const stores = useStores();
+  const objectStore = useStoreWhileShown(stores.getObjectStore());
+  const objects = useStore(objectStore, (state) => state.objects);
+  const objectSettings = useStore(objectStore, (state) => state.objectSettings);
+  const eventCount = useStore(useStoreWhileShown(stores.getEventsStore()), (state) => state.eventCount);
+  const reminderCount = useStore(
+    useStoreWhileShown(stores.getDashboardStore()),
+    (state) => state.dashboardData.length,
+  );
 
   const counts = useMemo(() => countFleet(objects, objectSettings), [objects, objectSettings]);
   // Read at every store change, so an expiry that passes shows with the next refresh.

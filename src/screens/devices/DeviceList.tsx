@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { hiddenPageObservers } from '../../components/hiddenPageList.ts';
 import type { SettingsRow } from '../../services/model/index.ts';
 import { DeviceCard } from './DeviceCard.tsx';
 import type { DeviceEntry } from './deviceTabs.ts';
@@ -78,6 +79,8 @@ export function DeviceList({ entries, settings, onOpen }: DeviceListProps) {
     getItemKey: itemKey,
     // Scrolling re-renders in the normal way; a synchronous flush from a scroll handler only adds work.
     useFlushSync: false,
+    // Ionic hides the page while another lies above it: the list keeps its rows and its place.
+    ...hiddenPageObservers(),
   });
 
   return (

@@ -1,14 +1,16 @@
 import './DevicesScreen.css';
 
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 
 import { DeviceArguments } from '../../arguments/index.ts';
 import { useLatest } from '../../hooks/useLatest.ts';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
+import { useStoreWhileShown } from '../../navigation/shellCover.ts';
 import { API } from '../../services/API.ts';
 import type { SettingsRow } from '../../services/model/index.ts';
 import { settingsName } from '../../services/model/index.ts';
-import { useObjectStore } from '../../store/index.ts';
+import { useStores } from '../../store/index.ts';
 import type { AddressLookup } from '../../util/addressCache.ts';
 import { createAddressCache } from '../../util/addressCache.ts';
 import { LoadingScreenTwo } from '../../util/loadingScreenTwo.tsx';
@@ -57,17 +59,20 @@ function useDeviceOpener(objectSettings: ReadonlyMap<string, SettingsRow>): (ent
 
 /**
  * The device list: every device of the account as a card under six status tabs, a name search, and
- * the live map of a tapped device. It has no timer of its own; it follows the object store.
+ * the live map of a tapped device. It has no timer of its own; it follows the object store while shown.
  */
 export function DevicesScreen({ initialTab: initialTabProp }: DevicesScreenProps) {
   const [initialTab] = useState(initialTabProp);
   // A refresh rebuilds the list as background rendering, which yields to the browser every few
   // milliseconds: a scroll or a tap during a refresh is not held up by it.
-  const objects = useDeferredValue(useObjectStore((state) => state.objects));
-  const objectSettings = useDeferredValue(useObjectStore((state) => state.objectSettings));
+  // Held while a page lies above the shell: the cards and their address look-ups wait for the
+  // list to show again, and then catch up at once.
+  const objectStore = useStoreWhileShown(useStores().getObjectStore());
+  const objects = useDeferredValue(useStore(objectStore, (state) => state.objects));
+  const objectSettings = useDeferredValue(useStore(objectStore, (state) => state.objectSettings));
   // The placeholder is for the first load only: a later slow or failing load must not take the
   // tabs, the chosen tab and the cards away.
-  const hasLoaded = useObjectStore((state) => state.hasLoaded);
+  const hasLoaded = useStore(objectStore, (state) => state.hasLoaded);
   const [addressCache] = useState(() => createAddressCache(askServer));
   const search = useDeviceSearch(objects, objectSettings);
 

@@ -11,6 +11,7 @@ import { TrafficIcon } from '../../components/MapIcons.tsx';
 import { PageHeader } from '../../components/PageHeader.tsx';
 import { loadDeviceMarker, markerWidthFor, screenRatio } from '../../map/index.ts';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
+import { useStoreWhileShown } from '../../navigation/shellCover.ts';
 import type { MapController, MapOptions, MapType } from '../../platform/map/index.ts';
 import { MapLabels, MapMarkers, MapOwnLocation, MapView } from '../../platform/map/index.ts';
 import { settingsName } from '../../services/model/index.ts';
@@ -35,7 +36,9 @@ const off = { background: MyColor.whiteColor, color: MyColor.primaryColor };
 export function MapScreen() {
   const { t } = useTranslation();
   const { pushNamed } = useNamedNavigation();
-  const objectStore = useStores().getObjectStore();
+  // Held while a page lies above the shell (a live map opened from a marker): the hidden map is not
+  // redrawn for each refresh, and its markers catch up once it shows again.
+  const objectStore = useStoreWhileShown(useStores().getObjectStore());
   const [mapType, setMapType] = useState<MapType>('normal');
   const [trafficEnabled, setTrafficEnabled] = useState(false);
   const [, redraw] = useReducer((count: number) => count + 1, 0);

@@ -141,14 +141,17 @@ export abstract class KeyedQuadLayer<
   protected itemsToSync(): S[] {
     const { dirty } = this;
     this.dirty = [];
-    const items: S[] = this.everything ? [...this.shown.values()] : [];
+    const everything = this.everything;
+    this.everything = false;
+    // The list of dirty items becomes the list to look at, those taken away meanwhile left out.
+    let count = 0;
     for (const shown of dirty) {
       if (!shown.dirty) continue;
       shown.dirty = false;
-      if (!this.everything) items.push(shown);
+      dirty[count++] = shown;
     }
-    this.everything = false;
-    return items;
+    dirty.length = count;
+    return everything ? [...this.shown.values()] : dirty;
   }
 
   /** On the world copy nearest the camera, as the programs draw it. */

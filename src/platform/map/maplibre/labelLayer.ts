@@ -32,6 +32,8 @@ interface Shown extends KeptItem<MapLabel, Look> {
   /** Pictures held: the one wanted, and the one drawn until that is ready. */
   readonly held: Set<string>;
   drawnKey: string | undefined;
+  /** Whether the label holds only the picture it is drawn with, its wanted one. */
+  settled: boolean;
   /** The atlas place of `drawnKey` while the label is drawn: it stays while the label holds it. */
   drawnReady: { readonly handle: AtlasSlot; readonly picture: PictureSize } | undefined;
   /** Its place in the drawing order as last made; undefined while it is not in it. */
@@ -109,6 +111,7 @@ export class LabelLayer
       key: labelPictureKey(item),
       held: new Set(),
       drawnKey: undefined,
+      settled: false,
       drawnReady: undefined,
       index: undefined,
       look: undefined,
@@ -161,12 +164,17 @@ export class LabelLayer
     if (this.removed) return;
     const { pictures } = this;
     let reorder = this.orderStale;
-    const changed: Shown[] = [];
-    for (const shown of this.itemsToSync()) {
+    const items = this.itemsToSync();
+    // Made at full length at once, cut to what changed after: a refresh moves thousands.
+    const changed = new Array<Shown>(items.length);
+    let count = 0;
+    for (const shown of items) {
       const { item } = shown;
       const wanted = shown.key;
       // A label that keeps the picture it is drawn with (most of a refresh's) has nothing to settle.
-      let ready = wanted === shown.drawnKey && shown.held.size === 1 ? shown.drawnReady : undefined;
+      let ready = shown.settled && wanted === shown.drawnKey ? shown.drawnReady : undefined;
+      // Its look was made from that very picture and place: only the point and the anchor can differ.
+      const samePicture = ready !== undefined;
       if (ready === undefined) {
         if (!shown.held.has(wanted)) {
           shown.held.add(wanted);
@@ -184,6 +192,7 @@ export class LabelLayer
         if (drawnKey !== shown.drawnKey || (shown.look === undefined) !== (ready === undefined))
           reorder = true;
         shown.drawnKey = drawnKey;
+        shown.settled = drawnKey === wanted && shown.held.size === 1;
         shown.drawnReady = ready;
         if (ready === undefined) {
           shown.look = undefined;
@@ -192,11 +201,23 @@ export class LabelLayer
       }
       const { position } = item;
       const anchor = item.anchor ?? BOTTOM_CENTRE;
-      const slot = ready.handle;
       const { look } = shown;
+      if (samePicture && look !== undefined) {
+        if (
+          look.position.latitude !== position.latitude ||
+          look.position.longitude !== position.longitude ||
+          look.anchor.x !== anchor.x ||
+          look.anchor.y !== anchor.y
+        )
+          changed[count++] = shown;
+        look.position = position;
+        look.anchor = anchor;
+        continue;
+      }
+      const slot = ready.handle;
       if (look === undefined) {
         shown.look = { position, width: ready.picture.width, height: ready.picture.height, anchor, slot };
-        changed.push(shown);
+        changed[count++] = shown;
         continue;
       }
       if (
@@ -206,13 +227,14 @@ export class LabelLayer
         look.anchor.x !== anchor.x ||
         look.anchor.y !== anchor.y
       )
-        changed.push(shown);
+        changed[count++] = shown;
       look.position = position;
       look.width = ready.picture.width;
       look.height = ready.picture.height;
       look.anchor = anchor;
       look.slot = slot;
     }
+    changed.length = count;
     if (reorder) this.rebuild();
     else if (changed.length > 0) this.writeSome(changed);
     else return;
@@ -251,12 +273,14 @@ export class LabelLayer
 
   /** Rewrites the labels of `labels` in their places; returns those places. */
   private write(labels: readonly Shown[]): number[] {
-    const slots: number[] = [];
+    const slots = new Array<number>(labels.length);
+    let count = 0;
     for (const { index, look } of labels) {
       if (index === undefined || look === undefined) continue;
       writeLabel(this.gpu.data, index, look);
-      slots.push(index);
+      slots[count++] = index;
     }
+    slots.length = count;
     return slots;
   }
 

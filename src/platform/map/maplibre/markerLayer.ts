@@ -34,10 +34,15 @@ interface Shown extends KeptItem<MapMarker, Look> {
    * so a marker that only moved needs no look-up of it.
    */
   drawnPicture: PictureSize | undefined;
-  /** The picture key of `item`, kept while its icon and width are the same objects and values. */
-  wantedKey:
-    | { readonly icon: MapMarker['icon']; readonly width: number | undefined; readonly key: string }
-    | undefined;
+  /**
+   * The picture key of `item`, kept while its icon and width are the same object and value (held in the
+   * marker's own record: a refresh that moves thousands reads no other object for it).
+   */
+  wantedKey: string | undefined;
+  wantedIcon: MapMarker['icon'] | undefined;
+  wantedWidth: number | undefined;
+  /** Whether the marker holds only the picture it is drawn with, its wanted one. */
+  settled: boolean;
   /** The z-index it had when the drawing order was last made; undefined while it is not in it. */
   orderedZ: number | undefined;
   /** Its place in the drawing order as last made; undefined while it is not in it. */
@@ -61,10 +66,12 @@ const samePoint = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longi
 /** The item's picture key, made again only when its icon or width changed (a refresh mostly keeps both). */
 function wantedKeyOf(shown: Shown): string {
   const { item, wantedKey } = shown;
-  if (wantedKey !== undefined && wantedKey.icon === item.icon && wantedKey.width === item.width)
-    return wantedKey.key;
+  if (wantedKey !== undefined && shown.wantedIcon === item.icon && shown.wantedWidth === item.width)
+    return wantedKey;
   const key = markerPictureKey(item);
-  shown.wantedKey = { icon: item.icon, width: item.width, key };
+  shown.wantedKey = key;
+  shown.wantedIcon = item.icon;
+  shown.wantedWidth = item.width;
   return key;
 }
 
@@ -134,6 +141,9 @@ export class MarkerLayer
       drawnKey: undefined,
       drawnPicture: undefined,
       wantedKey: undefined,
+      wantedIcon: undefined,
+      wantedWidth: undefined,
+      settled: false,
       look: undefined,
       dirty: false,
       taken: false,
@@ -213,15 +223,18 @@ export class MarkerLayer
     clearTimeout(this.lateTimer);
     this.lateTimer = undefined;
     let reorder = this.orderStale;
-    const changed: Shown[] = [];
     const awaited = new Set<string>();
     const everything = this.everything;
-    for (const shown of this.itemsToSync()) {
+    const items = this.itemsToSync();
+    // Made at full length at once, cut to what changed after: a refresh moves thousands.
+    const changed = new Array<Shown>(items.length);
+    let count = 0;
+    for (const shown of items) {
       const { item } = shown;
       const { id } = item;
       const wanted = wantedKeyOf(shown);
       // A marker that keeps the picture it is drawn with (most of a refresh's) has nothing to settle.
-      let picture = wanted === shown.drawnKey && shown.held.size === 1 ? shown.drawnPicture : undefined;
+      let picture = shown.settled && wanted === shown.drawnKey ? shown.drawnPicture : undefined;
       if (picture === undefined) {
         const drawnBefore = shown.drawnKey;
         picture = this.settlePicture(shown, wanted, awaited);
@@ -243,7 +256,7 @@ export class MarkerLayer
       const { look } = shown;
       if (look === undefined) {
         shown.look = { position, width: picture.width, height: picture.height, anchor, rotation, flat };
-        changed.push(shown);
+        changed[count++] = shown;
       } else if (
         !samePoint(look.position, position) ||
         look.width !== picture.width ||
@@ -259,9 +272,10 @@ export class MarkerLayer
         look.anchor = anchor;
         look.rotation = rotation;
         look.flat = flat;
-        changed.push(shown);
+        changed[count++] = shown;
       }
     }
+    changed.length = count;
     // Items not looked at this time still wait for what they waited for.
     if (everything) this.awaited = awaited;
     else for (const key of awaited) this.awaited.add(key);
@@ -288,6 +302,7 @@ export class MarkerLayer
     const drawnKey = wantedReady !== undefined ? wanted : shown.drawnKey;
     textures.releaseAllBut(shown.held, wanted, drawnKey);
     shown.drawnKey = drawnKey;
+    shown.settled = drawnKey === wanted && shown.held.size === 1;
     if (drawnKey === wanted) return wantedReady?.picture;
     return drawnKey === undefined ? undefined : textures.ready(drawnKey)?.picture;
   }
@@ -351,12 +366,14 @@ export class MarkerLayer
 
   /** Rewrites the markers that changed; only their runs of the buffer go to the GPU. */
   private writeSome(changed: readonly Shown[]): void {
-    const slots: number[] = [];
+    const slots = new Array<number>(changed.length);
+    let count = 0;
     for (const { slot: index, look } of changed) {
       if (index === undefined || look === undefined) continue;
       writeMarker(this.gpu.data, index, look);
-      slots.push(index);
+      slots[count++] = index;
     }
+    slots.length = count;
     this.gpu.uploadSlots(slots);
   }
 
