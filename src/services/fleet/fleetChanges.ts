@@ -31,6 +31,16 @@ export function fleetChanges<T>(
   return sameKeys(previous, next) ? { changed } : { changed, order: [...next.keys()] };
 }
 
+/**
+ * A copy of `map`, in its order. Copied entry by entry: `new Map(map)` goes through the map's iterator,
+ * which makes an entry pair and a step result for each of thousands of devices.
+ */
+function copyOf<T>(map: ReadonlyMap<string, T>): Map<string, T> {
+  const copy = new Map<string, T>();
+  map.forEach((value, key) => copy.set(key, value));
+  return copy;
+}
+
 /** The map after the changes; `previous` itself when nothing changed. */
 export function applyFleetChanges<T>(
   previous: ReadonlyMap<string, T>,
@@ -56,7 +66,7 @@ export function applyChangedRecords<T>(
   if (order === undefined) {
     // The same keys in the same order: the step is noted, so that screens visit only what changed.
     // Each change replaces a record the map holds (one look-up each, in `set`).
-    const next = new Map(previous);
+    const next = copyOf(previous);
     for (let i = 0; i < keys.length; i++) next.set(keys[i]!, values[i]!);
     // A key the map did not hold would have come with an order: it is left out.
     if (next.size !== previous.size) {
