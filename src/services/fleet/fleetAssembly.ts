@@ -15,6 +15,14 @@ const REVIVE: Record<FleetKind, (value: unknown, withFloats: boolean) => unknown
 
 const copyRecord = (last: object) => ObjectResponse.copy(last as ObjectResponse);
 
+/** The row's plain cells back from their places in the part's `cells`, in place. */
+function withCells(row: unknown[], cells: readonly unknown[]): void {
+  for (let i = 0; i < row.length; i++) {
+    const cell = row[i];
+    if (typeof cell === 'number') row[i] = cells[cell];
+  }
+}
+
 export class FleetAssembly {
   private readonly keys: string[] = [];
   private readonly values: unknown[] = [];
@@ -34,11 +42,12 @@ export class FleetAssembly {
   take(part: PartAnswer): void {
     const { shown } = this;
     const revive = REVIVE[this.kind];
-    const { changed, withFloats } = part;
+    const { changed, withFloats, cells } = part;
     for (let i = 0, floats = 0; i < changed.length; i++) {
       const [key, value, form] = changed[i]!;
       const hasFloats = withFloats[floats] === i;
       if (hasFloats) floats++;
+      if (cells !== undefined && Array.isArray(value)) withCells(value, cells);
       let record: unknown;
       if (form === 'patch') {
         const last = shown.get(key);

@@ -125,6 +125,42 @@ describe.each([
   });
 });
 
+describe('settings rows across the worker', () => {
+  it('come out as the page would read them, whatever their cells hold', async () => {
+    // Cells of every kind where the app reads none (JSON.stringify would write -0 as 0).
+    const kinds = ['null', 'true', 'false', '12', '-0', '0', '12.5', '"12"', '{"a":["x",1.5,-0]}', '[]'];
+    const cells = (name: string, extra: string) => {
+      const texts: string[] = Array.from({ length: 34 }, () => '"x"');
+      Object.assign(texts, {
+        2: '"7"',
+        4: `"${name}"`,
+        12: '"car"',
+        27: '[]',
+        30: '["fuel"]',
+        33: '"0000-00-00"',
+      });
+      texts.splice(13, kinds.length, ...kinds);
+      texts[20] = extra;
+      return `[${texts.join(',')}]`;
+    };
+    const rows = (extra: string) =>
+      `{"a":${cells('Van', extra)},"b":${cells('Bus', extra)},"c":${cells('Van', '"car"')}}`;
+    const viaWorker = createFleetDecoder(fakeWorker());
+    const onPage = createFleetDecoder();
+    for (const extra of ['"x"', '1', '"Bus"']) {
+      const crossed = await viaWorker.objectSettings(reply(rows(extra)));
+      const read = await onPage.objectSettings(reply(rows(extra)));
+      expect(crossed).toEqual(read);
+      for (const [key, row] of read) {
+        const got = crossed.get(key) as unknown[];
+        (row as unknown[]).forEach((cell, i) =>
+          expect(Object.is(got[i], cell) || typeof cell === 'object').toBe(true),
+        );
+      }
+    }
+  });
+});
+
 describe('the fleet worker', () => {
   it('is handed the reply bytes, not a copy, and sends a big fleet in small parts', async () => {
     const worker = fakeWorker();

@@ -43,6 +43,30 @@ function addChanged(
   changed.push(patch === undefined ? [key, value] : [key, patch, 'patch']);
 }
 
+/** Primitive cells of whole settings rows are sent once per part (see `PartAnswer.cells`). */
+const CELLS_SHARED: Record<FleetKind, boolean> = { objects: false, objectSettings: true };
+
+/** The row with each plain cell replaced by its place in `cells` (added there when new). */
+function rowOfPlaces(row: readonly unknown[], cells: unknown[], places: Map<unknown, number>): unknown[] {
+  const sent = new Array<unknown>(row.length);
+  for (let i = 0; i < row.length; i++) {
+    const cell = row[i];
+    if (typeof cell === 'object' && cell !== null) {
+      sent[i] = cell;
+      continue;
+    }
+    // A map tells -0 from 0 no more than `===` does: each -0 gets a place of its own.
+    let place = Object.is(cell, -0) ? undefined : places.get(cell);
+    if (place === undefined) {
+      place = cells.length;
+      cells.push(cell);
+      if (!Object.is(cell, -0)) places.set(cell, place);
+    }
+    sent[i] = place;
+  }
+  return sent;
+}
+
 /** The part messages of `id` for these changes of one kind, against the fleet the page holds. */
 export function changedParts(
   id: number,
@@ -55,15 +79,21 @@ export function changedParts(
     const changed: ChangedEntry[] = [];
     const withFloats: number[] = [];
     const moved: MovedLists = { keys: [], counts: [], rows: [], withFloats: [] };
+    const cells: unknown[] = [];
+    const places = new Map<unknown, number>();
     const end = Math.min(changes.length, at + PART_SIZE);
     for (let i = at; i < end; i++) {
       const [key, value] = changes[i]!;
       const last = PATCHED[kind] ? previous.get(key) : undefined;
       const patch = last === undefined ? undefined : recordPatch(last, value);
       if (patch !== undefined && onlyNewRows(patch)) addMoved(moved, key, patch.rows);
-      else addChanged(changed, withFloats, key, value, patch);
+      else if (CELLS_SHARED[kind] && Array.isArray(value)) {
+        if (holdsFloat(value)) withFloats.push(changed.length);
+        changed.push([key, rowOfPlaces(value, cells, places)]);
+      } else addChanged(changed, withFloats, key, value, patch);
     }
-    parts.push({ id, type: 'part', changed, withFloats, moved: moved as MovedDevices });
+    const part: PartAnswer = { id, type: 'part', changed, withFloats, moved: moved as MovedDevices };
+    parts.push(CELLS_SHARED[kind] ? { ...part, cells } : part);
   }
   return parts;
 }

@@ -61,6 +61,13 @@ export interface PartAnswer {
   /** Positions in `changed` of the entries that hold a number with a fraction (most hold none). */
   readonly withFloats: readonly number[];
   readonly moved: MovedDevices;
+  /**
+   * The plain cells (texts, numbers, booleans, null) of the part's whole settings rows, each value
+   * once: in those rows, a cell that is a number stands for the value at that place here. Rows of a
+   * fleet repeat the same few texts from device to device; so the page holds each once per part, not
+   * once per device.
+   */
+  readonly cells?: readonly unknown[];
 }
 
 export interface DoneAnswer {
