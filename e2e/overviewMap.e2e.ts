@@ -111,8 +111,8 @@ test('the overview map shows a marker per device, labels them, and a marker tap 
     (names.get(tapped?.id ?? '') ?? '').toUpperCase(),
   );
 
-  // A refresh with newer positions comes while the live map lies above the overview; then the objects
-  // scripts fail. Back on the overview, the markers stand where that refresh put them, not where
+  // A refresh with newer positions comes while the live map lies above the overview; then the device
+  // loads fail. Back on the overview, the markers stand where that refresh put them, not where
   // they stood when the live map opened (a hidden map draws nothing to read).
   const statusLine = page.locator('.live-map-status-line');
   const statusBefore = await statusLine.innerText();
@@ -122,17 +122,13 @@ test('the overview map shows a marker per device, labels them, and a marker tap 
   await sim.fault({ script: '/func/fn_settings.objects.php', htmlError: true });
   await page.getByTestId('live-map-top-bar').getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.overview-map-screen')).toBeVisible();
-  await expect
-    .poll(async () => {
-      const places = await markerPlaces(page);
-      return [...places].filter(([imei, at]) => placesBefore.get(imei) !== at).length;
-    })
-    .toBeGreaterThan(0);
-  // Many drove out of view in that hour: fit all shows every marker again.
+  // Fit all brings every marker into view, moved ones included, wherever that hour took them.
   await expect(async () => {
     await button(page, 'fitAll').click();
     await expect
       .poll(async () => [...(await markerPlaces(page)).keys()].sort(), { timeout: 3_000 })
       .toEqual(expected);
+    const moved = [...(await markerPlaces(page))].filter(([imei, at]) => placesBefore.get(imei) !== at);
+    expect(moved.length).toBeGreaterThan(0);
   }).toPass({ timeout: 20_000 });
 });
