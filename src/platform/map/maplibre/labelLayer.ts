@@ -57,6 +57,16 @@ function writeLabel(data: Float32Array, index: number, look: Look): void {
   }
 }
 
+/** Whether a label drawn as `look` stands elsewhere at `position` and `anchor` (its corners must be written again). */
+function movedFrom(look: Look, position: LatLng, anchor: Anchor): boolean {
+  return (
+    look.position.latitude !== position.latitude ||
+    look.position.longitude !== position.longitude ||
+    look.anchor.x !== anchor.x ||
+    look.anchor.y !== anchor.y
+  );
+}
+
 /** Whether two labels draw the same picture (the fields of `labelPictureKey`). */
 function samePicture(a: MapLabel, b: MapLabel): boolean {
   return (
@@ -203,13 +213,7 @@ export class LabelLayer
       const anchor = item.anchor ?? BOTTOM_CENTRE;
       const { look } = shown;
       if (samePicture && look !== undefined) {
-        if (
-          look.position.latitude !== position.latitude ||
-          look.position.longitude !== position.longitude ||
-          look.anchor.x !== anchor.x ||
-          look.anchor.y !== anchor.y
-        )
-          changed[count++] = shown;
+        if (movedFrom(look, position, anchor)) changed[count++] = shown;
         look.position = position;
         look.anchor = anchor;
         continue;
@@ -220,14 +224,7 @@ export class LabelLayer
         changed[count++] = shown;
         continue;
       }
-      if (
-        look.slot !== slot ||
-        look.position.latitude !== position.latitude ||
-        look.position.longitude !== position.longitude ||
-        look.anchor.x !== anchor.x ||
-        look.anchor.y !== anchor.y
-      )
-        changed[count++] = shown;
+      if (look.slot !== slot || movedFrom(look, position, anchor)) changed[count++] = shown;
       look.position = position;
       look.width = ready.picture.width;
       look.height = ready.picture.height;
