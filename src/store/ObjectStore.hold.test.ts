@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { fakeWorker } from '../services/fleet/fakeFleetWorker.testkit.ts';
+import type { FleetDecoder } from '../services/fleet/fleetDecoder.ts';
 import { createFleetDecoder } from '../services/fleet/fleetDecoder.ts';
 import type { UnreadReply } from '../services/http/HttpTransport.ts';
 import type { ObjectResponse } from '../services/model/index.ts';
 import { latestPosition, positionSpeed } from '../services/model/index.ts';
-import { queuedCalls } from './deferred.testkit.ts';
+import { deferred, queuedCalls } from './deferred.testkit.ts';
 import { createObjectStore } from './ObjectStore.ts';
 
 /** The objects answer of these devices at these speeds ("1:40" is device 1 at 40 km/h). */
@@ -28,8 +29,24 @@ const speeds = (fleet: ReadonlyMap<string, ObjectResponse>) =>
 describe.each([
   ['through the fleet worker', () => createFleetDecoder(fakeWorker())],
   ['on the page', () => createFleetDecoder()],
-])('holding back the other devices’ changes, %s', (_, decoder) => {
+])('holding back the other devices’ changes, %s', (_, makeDecoder) => {
   function setup() {
+    /** Settles each time a reply is handed to the decoder. */
+    let handedOver = deferred<void>();
+    const decoder = () => {
+      const made = makeDecoder();
+      return {
+        ...made,
+        catchUp: made.catchUp.bind(made),
+        objectSettings: made.objectSettings.bind(made),
+        objects(reply: UnreadReply, held?: readonly string[]) {
+          const read = made.objects(reply, held);
+          handedOver.resolve();
+          handedOver = deferred();
+          return read;
+        },
+      } satisfies FleetDecoder;
+    };
     const objects = queuedCalls<UnreadReply>();
     const log = vi.fn<(line: string) => void>();
     const store = createObjectStore({
@@ -49,7 +66,8 @@ describe.each([
       objects.pending.at(-1)?.resolve(reply);
       await load;
     };
-    return { store, objects, log, notified, refresh, shown: () => speeds(store.getState().objects) };
+    const shown = () => speeds(store.getState().objects);
+    return { store, objects, log, notified, refresh, shown, handedOver: () => handedOver.promise };
   }
 
   it('a refresh brings the held device alone; the end of the hold brings the rest at once, notifying once', async () => {
@@ -100,6 +118,18 @@ describe.each([
     const caughtUp = release();
     if (!answeredFirst) objects.pending[1]?.resolve(devices('1:11', '2:21'));
     await Promise.all([load, caughtUp]);
+    expect(shown()).toEqual(['1:11', '2:21']);
+  });
+
+  it('a reply handed to the decoder under the hold and read after it ends is caught up too', async () => {
+    const { store, objects, refresh, shown, handedOver } = setup();
+    await refresh(devices('1:10', '2:20'));
+    const release = store.getState().holdChanges(['1']);
+    const load = store.getState().getObjects();
+    const handed = handedOver();
+    objects.pending[1]?.resolve(devices('1:11', '2:21'));
+    await handed;
+    await Promise.all([release(), load]);
     expect(shown()).toEqual(['1:11', '2:21']);
   });
 

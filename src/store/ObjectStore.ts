@@ -85,7 +85,10 @@ export function createObjectStore({
     // The ticket of the load whose answer the decoder read last, of each kind: the decoder answers in
     // turn, so a catch-up brings that load's fleet, whole, and counts as that load.
     const lastRead: Record<DecodedField, number> = { objects: 0, objectSettings: 0 };
-    /** Whether the decoder has read an answer of the field with changes held back, not caught up since. */
+    /**
+     * Whether the decoder was handed a reply of the field with changes held back since it was last asked
+     * for everything (it reads in turn: what it was asked for last covers what came before).
+     */
     const heldBack: Record<DecodedField, boolean> = { objects: false, objectSettings: false };
     const holds = new Set<readonly string[]>();
     const heldDevices = (): HeldDevices | undefined =>
@@ -120,9 +123,9 @@ export function createObjectStore({
       read: (held: HeldDevices | undefined) => Promise<Fleets[F]>,
     ) {
       const held = heldDevices();
+      heldBack[field] = held !== undefined;
       return read(held).then((fleet) => {
         lastRead[field] = ticket;
-        heldBack[field] = held !== undefined;
         applyLoaded(field, ticket, fleet as ObjectStoreState[F]);
       });
     }
@@ -132,8 +135,9 @@ export function createObjectStore({
       const made = decoder;
       if (made === undefined || !heldBack[field]) return Promise.resolve();
       return runLoad(`ObjectStore.catchUp(${field})`, log, async () => {
-        await (await made).catchUp(field, held).then((fleet) => {
-          if (held === undefined) heldBack[field] = false;
+        const reader = await made;
+        if (held === undefined) heldBack[field] = false;
+        await reader.catchUp(field, held).then((fleet) => {
           // It brings the fleet of the load read last: it stands for that load among the others.
           if (fleet === get()[field] || !latest[field].claim(lastRead[field])) return;
           set({ [field]: fleet } as Pick<ObjectStoreState, DecodedField>);
