@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 
 import type { SettingsRow } from '../../services/model/index.ts';
 import { DeviceList } from './DeviceList.tsx';
@@ -17,9 +17,17 @@ export interface DeviceTabPageProps {
 
 /**
  * The status tabs with their counts and the list of the selected one. The selected tab lives here,
- * so a page that shows its loading placeholder opens on its first tab again afterwards.
+ * so a page that shows its loading placeholder opens on its first tab again afterwards. A store
+ * notification first renders the screen with the maps it showed (the new ones follow as background
+ * rendering): that pass leaves the tabs and the list as they are.
  */
-export function DeviceTabPage({ initialTab, fleet, source, settings, onOpen }: DeviceTabPageProps) {
+export const DeviceTabPage = memo(function DeviceTabPage({
+  initialTab,
+  fleet,
+  source,
+  settings,
+  onOpen,
+}: DeviceTabPageProps) {
   const [selected, setSelected] = useState(initialTab);
   const tab = STATUS_TABS[selected] ?? STATUS_TABS[0]!;
   const entries = useMemo(() => entriesOfTab(tab, source), [tab, source]);
@@ -31,4 +39,4 @@ export function DeviceTabPage({ initialTab, fleet, source, settings, onOpen }: D
       <DeviceList key={selected} entries={entries} settings={settings} onOpen={onOpen} />
     </>
   );
-}
+});

@@ -1,12 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { AppBarIconButton } from '../../components/AppBarIconButton.tsx';
 import type { DeviceSearch } from './useDeviceSearch.ts';
 
-/** The title, or the search field while searching, and the button that toggles between them. */
-export function DevicesAppBar({ search: state }: { search: DeviceSearch }) {
+/**
+ * The title, or the search field while searching, and the button that toggles between them. Built
+ * again only when the search changes, not at every refresh of the list below it.
+ */
+export const DevicesAppBar = memo(function DevicesAppBar({ search: state }: { search: DeviceSearch }) {
   const { t } = useTranslation();
   return (
     <header className="devices-app-bar">
@@ -32,4 +36,4 @@ export function DevicesAppBar({ search: state }: { search: DeviceSearch }) {
       </AppBarIconButton>
     </header>
   );
-}
+});

@@ -126,6 +126,19 @@ describe('classifyFleet after a refresh that says what it changed', () => {
     ['a record changes, its status stays', [['2', liveRecord({ st: 'i', ststr: 'Idle 5 min' })]], []],
     ['a settings row ends the validity of a runner', [], [['9', settingsRow('Second runner', '2024-05-01')]]],
     [
+      'a runner moves on while its row ends its validity',
+      [['9', liveRecord({ st: 'm', ststr: 'Moving 2 min' })]],
+      [['9', settingsRow('Second runner', '2024-05-01')]],
+    ],
+    [
+      'a runner moves on and an idle device stops',
+      [
+        ['1', liveRecord({ st: 'm', ststr: 'Moving 2 min' })],
+        ['2', liveRecord({ st: 's' })],
+      ],
+      [],
+    ],
+    [
       'a record and the row of another device',
       [['4', liveRecord({ st: 'm' })]],
       [['1', settingsRow('Moving car', '2024-05-01')]],

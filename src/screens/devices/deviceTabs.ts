@@ -88,6 +88,11 @@ function stateKey(st: ObjectResponse['st']): string | undefined {
   return typeof st === 'string' ? st : undefined;
 }
 
+/** Whether two driving states are the same one, of a kind the status memo holds. */
+function sameState(a: ObjectResponse['st'], b: ObjectResponse['st']): boolean {
+  return a === b && stateKey(a) !== undefined;
+}
+
 function nextLocalMidnight(now: number): number {
   const midnight = new Date(now);
   midnight.setHours(24, 0, 0, 0);
@@ -170,6 +175,9 @@ function reclassified(
   if (previous.entries.length !== objects.size) return undefined;
   const positions = (basis.positions.map ??= new Map(previous.entries.map((entry, at) => [entry.imei, at])));
   const statusOf = statusMemo(settings, basis.classify, basis.statuses);
+  // With the same settings rows, a device whose driving state stayed keeps its status: the status
+  // follows the state and the expiry date alone (as the memo holds), until the pass's validity ends.
+  const sameRows = settings === basis.settings;
   let entries: DeviceEntry[] | undefined;
   let counts: number[] | undefined;
   for (const imei of keys) {
@@ -177,7 +185,7 @@ function reclassified(
     const record = objects.get(imei);
     if (at === undefined || record === undefined) return undefined;
     const old = (entries ?? previous.entries)[at]!;
-    const status = statusOf(imei, record);
+    const status = sameRows && sameState(old.record.st, record.st) ? old.status : statusOf(imei, record);
     if (old.record === record && old.status === status) continue;
     entries ??= previous.entries.slice();
     counts ??= previous.counts.slice();

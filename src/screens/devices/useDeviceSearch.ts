@@ -1,5 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
+import { useLatest } from '../../hooks/useLatest.ts';
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
 import { searchDevices } from './deviceSearch.ts';
 
@@ -15,9 +16,11 @@ export interface DeviceSearch {
 }
 
 /**
- * Matches against the names of this moment; later renames do not change what was found. Made apart
- * from the handlers made once: a closure keeps what every closure of its function captured, and
- * those would then hold the first render's maps for the page's life.
+ * Matches against the names shown at that moment; later renames do not change what was found. One
+ * handler for the page's life, reading the maps of the last committed render: a handler made anew
+ * with every refresh would make the search new and build the app bar again at every refresh. Made
+ * apart from the other handlers made once: a closure keeps what every closure of its function
+ * captured, and those would then hold the first render's maps for the page's life.
  */
 function useMatcher(
   objects: ReadonlyMap<string, ObjectResponse>,
@@ -25,16 +28,18 @@ function useMatcher(
   setText: (text: string) => void,
   setFound: (found: readonly string[]) => void,
 ): (text: string) => void {
+  const shownObjects = useLatest(objects);
+  const shownSettings = useLatest(settings);
   return useCallback(
     (next: string) => {
       setText(next);
-      setFound(searchDevices(next, objects, settings));
+      setFound(searchDevices(next, shownObjects.current, shownSettings.current));
     },
-    [objects, settings, setText, setFound],
+    [shownObjects, shownSettings, setText, setFound],
   );
 }
 
-/** The search state of the device list; it starts afresh with each page. */
+/** The search state of the device list; it starts afresh with each page, and stays the same object while it does not change. */
 export function useDeviceSearch(
   objects: ReadonlyMap<string, ObjectResponse>,
   settings: ReadonlyMap<string, SettingsRow>,
@@ -51,5 +56,8 @@ export function useDeviceSearch(
   }, []);
   const onSearchTextChanged = useMatcher(objects, settings, setText, setFound);
 
-  return { active, text, found, handleSearchStart, handleSearchEnd, onSearchTextChanged };
+  return useMemo(
+    () => ({ active, text, found, handleSearchStart, handleSearchEnd, onSearchTextChanged }),
+    [active, text, found, handleSearchStart, handleSearchEnd, onSearchTextChanged],
+  );
 }
