@@ -8,12 +8,14 @@ import { buildApp } from './appBuild.ts';
 import { BENCH_SIM_PORT, BENCH_WEB_PORT, serveBuild } from './browser.ts';
 import type { Figure } from './figures.ts';
 import { median } from './figures.ts';
+import type { LiveMapRefreshes } from './liveMapRefreshes.ts';
+import { liveMapRefreshesOf } from './liveMapRefreshes.ts';
 import type { CdpLink, PlainChromium } from './plainChromium.ts';
 import { launchPlainChromium } from './plainChromium.ts';
 import { receiveFloor } from './receiveFloor.ts';
 import { REFRESH_MARK, SCROLL_END_MARK, SCROLL_START_MARK, SESSION_PROBE_SCRIPT } from './sessionProbe.ts';
 import type { PageTrace } from './trace.ts';
-import { LONG_TASK_MS, traced } from './trace.ts';
+import { DETAILED_CATEGORIES, LONG_TASK_MS, traced } from './trace.ts';
 
 const DEVICES = 5000;
 const LIST_MS = 60_000;
@@ -36,36 +38,25 @@ interface Refreshes {
   busyMs: number[];
   /** The main thread's processor time in the same spans. */
   cpuMs: number[];
-  /** The rest of each refresh period, after the span that counts as the refresh's. */
-  restMs: number[];
   worstTaskMs: number[];
 }
 
-/**
- * The live map moves its marker 2 s after a refresh, over 3 s: its refresh work is what the main
- * thread does before that, and the glide is counted apart.
- */
-const MAP_REFRESH_SPAN_MS = 1900;
-
-function refreshesOf(trace: PageTrace, spanMs = Infinity): Refreshes {
+function refreshesOf(trace: PageTrace): Refreshes {
   const starts = trace.marksNamed(REFRESH_MARK);
   const ends = trace.marksNamed(SCROLL_END_MARK);
   const scrolls = trace.marksNamed(SCROLL_START_MARK).map((at, i) => ({ from: at, to: ends[i] ?? Infinity }));
   const busyMs: number[] = [];
   const cpuMs: number[] = [];
-  const restMs: number[] = [];
   const worstTaskMs: number[] = [];
   for (let i = 0; i + 1 < starts.length; i++) {
     const from = starts[i]!;
     const next = starts[i + 1]!;
-    const to = Math.min(next, from + spanMs);
     if (scrolls.some((scroll) => scroll.from < next && scroll.to > from)) continue;
-    busyMs.push(trace.busyMs(from, to));
-    cpuMs.push(trace.cpuMs(from, to));
-    restMs.push(trace.busyMs(to, next));
-    worstTaskMs.push(trace.worstTaskIn(from, to));
+    busyMs.push(trace.busyMs(from, next));
+    cpuMs.push(trace.cpuMs(from, next));
+    worstTaskMs.push(trace.worstTaskIn(from, next));
   }
-  return { busyMs, cpuMs, restMs, worstTaskMs };
+  return { busyMs, cpuMs, worstTaskMs };
 }
 
 async function heapMb(cdp: CdpLink): Promise<{ used: number; afterGc: number }> {
@@ -99,9 +90,9 @@ function phaseFigures(
   seconds: number,
   heap: { used: number; afterGc: number },
   parseMs: number,
-  spanMs?: number,
+  refreshes: Refreshes,
+  glides?: LiveMapRefreshes,
 ): Figure[] {
-  const refreshes = refreshesOf(trace, spanMs);
   const long = trace.longTasks();
   const perRefresh = median(refreshes.busyMs);
   return [
@@ -124,14 +115,14 @@ function phaseFigures(
       target: REFRESH_BUDGET_MS,
       beside: `worst ${Math.max(0, ...refreshes.busyMs).toFixed(1)} ms; processor time ${median(refreshes.cpuMs).toFixed(1)} ms; ${(perRefresh / parseMs).toFixed(2)}x JSON.parse of the objects answer (${parseMs.toFixed(1)} ms); each refresh in turn ${refreshes.busyMs.map((ms) => ms.toFixed(1)).join(', ')} ms`,
     },
-    ...(spanMs === undefined
+    ...(glides === undefined
       ? []
       : [
           {
-            name: `${phase}: main-thread time of the marker's glide after each refresh`,
-            value: median(refreshes.restMs),
+            name: `${phase}: main-thread time of the marker's glide (median of ${glides.glideMs.length})`,
+            value: median(glides.glideMs),
             unit: 'ms',
-            beside: `the ${((5000 - spanMs) / 1000).toFixed(1)} s after the first ${(spanMs / 1000).toFixed(1)} s of a refresh`,
+            beside: `its frames and the map engine's own tasks over the glide's 3 s, each in turn ${glides.glideMs.map((ms) => ms.toFixed(1)).join(', ')} ms; other work from the glide's start to the next request ${glides.besideGlideMs.map((ms) => ms.toFixed(1)).join(', ')} ms`,
           },
         ]),
     {
@@ -194,7 +185,8 @@ export async function runSessionBench(): Promise<Figure[]> {
       await page.getByTestId('live-map-top-bar').waitFor({ timeout: 20_000 });
     });
     await sleep(5_000);
-    const [, mapTrace] = await traced(cdp, () => sleep(MAP_MS));
+    // The detailed categories tell the glide's frames and map engine tasks from the refresh's work.
+    const [, mapTrace] = await traced(cdp, () => sleep(MAP_MS), DETAILED_CATEGORIES);
     const mapHeap = await heapMb(cdp);
 
     // The page's share of a refresh that stays with it whatever reads the answers: receiving them.
@@ -211,8 +203,9 @@ export async function runSessionBench(): Promise<Figure[]> {
     const blobFloor = await receiveFloor(chrome, BENCH_WEB_PORT + 1, floorAnswers, 'blob');
 
     const scrolled = frames.slice(1);
+    const mapRefreshes = liveMapRefreshesOf(mapTrace, mapTrace.marksNamed(REFRESH_MARK));
     return [
-      ...phaseFigures('device list', listTrace, LIST_MS / 1000, listHeap, parseMs),
+      ...phaseFigures('device list', listTrace, LIST_MS / 1000, listHeap, parseMs, refreshesOf(listTrace)),
       {
         name: `device list: frames over ${FRAME_BUDGET_MS} ms in ${SCROLL_MS / 1000} s of fast scrolling`,
         value: scrolled.filter((ms) => ms > FRAME_BUDGET_MS).length,
@@ -221,7 +214,7 @@ export async function runSessionBench(): Promise<Figure[]> {
         beside: `${scrolled.length} frames, worst ${Math.max(0, ...scrolled).toFixed(1)} ms, first ${(frames[0] ?? 0).toFixed(1)} ms`,
       },
       { name: 'device list: cards in the page', value: cards, unit: 'cards', target: CARD_BOUND },
-      ...phaseFigures('live map', mapTrace, MAP_MS / 1000, mapHeap, parseMs, MAP_REFRESH_SPAN_MS),
+      ...phaseFigures('live map', mapTrace, MAP_MS / 1000, mapHeap, parseMs, mapRefreshes, mapRefreshes),
       {
         name: "receiving a refresh's two answers as bytes on a page that does nothing else",
         value: floor.ms,

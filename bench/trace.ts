@@ -17,7 +17,7 @@ export interface TraceEvent {
   tdur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; src_func?: string; data?: { url?: string } };
 }
 
 /**
@@ -54,6 +54,18 @@ export const DETAILED_CATEGORIES = ['devtools.timeline'];
 interface Happening {
   name: string;
   at: number;
+  /** The script a function call ran (with the detailed categories). */
+  script?: string;
+}
+
+/** A main-thread task with what ran in it. */
+export interface DescribedTask extends Task {
+  /** Where the task was posted from, as Chromium names it (`ScheduledActionSendBeginMainFrame` for a frame). */
+  readonly source: string | undefined;
+  /** The events and marks that happened in it (with the detailed categories). */
+  readonly happened: ReadonlySet<string>;
+  /** The addresses of the scripts whose functions it called (with the detailed categories). */
+  readonly scripts: ReadonlySet<string>;
 }
 
 export class PageTrace {
@@ -66,6 +78,9 @@ export class PageTrace {
   private readonly happenings: Happening[] = [];
   /** The main thread's garbage collections (with the detailed categories only). */
   private readonly collections: Task[];
+  /** Where the main thread's tasks were posted from, by their starts, in time order. */
+  private readonly sources: { at: number; source: string }[] = [];
+  private described: DescribedTask[] | undefined;
 
   constructor(events: readonly TraceEvent[]) {
     const threadNames = new Map<string, string>();
@@ -91,7 +106,8 @@ export class PageTrace {
         this.marks.push({ name: e.name, at: (e.ts - origin) / 1000 });
         this.happenings.push({ name: e.name, at: (e.ts - origin) / 1000 });
       } else if (thread === main && e.cat?.includes('devtools.timeline') && !TASK_NAMES.has(e.name)) {
-        this.happenings.push({ name: e.name, at: (e.ts - origin) / 1000 });
+        const script = e.name === 'FunctionCall' ? e.args?.data?.url : undefined;
+        this.happenings.push({ name: e.name, at: (e.ts - origin) / 1000, ...(script ? { script } : {}) });
       }
       if (thread === main && e.ph === 'X' && e.dur !== undefined && COLLECTIONS.has(e.name)) {
         collections.push({
@@ -106,14 +122,17 @@ export class PageTrace {
         end: (e.ts + e.dur - origin) / 1000,
         cpu: (e.tdur ?? e.dur) / 1000,
       };
-      if (thread === main) tasks.push(task);
-      else if (threadNames.get(thread)?.startsWith('DedicatedWorker')) workerTasks.push(task);
+      if (thread === main) {
+        tasks.push(task);
+        if (e.args?.src_func !== undefined) this.sources.push({ at: task.start, source: e.args.src_func });
+      } else if (threadNames.get(thread)?.startsWith('DedicatedWorker')) workerTasks.push(task);
     }
     this.mainTasks = merged(tasks);
     this.collections = merged(collections);
     this.workerBusyMs = merged(workerTasks).reduce((sum, task) => sum + duration(task), 0);
     this.marks.sort((a, b) => a.at - b.at);
     this.happenings.sort((a, b) => a.at - b.at);
+    this.sources.sort((a, b) => a.at - b.at);
   }
 
   /**
@@ -174,6 +193,32 @@ export class PageTrace {
       counted.push({ start, end, cpu: task.cpu * share });
     }
     return counted;
+  }
+
+  /** `mainTasks` with what ran in each, in time order. */
+  describedTasks(): readonly DescribedTask[] {
+    if (this.described !== undefined) return this.described;
+    const described: DescribedTask[] = [];
+    let next = 0;
+    let nextSource = 0;
+    for (const task of this.mainTasks) {
+      // The outermost task that names where it was posted from: the first in the merged task.
+      while (nextSource < this.sources.length && (this.sources[nextSource]?.at ?? 0) < task.start)
+        nextSource++;
+      const sourced = this.sources[nextSource];
+      const source = sourced !== undefined && sourced.at <= task.end ? sourced.source : undefined;
+      while (next < this.happenings.length && (this.happenings[next]?.at ?? 0) < task.start) next++;
+      const happened = new Set<string>();
+      const scripts = new Set<string>();
+      for (let i = next; i < this.happenings.length; i++) {
+        const happening = this.happenings[i];
+        if (happening === undefined || happening.at > task.end) break;
+        happened.add(happening.name);
+        if (happening.script !== undefined) scripts.add(happening.script);
+      }
+      described.push({ ...task, source, happened, scripts });
+    }
+    return (this.described = described);
   }
 
   /** Times of the marks of this name, in order. */

@@ -5,6 +5,7 @@ import type { RecordingMap } from '../../platform/map/fakeMap.ts';
 import { createRecordingMap } from '../../platform/map/fakeMap.ts';
 import { timerFrames } from '../../platform/map/index.ts';
 import { ObjectResponse } from '../../services/model/index.ts';
+import { GLIDE_END_MARK, GLIDE_START_MARK } from './glideMarks.ts';
 import {
   GLIDE_MARKER_ID,
   GLIDE_POLYLINE_ID,
@@ -272,5 +273,43 @@ describe('closing', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(map.setCount('markers')).toBe(draws);
     expect(cameraOps(map)).toEqual(['animateCamera']);
+  });
+});
+
+describe('glide marks', () => {
+  /** The glide marks the page makes, with the fake clock's time of each. */
+  function recordMarks(): { name: string; at: number }[] {
+    const made: { name: string; at: number }[] = [];
+    vi.spyOn(performance, 'mark').mockImplementation((name: string) => {
+      if (name === GLIDE_START_MARK || name === GLIDE_END_MARK) made.push({ name, at: Date.now() });
+      return undefined as unknown as PerformanceMark;
+    });
+    return made;
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['runs to its end', 5100, false, 3000],
+    ['is replaced by a newer one', 2500, true, 2500],
+    ['stops with the page', 2500, false, 500],
+  ])('pairs every start with one end when a glide %s', async (_, wait, replaced, length) => {
+    const { tracker } = await placed();
+    const marks = recordMarks();
+    const start = Date.now();
+    void tracker.updateMarker(record('28.7', '77.3'), 'car');
+    await vi.advanceTimersByTimeAsync(wait);
+    if (replaced) {
+      void tracker.updateMarker(record('28.8', '77.4'), 'car');
+      await vi.advanceTimersByTimeAsync(2000 + 3100);
+    } else tracker.stop();
+    await vi.advanceTimersByTimeAsync(5000);
+
+    const names = marks.map((mark) => mark.name);
+    const glides = replaced ? 2 : 1;
+    expect(names).toEqual(Array.from({ length: glides }, () => [GLIDE_START_MARK, GLIDE_END_MARK]).flat());
+    expect(marks[0]!.at - start).toBe(2000);
+    // The first glide's span, within the frames its first and last steps wait for.
+    expect(Math.abs(marks[1]!.at - marks[0]!.at - length)).toBeLessThanOrEqual(2 * FRAME_MS);
   });
 });

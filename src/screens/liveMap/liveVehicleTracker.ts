@@ -18,6 +18,7 @@ import type { ObjectResponse } from '../../services/model/index.ts';
 import { latestPosition, positionCourse } from '../../services/model/index.ts';
 import { cssColor } from '../../theme/MyColor.ts';
 import { Util } from '../../util/Util.ts';
+import { GLIDE_END_MARK, GLIDE_START_MARK, markGlide } from './glideMarks.ts';
 
 /** Where the map opens, before the vehicle is placed. */
 export const LIVE_MAP_INITIAL_CAMERA: CameraPosition = {
@@ -200,11 +201,12 @@ export class LiveVehicleTracker {
       width: displayWidth(bitmap),
     });
 
+    this.endGlide();
+    markGlide(GLIDE_START_MARK);
     let drawn = glideMarker(start);
     this.markers = [drawn];
     this.publish();
 
-    this.glide?.controller.dispose();
     const controller = new AnimationController(GLIDE_DURATION_MS, this.frames);
     controller.addListener((t) => {
       const position = mapPoint(
@@ -217,6 +219,7 @@ export class LiveVehicleTracker {
       this.glidePoints.push(position);
       this.lastPosition = position;
       this.publish();
+      if (t >= 1) this.endGlide();
     });
     this.glide = { controller, to: end };
 
@@ -239,6 +242,15 @@ export class LiveVehicleTracker {
     this.animateCar(from, point, bitmap);
   }
 
+  /** Stops the glide under way, if any (its last frame may have run already). */
+  private endGlide(): void {
+    const glide = this.glide;
+    if (glide === undefined) return;
+    this.glide = undefined;
+    glide.controller.dispose();
+    markGlide(GLIDE_END_MARK);
+  }
+
   private publish(): void {
     this.deps.publish({
       markers: [...this.markers],
@@ -253,8 +265,7 @@ export class LiveVehicleTracker {
     this.generation += 1;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.glide?.controller.dispose();
-    this.glide = undefined;
+    this.endGlide();
     this.controllerWaiters = [];
     this.isFirstFix = true;
     this.lastPosition = undefined;
