@@ -4,6 +4,7 @@
 import { ObjectResponse } from '../model/index.ts';
 import { applyChangedRecords } from './fleetChanges.ts';
 import type { DoneAnswer, FleetKind, PartAnswer } from './fleetProtocol.ts';
+import { SAME_PLACES } from './fleetProtocol.ts';
 import type { RecordPatch } from './recordPatch.ts';
 import { patchedRecord, withNewRows } from './recordPatch.ts';
 import { reviveJson, reviveObjectResponse, revivePatch, reviveSettingsRow } from './revive.ts';
@@ -21,6 +22,40 @@ function withCells(row: unknown[], cells: readonly unknown[]): void {
     const cell = row[i];
     if (typeof cell === 'number') row[i] = cells[cell];
   }
+}
+
+/**
+ * The new rows `from` to `from + fresh` made whole in place (see `MovedDevices`), with the cells left
+ * to the page taken from `last`'s first row; false when `last` has no first row to take them from.
+ */
+function wholeRows(
+  rows: readonly unknown[],
+  same: readonly number[],
+  from: number,
+  fresh: number,
+  last: ObjectResponse,
+  cells: readonly unknown[],
+  withFloats: boolean,
+): boolean {
+  const lastFirst = last.d?.[0];
+  const held = Array.isArray(lastFirst) ? lastFirst.length : 0;
+  for (let at = from; at < from + fresh; at++) {
+    const row = rows[at];
+    if (!Array.isArray(row)) {
+      if (withFloats) (rows as unknown[])[at] = reviveJson(row);
+      continue;
+    }
+    const taken = same[at]!;
+    // The highest place taken must be one the last first row has.
+    if (taken !== 0 && 31 - Math.clz32(taken) >= held) return false;
+    for (let i = 0; i < row.length; i++) {
+      const cell: unknown = row[i];
+      if (i < SAME_PLACES && (taken & (1 << i)) !== 0) row[i] = (lastFirst as unknown[])[i];
+      else if (typeof cell === 'number') row[i] = cells[cell];
+      else if (withFloats) row[i] = reviveJson(cell);
+    }
+  }
+  return true;
 }
 
 export class FleetAssembly {
@@ -58,22 +93,31 @@ export class FleetAssembly {
       } else record = revive(value, hasFloats);
       this.add(key, record);
     }
-    this.takeMoved(part.moved);
+    this.takeMoved(part.moved, cells);
   }
 
-  private takeMoved({ keys: moved, counts, rows, withFloats }: PartAnswer['moved']): void {
-    for (let i = 0, from = 0, floats = 0; i < moved.length; i++) {
+  private takeMoved(
+    { keys: moved, counts, rows, same, fieldsAt, fields, withFloats }: PartAnswer['moved'],
+    cells: readonly unknown[] = [],
+  ): void {
+    for (let i = 0, from = 0, floats = 0, changed = 0; i < moved.length; i++) {
       const key = moved[i]!;
       const fresh = counts[2 * i]!;
-      if (withFloats[floats] === i) {
-        floats++;
-        for (let row = from; row < from + fresh; row++) reviveJson(rows[row]);
-      }
+      const hasFloats = withFloats[floats] === i;
+      if (hasFloats) floats++;
       const last = this.shown.get(key);
-      const record =
-        last instanceof ObjectResponse
-          ? withNewRows<object>(last, copyRecord, rows, from, fresh, counts[2 * i + 1]!)
-          : undefined;
+      let record: ObjectResponse | undefined;
+      if (last instanceof ObjectResponse && wholeRows(rows, same, from, fresh, last, cells, hasFloats))
+        record = withNewRows(last, ObjectResponse.copy, rows, from, fresh, counts[2 * i + 1]!);
+      if (fieldsAt[changed] === i) {
+        const values = fields[changed++]!;
+        if (record !== undefined) {
+          for (const name in values) {
+            const value = values[name];
+            (record as unknown as Record<string, unknown>)[name] = hasFloats ? reviveJson(value) : value;
+          }
+        }
+      }
       this.add(key, record);
       from += fresh;
     }

@@ -203,17 +203,38 @@ describe('a moving device across the worker', () => {
     }
   });
 
-  const noMoves = { keys: [], counts: [], rows: [], withFloats: [] };
+  const noMoves = { keys: [], counts: [], rows: [], same: [], fieldsAt: [], fields: [], withFloats: [] };
   it.each([
     ['a patch', { changed: [['x', { fields: {} }, 'patch']], withFloats: [], moved: noMoves }],
     [
       'new rows',
-      { changed: [], withFloats: [], moved: { ...noMoves, keys: ['x'], counts: [1, 0], rows: [[]] } },
+      {
+        changed: [],
+        withFloats: [],
+        moved: { ...noMoves, keys: ['x'], counts: [1, 0], rows: [[]], same: [0] },
+      },
     ],
     // The page holds "a" with one row: it cannot keep two.
     [
       'more kept rows than held',
       { changed: [], withFloats: [], moved: { ...noMoves, keys: ['a'], counts: [0, 2] } },
+    ],
+    // Its one row has 8 cells, and "b" has no rows to take cells from.
+    [
+      'cells taken from beyond the first row held',
+      {
+        changed: [],
+        withFloats: [],
+        moved: { ...noMoves, keys: ['a'], counts: [1, 1], rows: [[0]], same: [1 << 8] },
+      },
+    ],
+    [
+      'cells taken from a first row not held',
+      {
+        changed: [],
+        withFloats: [],
+        moved: { ...noMoves, keys: ['b'], counts: [1, 0], rows: [[0]], same: [1] },
+      },
     ],
   ] as const)(
     '%s for a device the page does not hold fails that load, and the next answer comes whole',

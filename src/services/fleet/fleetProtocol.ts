@@ -60,8 +60,8 @@ export type ChangedEntry =
   readonly [key: string, value: unknown] | readonly [key: string, patch: RecordPatch, form: 'patch'];
 
 /**
- * Devices whose records differ from the page's in their position rows alone, and those by new rows on
- * top of the first rows of the last ones: what a refresh brings for most moving vehicles. They cross
+ * Devices whose position rows differ from the page's by new rows on top of the first rows of the last
+ * ones, with a few other fields at most: what a refresh brings for most moving vehicles. They cross
  * as a few flat lists for the whole part, not as objects per device, so the page has that many fewer
  * objects to read out of each message.
  */
@@ -69,11 +69,32 @@ export interface MovedDevices {
   readonly keys: readonly string[];
   /** For each device in turn, two numbers: how many new rows it has, and how many of its last rows follow them. */
   readonly counts: readonly number[];
-  /** The new rows of every device, one device after the other. */
+  /**
+   * The new rows of every device, one device after the other. In a row that is a list, a plain cell
+   * (text, number, boolean, null) is its place in the part's `cells`, and a cell named in `same`
+   * crossed as 0.
+   */
   readonly rows: readonly unknown[];
-  /** Positions in `keys` of the devices whose new rows hold a number with a fraction (most hold none). */
+  /**
+   * For each new row in turn, the places (bits 0 to `SAME_PLACES` - 1) whose cells are those at the
+   * same places of the device's last first row, which the page holds: the page takes them from there.
+   * A vehicle's next position mostly repeats the last one's altitude, course and sensor parameters;
+   * taken so, they neither cross again nor stay in the page's heap twice.
+   */
+  readonly same: readonly number[];
+  /** Positions in `keys` of the devices whose other fields changed too (an odometer), in turn. */
+  readonly fieldsAt: readonly number[];
+  /** For each of those devices in turn, its fields that changed, with their new values. */
+  readonly fields: readonly Readonly<Record<string, unknown>>[];
+  /**
+   * Positions in `keys` of the devices whose new rows or changed fields hold a number with a fraction
+   * (most hold none).
+   */
   readonly withFloats: readonly number[];
 }
+
+/** Places of a position row that `MovedDevices.same` can name (bits of a small integer). */
+export const SAME_PLACES = 31;
 
 /** Some of the changed devices (a long list comes in parts, so that no single message is big). */
 export interface PartAnswer {
@@ -85,10 +106,11 @@ export interface PartAnswer {
   readonly withFloats: readonly number[];
   readonly moved: MovedDevices;
   /**
-   * The plain cells (texts, numbers, booleans, null) of the part's whole settings rows, each value
-   * once: in those rows, a cell that is a number stands for the value at that place here. Rows of a
-   * fleet repeat the same few texts from device to device; so the page holds each once per part, not
-   * once per device.
+   * The plain cells (texts, numbers, booleans, null) of the part's whole settings rows and of its
+   * moved devices' new rows, each value once: in those rows, a cell that is a number stands for the
+   * value at that place here. Rows of a fleet repeat the same few texts from device to device (a
+   * refresh's positions mostly share their times); so the page holds each once per part, not once
+   * per device.
    */
   readonly cells?: readonly unknown[];
 }

@@ -3,10 +3,11 @@ import { JsonFloat } from '../json.ts';
 
 /**
  * Deep equality of decoded JSON values (maps in their key order, lists, `JsonFloat`) and of records
- * made of them (compared field by field). `12` and `12.0` differ, as they do to the app.
+ * made of them (compared field by field). `12` and `12.0` differ, as they do to the app, and so do
+ * `0` and `-0`.
  */
 export function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
+  if (a === b) return a !== 0 || Object.is(a, b);
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (a instanceof JsonFloat || b instanceof JsonFloat) {
     return a instanceof JsonFloat && b instanceof JsonFloat && Object.is(a.value, b.value);
