@@ -96,7 +96,15 @@ describe('a page out of step with the worker during a hold', () => {
         const answers = memory.answer(structuredClone(message) as Parameters<FleetMemory['answer']>[0]);
         // The second reply's changes name a device the page does not hold.
         if (++requests === 2) {
-          const noMoves = { keys: [], counts: [], rows: [], withFloats: [] };
+          const noMoves = {
+            keys: [],
+            counts: [],
+            rows: [],
+            same: [],
+            fieldsAt: [],
+            fields: [],
+            withFloats: [],
+          };
           answers.splice(0, answers.length - 1, {
             id: message.id,
             type: 'part',
