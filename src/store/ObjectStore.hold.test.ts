@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeWorker } from '../services/fleet/fakeFleetWorker.testkit.ts';
 import type { FleetDecoder } from '../services/fleet/fleetDecoder.ts';
 import { createFleetDecoder } from '../services/fleet/fleetDecoder.ts';
+import type { FleetKind, HeldDevices } from '../services/fleet/fleetProtocol.ts';
 import type { UnreadReply } from '../services/http/HttpTransport.ts';
 import type { ObjectResponse } from '../services/model/index.ts';
 import { latestPosition, positionSpeed } from '../services/model/index.ts';
@@ -33,11 +34,16 @@ describe.each([
   function setup() {
     /** Settles each time a reply is handed to the decoder. */
     let handedOver = deferred<void>();
+    let catchUpsFail = false;
     const decoder = () => {
       const made = makeDecoder();
       return {
         ...made,
-        catchUp: made.catchUp.bind(made),
+        catchUp<K extends FleetKind>(kind: K, held?: HeldDevices) {
+          return catchUpsFail
+            ? Promise.reject(new Error('the fleet worker stopped'))
+            : made.catchUp(kind, held);
+        },
         objectSettings: made.objectSettings.bind(made),
         objects(reply: UnreadReply, held?: readonly string[]) {
           const read = made.objects(reply, held);
@@ -67,7 +73,17 @@ describe.each([
       await load;
     };
     const shown = () => speeds(store.getState().objects);
-    return { store, objects, log, notified, refresh, shown, handedOver: () => handedOver.promise };
+    const failCatchUps = () => void (catchUpsFail = true);
+    return {
+      store,
+      objects,
+      log,
+      notified,
+      refresh,
+      shown,
+      handedOver: () => handedOver.promise,
+      failCatchUps,
+    };
   }
 
   it('a refresh brings the held device alone; the end of the hold brings the rest at once, notifying once', async () => {
@@ -159,5 +175,21 @@ describe.each([
     notified.mockClear();
     await release();
     expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('a catch-up that fails keeps the data, notifies nobody and is logged with its reason', async () => {
+    const { store, refresh, shown, notified, log, failCatchUps } = setup();
+    await refresh(devices('1:10', '2:20'));
+    const release = store.getState().holdChanges(['1']);
+    await refresh(devices('1:11', '2:21'));
+    notified.mockClear();
+    failCatchUps();
+    await release();
+    expect(shown()).toEqual(['1:11', '2:20']);
+    expect(notified).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('ObjectStore.catchUp(objects) failed: the fleet worker stopped');
+    // The next refresh brings every device.
+    await refresh(devices('1:12', '2:22'));
+    expect(shown()).toEqual(['1:12', '2:22']);
   });
 });
