@@ -20,6 +20,14 @@ export {
   statusSuffix,
 } from './deviceMarkerIcon.ts';
 export type { LatLng, LatLngBounds } from './positions.ts';
-export { mapPoint, parseDecimal, positionPoint, positionPointOf, samePoint } from './positions.ts';
+export {
+  mapLatitude,
+  mapLongitude,
+  mapPoint,
+  parseDecimal,
+  positionPoint,
+  positionPointOf,
+  samePoint,
+} from './positions.ts';
 export { simplifyLine } from './simplifyLine.ts';
 export { computeDistanceBetween, computeHeading, computeOffset, EARTH_RADIUS_M } from './spherical.ts';

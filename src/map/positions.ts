@@ -20,10 +20,17 @@ export function parseDecimal(text: string | undefined): number | undefined {
 
 /** As map coordinates: latitude clamped to -90..90, longitude outside -180..180 wrapped into it. */
 export function mapPoint(latitude: number, longitude: number): LatLng {
-  const clamped = Math.min(90, Math.max(-90, latitude));
-  const wrapped =
-    longitude >= -180 && longitude <= 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return { latitude: clamped, longitude: wrapped };
+  return { latitude: mapLatitude(latitude), longitude: mapLongitude(longitude) };
+}
+
+/** A latitude as map coordinates: clamped to -90..90. */
+export function mapLatitude(latitude: number): number {
+  return Math.min(90, Math.max(-90, latitude));
+}
+
+/** A longitude as map coordinates: outside -180..180 wrapped into it. */
+export function mapLongitude(longitude: number): number {
+  return longitude >= -180 && longitude <= 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
 }
 
 /** The map point of a position row's latitude and longitude texts; undefined when either is no number. */

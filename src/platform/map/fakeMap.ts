@@ -217,7 +217,9 @@ export function createRecordingMap(
         if (layer.kind !== 'markers') continue;
         const marker = (layer.items as LayerItems['markers'][]).find((item) => item.id === id);
         if (marker?.draggable !== true) continue;
-        layer.dropped.set(id, { from: marker.position, to });
+        // The point it was dropped from, as it was: its owner may change the marker's own in place.
+        const { latitude, longitude } = marker.position;
+        layer.dropped.set(id, { from: { latitude, longitude }, to });
         marker.onDragEnd?.(to);
         return;
       }

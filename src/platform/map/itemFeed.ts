@@ -1,6 +1,7 @@
 // Map items kept by id that tell their layers what changed, for screens with many items of which a
 // few change at a time: a layer given the feed takes only the changed, added and removed items instead
-// of looking at all of them again.
+// of looking at all of them again. An item may be changed in place and put again as the same object (a
+// refresh that moves thousands then makes no new objects): the layers look at every item reported.
 
 /** Where the feed holds an id's item: the id's next item given through it needs no look-up. */
 export interface ItemPlace {
@@ -18,7 +19,10 @@ export interface FollowedPlace extends ItemPlace {
   kept: unknown;
 }
 
-/** What changed since the last report: first the ids taken away, then the items given (new or again). */
+/**
+ * What changed since the last report: first the ids taken away, then the items given (new or again). An
+ * item given again may be the object given before, changed in place since.
+ */
 export interface ItemChanges<T> {
   readonly removed: readonly string[];
   readonly put: readonly T[];

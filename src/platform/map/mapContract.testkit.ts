@@ -271,6 +271,43 @@ export const MAP_CONTRACT: readonly ContractCase[] = [
     },
   },
   {
+    name: 'a marker and a label changed in place and handed again as changes move; the others stay',
+    async run(map) {
+      type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+      // One point object shared by a marker and its label, as an owner that keeps one object per item.
+      const point: Mutable<LatLng> = { ...near(0, 0) };
+      const car: Mutable<MapMarker> = { ...marker('car', point), position: point };
+      const name: Mutable<MapLabel> = {
+        id: 'car-name',
+        text: 'car',
+        position: point,
+        backgroundColor: '#103090',
+        textColor: '#ffffff',
+        fontSize: 14,
+      };
+      const markers = map.surface.addLayer('markers');
+      const labels = map.surface.addLayer('labels');
+      if (markers.change === undefined || labels.change === undefined) fail('the layers take no changes');
+      markers.set([car, marker('bus', near(2, 2))]);
+      labels.set([name]);
+      await until(map.drawnItems, (items) => items.length === 3, 'two markers and a label drawn');
+      point.latitude = near(1, 1).latitude;
+      point.longitude = near(1, 1).longitude;
+      car.rotation = 90;
+      markers.change({ removed: [], put: [car] });
+      labels.change({ removed: [], put: [name] });
+      const after = await until(
+        map.drawnItems,
+        (items) => items.find((item) => item.id === 'car')?.rotation === 90,
+        'the car turned',
+      );
+      const at = (id: string) => after.find((item) => item.id === id);
+      expectPointNear(at('car'), near(1, 1), DRAWN, 'car moved in place');
+      expectPointNear(at('car-name'), near(1, 1), DRAWN, 'its label moved with it');
+      expectPointNear(at('bus'), near(2, 2), DRAWN, 'bus left alone');
+    },
+  },
+  {
     name: 'a tap on a tappable marker or label goes to it; any other tap goes to the map with its point',
     async run(map) {
       const taps: string[] = [];

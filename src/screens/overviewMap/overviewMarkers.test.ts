@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { MarkerBitmap } from '../../map/index.ts';
+import type { ItemChanges, MapMarker } from '../../platform/map/index.ts';
 import { applyFleetChanges } from '../../services/fleet/fleetChanges.ts';
 import type { JsonValue } from '../../services/json.ts';
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
@@ -22,6 +23,12 @@ const bitmap = (width: number): MarkerBitmap => ({ bytes: new Uint8Array([width]
 
 async function settled(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** The ids the feed's last report gave the map, and those it took away. */
+function lastReport(onChange: ReturnType<typeof vi.fn>) {
+  const changes = onChange.mock.lastCall?.[0] as ItemChanges<MapMarker> | undefined;
+  return { put: changes?.put.map((m) => m.id), removed: changes?.removed };
 }
 
 function overview() {
@@ -60,8 +67,8 @@ describe('OverviewMarkers', () => {
     });
   });
 
-  it('replaces only the markers that moved or turned, and drops devices gone from the answer', async () => {
-    const { markers } = overview();
+  it('hands the map only the markers that moved or turned, and drops devices gone from the answer', async () => {
+    const { markers, onChange } = overview();
     const settings = new Map([
       ['1', row('One')],
       ['2', row('Two')],
@@ -74,20 +81,20 @@ describe('OverviewMarkers', () => {
     ]);
     markers.update(first, settings);
     await settled();
-    const before = new Map(markers.markers.map((m) => [m.id, m]));
-
     const next = new Map([
       ['1', device('28.6', '77.2')],
       ['2', device('28.7', '77.3', '180')],
     ]);
     expect(markers.update(next, settings)).toBe(true);
-    const after = new Map(markers.markers.map((m) => [m.id, m]));
-    expect([...after.keys()]).toEqual(['1', '2']);
-    expect(after.get('1')).toBe(before.get('1'));
-    expect(after.get('2')).not.toBe(before.get('2'));
-    expect(after.get('2')?.rotation).toBe(180);
+    expect(markers.markers.map((m) => [m.id, m.rotation])).toEqual([
+      ['1', 90],
+      ['2', 180],
+    ]);
+    expect(lastReport(onChange)).toEqual({ put: ['2'], removed: ['3'] });
     // The same answer again changes nothing.
+    const reports = onChange.mock.calls.length;
     expect(markers.update(next, settings)).toBe(false);
+    expect(onChange).toHaveBeenCalledTimes(reports);
   });
 
   it('keeps the earlier marker of a device whose record lost its position', async () => {
@@ -143,12 +150,12 @@ describe('OverviewMarkers', () => {
     pictures.get('car')?.(bitmap(40));
     await settled();
     markers.setShowLabels(true);
-    const first = markers.markers[0];
 
-    // The same record under a renamed row of another family: the name follows at once, the marker
-    // keeps its picture until the new one is made, then takes it without a new answer.
+    // The same record under a renamed row of another family: the marker keeps its picture until the new
+    // one is made, then takes it, and the new name, without a new answer.
     expect(markers.update(objects, new Map([['1', row('Renamed', 'truck')]]))).toBe(false);
-    expect(markers.markers[0]).toBe(first);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(markers.markers[0]?.width).toBe(20);
     pictures.get('truck')?.(bitmap(60));
     await settled();
     expect(onChange).toHaveBeenCalledTimes(2);
@@ -166,7 +173,7 @@ describe('OverviewMarkers', () => {
   });
 
   it('keeps the marker of a new record that reads the same, and taps hand over the newest record', async () => {
-    const { markers, onTap } = overview();
+    const { markers, onTap, onChange } = overview();
     const settings = new Map([['1', row('One')]]);
     markers.update(new Map([['1', device('28.6', '77.2')]]), settings);
     await settled();
@@ -176,12 +183,12 @@ describe('OverviewMarkers', () => {
     expect(markers.update(new Map([['1', reported]]), settings)).toBe(false);
     const rewritten = device('28.60', ' 77.2', '90.0');
     expect(markers.update(new Map([['1', rewritten]]), settings)).toBe(false);
-    expect(markers.markers[0]).toBe(first);
+    expect(onChange).toHaveBeenCalledTimes(1);
     first?.onTap?.();
     expect(onTap).toHaveBeenCalledWith('1', rewritten, { latitude: 28.6, longitude: 77.2 });
-    // Then a turn: a new marker, still tapped through to the device.
+    // Then a turn: handed to the map again, still tapped through to the device.
     expect(markers.update(new Map([['1', device('28.60', ' 77.2', '45')]]), settings)).toBe(true);
-    expect(markers.markers[0]).not.toBe(first);
+    expect(lastReport(onChange)).toEqual({ put: ['1'], removed: [] });
     expect(markers.markers[0]?.rotation).toBe(45);
   });
 
@@ -205,6 +212,31 @@ const handed = (markers: OverviewMarkers) => ({
   markers: markers.markers.map(({ onTap: _onTap, ...rest }) => rest),
   labels: markers.labels,
 });
+
+/**
+ * What a map following the feeds' reports holds: a copy of each item as it was when reported (the
+ * overview changes its items in place, so an item it failed to report would show its old copy here).
+ */
+function reportFollower(markers: OverviewMarkers) {
+  const held = { markers: new Map<string, object>(), labels: new Map<string, object>() };
+  const follow =
+    (into: Map<string, object>) =>
+    ({ removed, put }: ItemChanges<{ readonly id: string; readonly position: object }>) => {
+      for (const id of removed) into.delete(id);
+      for (const item of put) {
+        const { onTap: _onTap, ...rest } = item as typeof item & { onTap?: unknown };
+        into.set(item.id, { ...rest, position: { ...item.position } });
+      }
+    };
+  markers.markerFeed.subscribe(follow(held.markers));
+  markers.labelFeed.subscribe(follow(held.labels));
+  return () => ({
+    markers: Object.fromEntries(held.markers),
+    labels: Object.fromEntries(held.labels),
+  });
+}
+
+const byId = (items: readonly { readonly id: string }[]) => Object.fromEntries(items.map((i) => [i.id, i]));
 
 describe('OverviewMarkers following refreshes', () => {
   const fleet: Fleet = new Map([
@@ -297,6 +329,7 @@ describe('OverviewMarkers following refreshes', () => {
     },
   ])('$name: the map is handed what a fresh overview of the last answer shows', async ({ steps }) => {
     const { markers: followed } = overview();
+    const reported = reportFollower(followed);
     followed.setShowLabels(true);
     let objects = fleet;
     let settings = rows;
@@ -313,6 +346,7 @@ describe('OverviewMarkers following refreshes', () => {
     fresh.update(objects, settings);
     await settled();
     expect(handed(followed)).toEqual(handed(fresh));
+    expect(reported()).toEqual({ markers: byId(handed(fresh).markers), labels: byId(handed(fresh).labels) });
     expect(handed(fresh).markers.length).toBeGreaterThan(0);
   });
 });

@@ -1,9 +1,10 @@
 // The device markers and name labels of the overview map, brought up to date with each store
 // notification. Only devices whose records a refresh replaced are looked at, only those whose position,
-// course or picture changed get a new marker object, and the map is handed just those: the rest of a
-// large fleet is left alone.
+// course or picture changed are handed to the map, and the rest of a large fleet is left alone. Each
+// device keeps one marker, one label and one point for its life, changed in place: a refresh that moves
+// thousands makes no objects of its own for them.
 import type { LatLng, MarkerBitmap } from '../../map/index.ts';
-import { deviceMarkerPath, parseDecimal, positionPointOf, samePoint, statusSuffix } from '../../map/index.ts';
+import { deviceMarkerPath, mapLatitude, mapLongitude, parseDecimal, statusSuffix } from '../../map/index.ts';
 import type { ItemPlace, MapLabel, MapMarker } from '../../platform/map/index.ts';
 import { ItemFeed } from '../../platform/map/index.ts';
 import { changedEntriesBetween, changedKeysBetween } from '../../services/fleet/fleetSteps.ts';
@@ -57,9 +58,18 @@ interface Inputs {
   name: string;
 }
 
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** A map point the overview moves in place; its marker and its label share it. */
+type Point = Mutable<LatLng>;
+
+/** A device's marker as the overview holds it, changed in place and handed to the map again. */
+type DeviceMarker = Mutable<MapMarker> & { position: Point };
+type DeviceLabel = Mutable<MapLabel> & { position: Point };
+
 /** The device's marker and what it was read from, kept in one object (a refresh visits thousands). */
 interface Shown extends Inputs {
-  marker: MapMarker;
+  marker: DeviceMarker;
   record: ObjectResponse;
   /** The settings row the marker was last brought up to date with. */
   row: SettingsRow;
@@ -69,13 +79,14 @@ interface Shown extends Inputs {
    */
   rowsRead: ReadonlyMap<string, SettingsRow> | undefined;
   rowRead: SettingsRow | undefined;
-  position: LatLng;
+  /** The point of `marker` and of `label`. */
+  readonly position: Point;
   /** Read from `course`. */
   rotation: number;
   pictureKey: string;
   /** The ready picture of `pictureKey`: a ready picture stays so. */
   picture: ReadyPicture;
-  label: MapLabel | undefined;
+  label: DeviceLabel | undefined;
   /** Where the feeds hold the marker and the label: a moved device is handed on without a look-up. */
   markerPlace: ItemPlace | undefined;
   labelPlace: ItemPlace | undefined;
@@ -296,11 +307,18 @@ export class OverviewMarkers {
   ): boolean {
     const { latitude, longitude, course, st, family, name } = inputs;
     // The point shown was read from the texts last taken in: the same texts need no parsing again.
-    const position =
-      earlier !== undefined && earlier.latitude === latitude && earlier.longitude === longitude
-        ? earlier.position
-        : positionPointOf(latitude, longitude);
-    if (position === undefined) return false;
+    let pointLatitude: number;
+    let pointLongitude: number;
+    if (earlier !== undefined && earlier.latitude === latitude && earlier.longitude === longitude) {
+      pointLatitude = earlier.position.latitude;
+      pointLongitude = earlier.position.longitude;
+    } else {
+      const parsedLatitude = parseDecimal(latitude);
+      const parsedLongitude = parseDecimal(longitude);
+      if (parsedLatitude === undefined || parsedLongitude === undefined) return false;
+      pointLatitude = mapLatitude(parsedLatitude);
+      pointLongitude = mapLongitude(parsedLongitude);
+    }
     const pictureKey =
       earlier !== undefined && earlier.family === family && earlier.st === st
         ? earlier.pictureKey
@@ -312,38 +330,70 @@ export class OverviewMarkers {
     if (picture === undefined) return false;
     const rotation =
       earlier !== undefined && earlier.course === course ? earlier.rotation : (parseDecimal(course) ?? 0);
-    if (earlier !== undefined) {
-      earlier.record = record;
-      earlier.row = row;
-      // Taken in place: a refresh of thousands makes no new objects for them.
-      earlier.latitude = latitude;
-      earlier.longitude = longitude;
-      earlier.course = course;
-      earlier.st = st;
-      earlier.family = family;
-      if (
-        samePoint(earlier.position, position) &&
-        earlier.rotation === rotation &&
-        earlier.pictureKey === pictureKey &&
-        earlier.name === name
-      )
-        return false;
+    if (earlier === undefined) {
+      this.add(imei, record, row, inputs, { latitude: pointLatitude, longitude: pointLongitude }, rotation, {
+        pictureKey,
+        picture,
+        generation,
+      });
+      return true;
     }
-    const onTap = earlier?.onTap ?? (() => this.tap(imei));
-    const marker: MapMarker = {
-      // The id text the map was first given: a refresh's keys are new texts that the map would hash again.
-      id: earlier?.marker.id ?? imei,
+    earlier.record = record;
+    earlier.row = row;
+    earlier.latitude = latitude;
+    earlier.longitude = longitude;
+    earlier.course = course;
+    earlier.st = st;
+    earlier.family = family;
+    const { position, marker } = earlier;
+    if (
+      position.latitude === pointLatitude &&
+      position.longitude === pointLongitude &&
+      earlier.rotation === rotation &&
+      earlier.pictureKey === pictureKey &&
+      earlier.name === name
+    )
+      return false;
+    // Changed in place, marker and label alike (they share the point), and handed to the map again.
+    position.latitude = pointLatitude;
+    position.longitude = pointLongitude;
+    earlier.rotation = rotation;
+    earlier.name = name;
+    earlier.pictureKey = pictureKey;
+    earlier.picture = picture;
+    marker.rotation = rotation;
+    marker.icon = picture.icon;
+    marker.width = markerWidthOf(picture);
+    if (earlier.label !== undefined) earlier.label.text = name;
+    else if (this.labelsOn) earlier.label = labelOf(earlier);
+    this.hand(earlier);
+    return true;
+  }
+
+  /** Shows a device first seen with a position and a ready picture. */
+  private add(
+    imei: string,
+    record: ObjectResponse,
+    row: SettingsRow,
+    inputs: Inputs,
+    position: Point,
+    rotation: number,
+    { pictureKey, picture, generation }: { pictureKey: string; picture: ReadyPicture; generation: number },
+  ): void {
+    const onTap = () => this.tap(imei);
+    const marker: DeviceMarker = {
+      id: imei,
       position,
       icon: picture.icon,
       anchor: MARKER_ANCHOR,
       rotation,
       flat: false,
       zIndex: 0,
-      // Decoded for a dense screen and shown at half its pixel width, it stays sharp.
-      width: picture.width / 2,
+      width: markerWidthOf(picture),
       onTap,
     };
-    const shown: Shown = earlier ?? {
+    const shown: Shown = {
+      ...inputs,
       marker,
       record,
       row,
@@ -356,31 +406,26 @@ export class OverviewMarkers {
       label: undefined,
       markerPlace: undefined,
       labelPlace: undefined,
-      latitude,
-      longitude,
-      course,
-      st,
-      family,
-      name,
       seen: generation,
       onTap,
     };
-    shown.marker = marker;
-    shown.position = position;
-    shown.rotation = rotation;
-    shown.name = name;
-    shown.pictureKey = pictureKey;
-    shown.picture = picture;
-    shown.label = this.labelsOn ? labelOf(shown) : undefined;
-    if (earlier === undefined) this.shown.set(imei, shown);
-    shown.markerPlace = putIn(this.markerFeed, shown.markerPlace, marker);
+    if (this.labelsOn) shown.label = labelOf(shown);
+    this.shown.set(imei, shown);
+    this.hand(shown);
+  }
+
+  /** Gives the feeds the device's marker and label, new or changed in place. */
+  private hand(shown: Shown): void {
+    shown.markerPlace = putIn(this.markerFeed, shown.markerPlace, shown.marker);
     if (shown.label !== undefined) shown.labelPlace = putIn(this.labelFeed, shown.labelPlace, shown.label);
-    return true;
   }
 
   private tap(imei: string): void {
     const shown = this.shown.get(imei);
-    if (shown !== undefined) this.deps.onTap(imei, shown.record, shown.position);
+    if (shown === undefined) return;
+    // The point as it is now: the device's own point moves on with the next refresh.
+    const { latitude, longitude } = shown.position;
+    this.deps.onTap(imei, shown.record, { latitude, longitude });
   }
 
   private pictureFor(
@@ -417,10 +462,13 @@ function putIn<T extends { readonly id: string }>(
 
 const labelIdOf = (imei: string) => `${LABEL_PREFIX}${imei}`;
 
-/** A device's new label keeps the id text of its last one: a new text would be hashed again by the map. */
-function labelOf({ marker, name, position, label }: Shown): MapLabel {
+/** Decoded for a dense screen and shown at half its pixel width, a picture stays sharp. */
+const markerWidthOf = (picture: ReadyPicture) => picture.width / 2;
+
+/** The device's label: it stands on the marker's own point, and so moves with it. */
+function labelOf({ marker, name, position }: Shown): DeviceLabel {
   return {
-    id: label?.id ?? labelIdOf(marker.id),
+    id: labelIdOf(marker.id),
     text: name,
     position,
     anchor: MARKER_ANCHOR,

@@ -5,6 +5,7 @@ import type { CustomLayerInterface } from 'maplibre-gl';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ItemFeed } from '../itemFeed.ts';
+import type { LatLng } from '../MapTypes.ts';
 import type { DrawnItem } from './engineContext.ts';
 
 /** One draw call: the texture bound, and the quads drawn (first quad, how many). */
@@ -127,6 +128,24 @@ export function onFakeGpu<T, L extends QuadLayer<T>>(
     return { bytes: gpu.vertexBytes(), draws: gpu.takeDraws(), drawn: layer.drawnItems() };
   };
   return { layer, frame };
+}
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+type InPlace<T> = Omit<Mutable<T>, 'position'> & { position: Mutable<LatLng> };
+
+/**
+ * Changes the feed's item of `id` in place and puts it again as the same object, as an owner that keeps
+ * one object per item does (its point too may be changed in place).
+ */
+export function changeInPlace<T extends { readonly id: string; readonly position: LatLng }>(
+  feed: ItemFeed<T>,
+  id: string,
+  change: (item: InPlace<T>) => void,
+): void {
+  const item = feed.get(id);
+  if (item === undefined) throw new Error(`The feed holds no item "${id}"`);
+  change(item as unknown as InPlace<T>);
+  feed.put(item);
 }
 
 export interface FollowingCase<T extends { readonly id: string }> {

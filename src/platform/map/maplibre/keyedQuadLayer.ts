@@ -5,8 +5,11 @@ import type { ItemChanges } from '../itemFeed.ts';
 import type { LatLng } from '../MapTypes.ts';
 import type { DrawnItem, EngineContext, ScreenPoint } from './engineContext.ts';
 
-/** One item as a layer keeps it: as given, and as drawn (undefined while its picture is not in). */
-export interface KeptItem<T, L extends { readonly position: LatLng }> {
+/**
+ * One item as a layer keeps it: as given, and as drawn (undefined while its picture is not in). The look
+ * holds its own numbers, never the item's objects: an item may be changed in place and handed again.
+ */
+export interface KeptItem<T, L extends LatLng> {
   item: T;
   /** The `set` that gave the item last. */
   seen: number;
@@ -35,7 +38,7 @@ export class PlannedRun {
 
 export abstract class KeyedQuadLayer<
   T extends { readonly id: string; readonly onTap?: () => void },
-  L extends { readonly position: LatLng },
+  L extends LatLng,
   S extends KeptItem<T, L>,
 > {
   protected readonly shown = new Map<string, S>();
@@ -71,7 +74,7 @@ export abstract class KeyedQuadLayer<
       const shown = this.shown.get(item.id);
       // The last of one id wins, as in a set keyed by id.
       if (shown === undefined || shown.seen !== generation) given++;
-      this.give(item, shown, generation);
+      this.give(item, shown, generation, false);
     }
     if (given !== this.shown.size) {
       for (const [id, shown] of this.shown) if (shown.seen !== generation) this.take(id, shown);
@@ -92,7 +95,7 @@ export abstract class KeyedQuadLayer<
       // A refresh that moves thousands of items finds what the layer keeps of each on its place.
       const noted = place?.keptBy === follower ? (place.kept as S) : undefined;
       const shown = noted !== undefined && !noted.taken ? noted : this.shown.get(item.id);
-      const kept = this.give(item, shown, this.generation);
+      const kept = this.give(item, shown, this.generation, true);
       if (place !== undefined) {
         place.keptBy = follower;
         place.kept = kept;
@@ -108,7 +111,7 @@ export abstract class KeyedQuadLayer<
     for (let i = this.order.length - 1; i >= 0; i--) {
       const id = this.order[i] ?? '';
       const look = this.shown.get(id)?.look;
-      if (look !== undefined && this.covers(look, this.screenPointOf(look.position), point)) hits.push(id);
+      if (look !== undefined && this.covers(look, this.screenPointOf(look), point)) hits.push(id);
     }
     return hits;
   }
@@ -119,7 +122,7 @@ export abstract class KeyedQuadLayer<
     for (const id of this.order) {
       const look = this.shown.get(id)?.look;
       if (look === undefined) continue;
-      const { x, y } = this.screenPointOf(look.position);
+      const { x, y } = this.screenPointOf(look);
       if (x < 0 || y < 0 || x > canvas.clientWidth || y > canvas.clientHeight) continue;
       drawn.push(this.drawnOf(id, look));
     }
@@ -161,8 +164,11 @@ export abstract class KeyedQuadLayer<
     return this.engine.map.project([longitude, position.latitude]);
   }
 
-  /** Takes `item` into what the layer keeps of its id (`shown`, when it has it); returns that. */
-  private give(item: T, shown: S | undefined, generation: number): S {
+  /**
+   * Takes `item` into what the layer keeps of its id (`shown`, when it has it); returns that. An item
+   * `reported` as changed is looked at again even as the object the layer holds: it was changed in place.
+   */
+  private give(item: T, shown: S | undefined, generation: number, reported: boolean): S {
     if (shown === undefined) {
       const kept = this.keep(item, generation);
       this.shown.set(item.id, kept);
@@ -170,8 +176,8 @@ export abstract class KeyedQuadLayer<
       return kept;
     }
     shown.seen = generation;
-    // An item given again as the same object looks as it did: a large fleet mostly is.
-    if (shown.item === item) return shown;
+    // An item of a whole list given again as the same object looks as it did: a large fleet mostly is.
+    if (shown.item === item && !reported) return shown;
     this.replace(shown, item);
     shown.item = item;
     this.markDirty(shown);

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 
 import type { MapLabel } from '../MapTypes.ts';
 import type { EngineContext } from './engineContext.ts';
-import { describeFollowing, fakeEngineMap, onFakeGpu } from './fakeGl.testkit.ts';
+import { changeInPlace, describeFollowing, fakeEngineMap, onFakeGpu } from './fakeGl.testkit.ts';
 import { LabelLayer } from './labelLayer.ts';
 
 // Each text is its own picture, its width its length; two atlas pages, by the text's first letter.
@@ -82,6 +82,47 @@ describeFollowing<MapLabel>('LabelLayer given only what changed', onGpu, [
       (feed) => {
         feed.delete('l2');
         feed.put(label('l2', 'name', 8));
+      },
+    ],
+  },
+]);
+
+describeFollowing<MapLabel>('LabelLayer given labels changed in place', onGpu, [
+  {
+    name: 'labels moved in place, near and far apart',
+    first: names(60),
+    steps: [
+      (feed) => changeInPlace(feed, 'l3', (l) => (l.position.latitude = 9)),
+      (feed) => {
+        for (const i of [0, 2, 31, 59]) changeInPlace(feed, `l${i}`, (l) => (l.position.longitude = -i));
+      },
+    ],
+  },
+  {
+    name: 'a label renamed in place onto the other atlas page, then moved',
+    first: names(5),
+    steps: [
+      (feed) => changeInPlace(feed, 'l1', (l) => (l.text = 'renamed')),
+      (feed) => changeInPlace(feed, 'l1', (l) => (l.position.latitude = 3)),
+    ],
+  },
+  {
+    name: 'a label given another anchor in place',
+    first: names(3),
+    steps: [(feed) => changeInPlace(feed, 'l2', (l) => (l.anchor = { x: 0, y: 0.5 }))],
+  },
+  {
+    name: 'labels added and removed beside one moved in place',
+    first: names(5),
+    steps: [
+      (feed) => {
+        feed.delete('l0');
+        feed.put(label('new', 'name', 4));
+        changeInPlace(feed, 'l2', (l) => (l.position.latitude = 8));
+      },
+      (feed) => {
+        changeInPlace(feed, 'new', (l) => (l.position.latitude = -8));
+        feed.delete('l4');
       },
     ],
   },

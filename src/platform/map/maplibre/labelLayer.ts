@@ -17,18 +17,28 @@ import { QuadLayerGpu } from './quadLayerGpu.ts';
 import type { QuadBatch } from './quadProgram.ts';
 import { BOTTOM_CENTRE } from './symbolFeatures.ts';
 
-/** How a label is drawn; brought up to date in place (a refresh moves thousands of labels). */
+/**
+ * How a label is drawn; brought up to date in place (a refresh moves thousands of labels). It holds the
+ * numbers it was drawn from, not the item's objects, which the item's owner may change in place.
+ */
 interface Look {
-  position: LatLng;
+  latitude: number;
+  longitude: number;
   width: number;
   height: number;
-  anchor: Anchor;
+  anchorX: number;
+  anchorY: number;
   slot: AtlasSlot;
 }
 
 interface Shown extends KeptItem<MapLabel, Look> {
   /** The picture key of `item`. */
   key: string;
+  /**
+   * The label as it was when `key` was made, and what its picture is painted from: the item itself may
+   * be changed in place, so whether its picture changed is told against this copy.
+   */
+  keyedFrom: MapLabel;
   /** Pictures held: the one wanted, and the one drawn until that is ready. */
   readonly held: Set<string>;
   drawnKey: string | undefined;
@@ -42,8 +52,8 @@ interface Shown extends KeptItem<MapLabel, Look> {
 
 /** Writes one label's four corners at `index`, then its corners in the atlas and the corner's number. */
 function writeLabel(data: Float32Array, index: number, look: Look): void {
-  const x = mercatorX(look.position);
-  const y = mercatorY(look.position);
+  const x = mercatorX(look);
+  const y = mercatorY(look);
   const { slot } = look;
   for (let corner = 0; corner < 4; corner++) {
     const at = index * LABEL_FLOATS + corner * LABEL_FLOATS_PER_VERTEX;
@@ -60,11 +70,19 @@ function writeLabel(data: Float32Array, index: number, look: Look): void {
 /** Whether a label drawn as `look` stands elsewhere at `position` and `anchor` (its corners must be written again). */
 function movedFrom(look: Look, position: LatLng, anchor: Anchor): boolean {
   return (
-    look.position.latitude !== position.latitude ||
-    look.position.longitude !== position.longitude ||
-    look.anchor.x !== anchor.x ||
-    look.anchor.y !== anchor.y
+    look.latitude !== position.latitude ||
+    look.longitude !== position.longitude ||
+    look.anchorX !== anchor.x ||
+    look.anchorY !== anchor.y
   );
+}
+
+/** Takes the label's point and anchor into `look`. */
+function placeLook(look: Look, position: LatLng, anchor: Anchor): void {
+  look.latitude = position.latitude;
+  look.longitude = position.longitude;
+  look.anchorX = anchor.x;
+  look.anchorY = anchor.y;
 }
 
 /** Whether two labels draw the same picture (the fields of `labelPictureKey`). */
@@ -119,6 +137,7 @@ export class LabelLayer
       item,
       seen: generation,
       key: labelPictureKey(item),
+      keyedFrom: { ...item },
       held: new Set(),
       drawnKey: undefined,
       settled: false,
@@ -132,7 +151,9 @@ export class LabelLayer
 
   protected replace(shown: Shown, item: MapLabel): void {
     // A label that only moved keeps its picture's key (the key is a long text to make).
-    if (!samePicture(shown.item, item)) shown.key = labelPictureKey(item);
+    if (samePicture(shown.keyedFrom, item)) return;
+    shown.key = labelPictureKey(item);
+    shown.keyedFrom = { ...item };
   }
 
   protected release(_id: string, shown: Shown): void {
@@ -160,14 +181,15 @@ export class LabelLayer
   drop(): void {}
 
   protected covers(look: Look, anchor: ScreenPoint, point: ScreenPoint): boolean {
-    const left = anchor.x - look.anchor.x * look.width;
-    const top = anchor.y - look.anchor.y * look.height;
+    const left = anchor.x - look.anchorX * look.width;
+    const top = anchor.y - look.anchorY * look.height;
     return point.x >= left && point.x <= left + look.width && point.y >= top && point.y <= top + look.height;
   }
 
   protected drawnOf(id: string, look: Look): DrawnItem {
-    const { position, width, height, anchor } = look;
-    return { id, position, rotation: 0, flat: false, width, height, anchor };
+    const { latitude, longitude, width, height, anchorX, anchorY } = look;
+    const position = { latitude, longitude };
+    return { id, position, rotation: 0, flat: false, width, height, anchor: { x: anchorX, y: anchorY } };
   }
 
   protected sync(): void {
@@ -179,7 +201,7 @@ export class LabelLayer
     const changed = new Array<Shown>(items.length);
     let count = 0;
     for (const shown of items) {
-      const { item } = shown;
+      const { item, keyedFrom } = shown;
       const wanted = shown.key;
       // A label that keeps the picture it is drawn with (most of a refresh's) has nothing to settle.
       let ready = shown.settled && wanted === shown.drawnKey ? shown.drawnReady : undefined;
@@ -190,7 +212,7 @@ export class LabelLayer
           shown.held.add(wanted);
           pictures.acquire(
             wanted,
-            () => paintLabel(item),
+            () => paintLabel(keyedFrom),
             () => this.plannedSync.plan(),
           );
         }
@@ -213,22 +235,24 @@ export class LabelLayer
       const anchor = item.anchor ?? BOTTOM_CENTRE;
       const { look } = shown;
       if (samePicture && look !== undefined) {
-        if (movedFrom(look, position, anchor)) changed[count++] = shown;
-        look.position = position;
-        look.anchor = anchor;
+        if (movedFrom(look, position, anchor)) {
+          changed[count++] = shown;
+          placeLook(look, position, anchor);
+        }
         continue;
       }
       const slot = ready.handle;
+      const { width, height } = ready.picture;
       if (look === undefined) {
-        shown.look = { position, width: ready.picture.width, height: ready.picture.height, anchor, slot };
+        const { latitude, longitude } = position;
+        shown.look = { latitude, longitude, width, height, anchorX: anchor.x, anchorY: anchor.y, slot };
         changed[count++] = shown;
         continue;
       }
       if (look.slot !== slot || movedFrom(look, position, anchor)) changed[count++] = shown;
-      look.position = position;
-      look.width = ready.picture.width;
-      look.height = ready.picture.height;
-      look.anchor = anchor;
+      placeLook(look, position, anchor);
+      look.width = width;
+      look.height = height;
       look.slot = slot;
     }
     changed.length = count;

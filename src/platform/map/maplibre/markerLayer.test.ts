@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemFeed } from '../itemFeed.ts';
 import type { MapMarker } from '../MapTypes.ts';
 import type { EngineContext } from './engineContext.ts';
-import { describeFollowing, fakeEngineMap, onFakeGpu } from './fakeGl.testkit.ts';
+import { changeInPlace, describeFollowing, fakeEngineMap, onFakeGpu } from './fakeGl.testkit.ts';
 import { MarkerLayer } from './markerLayer.ts';
 import type { Picture } from './pictureStore.ts';
 import { PictureStore } from './pictureStore.ts';
@@ -228,5 +228,64 @@ describeFollowing<MapMarker>('MarkerLayer given only what changed', onGpu, [
     name: 'every marker removed, then some given again',
     first: fleet(3),
     steps: [(feed) => feed.clear(), (feed) => feed.put(at('m2', 'ready:a', 5))],
+  },
+]);
+
+describeFollowing<MapMarker>('MarkerLayer given items changed in place', onGpu, [
+  {
+    name: 'markers moved and turned in place, a few, then most of them',
+    first: fleet(60),
+    steps: [
+      (feed) => {
+        changeInPlace(feed, 'm3', (m) => (m.position.latitude = 9));
+        changeInPlace(feed, 'm40', (m) => (m.rotation = 200));
+      },
+      (feed) => {
+        for (let i = 59; i >= 10; i -= 3) changeInPlace(feed, `m${i}`, (m) => (m.position.longitude = -i));
+      },
+    ],
+  },
+  {
+    name: 'a marker given a new point object, then that point moved in place',
+    first: fleet(4),
+    steps: [
+      (feed) => changeInPlace(feed, 'm1', (m) => (m.position = { latitude: 5, longitude: 5 })),
+      (feed) => changeInPlace(feed, 'm1', (m) => (m.position.latitude = -5)),
+    ],
+  },
+  {
+    name: 'a marker re-pictured in place, then given a new z-index in place',
+    first: [...fleet(4), at('b0', 'ready:bb', 1)],
+    steps: [
+      (feed) => changeInPlace(feed, 'm2', (m) => (m.icon = { kind: 'url', url: 'ready:bb' })),
+      (feed) => changeInPlace(feed, 'm0', (m) => (m.zIndex = 2)),
+    ],
+  },
+  {
+    name: 'a marker re-pictured in place onto a picture still decoding, then back and moved',
+    first: fleet(3),
+    steps: [
+      (feed) => changeInPlace(feed, 'm1', (m) => (m.icon = { kind: 'url', url: 'slow.png' })),
+      (feed) =>
+        changeInPlace(feed, 'm1', (m) => {
+          m.icon = { kind: 'url', url: 'ready:a' };
+          m.position.latitude = 7;
+        }),
+    ],
+  },
+  {
+    name: 'markers added and removed beside one moved in place',
+    first: fleet(5),
+    steps: [
+      (feed) => {
+        feed.delete('m0');
+        feed.put(at('new', 'ready:a', 3));
+        changeInPlace(feed, 'm2', (m) => (m.position.latitude = 8));
+      },
+      (feed) => {
+        changeInPlace(feed, 'new', (m) => (m.position.latitude = -8));
+        feed.delete('m4');
+      },
+    ],
   },
 ]);

@@ -2,7 +2,7 @@
 // moved rewrite their own corners in one buffer (no tile re-layout, no symbol placement), whether a glide
 // frame moved one or a refresh a thousand. Items are kept by id; taps find their marker on the screen.
 import type { MapLayer } from '../MapController.ts';
-import type { Anchor, LatLng, MapMarker } from '../MapTypes.ts';
+import type { LatLng, MapMarker } from '../MapTypes.ts';
 import type { DrawnItem, EngineContext, ScreenPoint, TappableLayer } from './engineContext.ts';
 import type { KeptItem } from './keyedQuadLayer.ts';
 import { KeyedQuadLayer } from './keyedQuadLayer.ts';
@@ -15,12 +15,17 @@ import { CORNER_START_FLOATS, mercatorX, mercatorY, writeCornerStart } from './q
 import { QuadLayerGpu } from './quadLayerGpu.ts';
 import { BOTTOM_CENTRE, drawableRotation } from './symbolFeatures.ts';
 
-/** How a marker is drawn; brought up to date in place (a refresh moves thousands of markers). */
+/**
+ * How a marker is drawn; brought up to date in place (a refresh moves thousands of markers). It holds the
+ * numbers it was drawn from, not the item's objects, which the item's owner may change in place.
+ */
 interface Look {
-  position: LatLng;
+  latitude: number;
+  longitude: number;
   width: number;
   height: number;
-  anchor: Anchor;
+  anchorX: number;
+  anchorY: number;
   rotation: number;
   flat: boolean;
 }
@@ -80,8 +85,8 @@ const PICTURE_WAIT_MS = 100;
 
 /** Writes one marker's four corners at `index`, then its rotation, and its corner plus 4 when it is flat. */
 export function writeMarker(data: Float32Array, index: number, look: Look): void {
-  const x = mercatorX(look.position);
-  const y = mercatorY(look.position);
+  const x = mercatorX(look);
+  const y = mercatorY(look);
   const flat = look.flat ? 4 : 0;
   for (let corner = 0; corner < 4; corner++) {
     const at = index * FLOATS_PER_MARKER + corner * FLOATS_PER_VERTEX;
@@ -98,8 +103,8 @@ function covers(look: Look, anchor: ScreenPoint, turn: number, point: ScreenPoin
   const dy = point.y - anchor.y;
   const localX = dx * Math.cos(radians) - dy * Math.sin(radians);
   const localY = dx * Math.sin(radians) + dy * Math.cos(radians);
-  const left = -look.anchor.x * look.width;
-  const top = -look.anchor.y * look.height;
+  const left = -look.anchorX * look.width;
+  const top = -look.anchorY * look.height;
   return localX >= left && localX <= left + look.width && localY >= top && localY <= top + look.height;
 }
 
@@ -191,7 +196,9 @@ export class MarkerLayer
     this.drag = undefined;
     const shown = this.shown.get(id);
     if (shown === undefined) return;
-    this.drops.set(id, { from: shown.item.position, to: position });
+    // The point it was dropped from, as it was: the item's own may be changed in place later.
+    const { latitude, longitude } = shown.item.position;
+    this.drops.set(id, { from: { latitude, longitude }, to: position });
     this.markDirty(shown);
     this.sync();
     shown.item.onDragEnd?.(position);
@@ -203,8 +210,9 @@ export class MarkerLayer
   }
 
   protected drawnOf(id: string, look: Look): DrawnItem {
-    const { position, rotation, flat, width, height, anchor } = look;
-    return { id, position, rotation, flat, width, height, anchor };
+    const { latitude, longitude, rotation, flat, width, height, anchorX, anchorY } = look;
+    const position = { latitude, longitude };
+    return { id, position, rotation, flat, width, height, anchor: { x: anchorX, y: anchorY } };
   }
 
   private markDirtyId(id: string | undefined): void {
@@ -255,21 +263,32 @@ export class MarkerLayer
       const flat = item.flat ?? false;
       const { look } = shown;
       if (look === undefined) {
-        shown.look = { position, width: picture.width, height: picture.height, anchor, rotation, flat };
+        shown.look = {
+          latitude: position.latitude,
+          longitude: position.longitude,
+          width: picture.width,
+          height: picture.height,
+          anchorX: anchor.x,
+          anchorY: anchor.y,
+          rotation,
+          flat,
+        };
         changed[count++] = shown;
       } else if (
-        !samePoint(look.position, position) ||
+        !samePoint(look, position) ||
         look.width !== picture.width ||
         look.height !== picture.height ||
-        look.anchor.x !== anchor.x ||
-        look.anchor.y !== anchor.y ||
+        look.anchorX !== anchor.x ||
+        look.anchorY !== anchor.y ||
         look.rotation !== rotation ||
         look.flat !== flat
       ) {
-        look.position = position;
+        look.latitude = position.latitude;
+        look.longitude = position.longitude;
         look.width = picture.width;
         look.height = picture.height;
-        look.anchor = anchor;
+        look.anchorX = anchor.x;
+        look.anchorY = anchor.y;
         look.rotation = rotation;
         look.flat = flat;
         changed[count++] = shown;
@@ -295,7 +314,9 @@ export class MarkerLayer
     const { item } = shown;
     if (!shown.held.has(wanted)) {
       shown.held.add(wanted);
-      textures.acquire(wanted, () => markerPicture(item), this.settledHandler(wanted));
+      // Decoded from the item as it is now: its owner may change it in place while the picture decodes.
+      const pictured = { ...item };
+      textures.acquire(wanted, () => markerPicture(pictured), this.settledHandler(wanted));
     }
     const wantedReady = textures.ready(wanted);
     if (wantedReady === undefined && textures.decoding(wanted)) awaited.add(wanted);

@@ -1,7 +1,7 @@
 // How the marker and label layers write a corner of their quads: both start with the point in the
 // Mercator square, split into a high and a low float (the programs take it relative to the camera centre
 // on the GPU, so that items stand still to the pixel at the highest zoom), then the size and the anchor.
-import type { Anchor, LatLng } from '../MapTypes.ts';
+import type { LatLng } from '../MapTypes.ts';
 
 const MAX_LATITUDE = 85.0511287798066;
 
@@ -27,7 +27,12 @@ export function writeCornerStart(
   at: number,
   x: number,
   y: number,
-  look: { readonly width: number; readonly height: number; readonly anchor: Anchor },
+  look: {
+    readonly width: number;
+    readonly height: number;
+    readonly anchorX: number;
+    readonly anchorY: number;
+  },
 ): void {
   const highX = Math.fround(x);
   const highY = Math.fround(y);
@@ -37,6 +42,6 @@ export function writeCornerStart(
   data[at + 3] = y - highY;
   data[at + 4] = look.width;
   data[at + 5] = look.height;
-  data[at + 6] = look.anchor.x;
-  data[at + 7] = look.anchor.y;
+  data[at + 6] = look.anchorX;
+  data[at + 7] = look.anchorY;
 }
