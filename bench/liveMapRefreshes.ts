@@ -48,10 +48,16 @@ function runsOnlyMapCode(task: DescribedTask): boolean {
   return true;
 }
 
-/** Each glide's span: its start mark to the end of the first frame after its end mark (its last drawing). */
+/**
+ * Each glide's span: its start mark to the end of the first frame after its end mark (its last drawing).
+ * A glide that was running when the trace began starts with the trace.
+ */
 function glideSpans(trace: PageTrace, tasks: readonly DescribedTask[]): Span[] {
+  const starts = trace.marksNamed(GLIDE_START_MARK);
   const ends = trace.marksNamed(GLIDE_END_MARK);
-  return trace.marksNamed(GLIDE_START_MARK).map((from) => {
+  const firstEnd = ends[0];
+  if (firstEnd !== undefined && !starts.some((at) => at <= firstEnd)) starts.unshift(-Infinity);
+  return starts.map((from) => {
     const end = ends.find((at) => at >= from) ?? Infinity;
     const lastFrame = tasks.find((task) => task.start >= end && isFrame(task));
     const to = lastFrame === undefined ? end : lastFrame.end;

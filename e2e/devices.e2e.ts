@@ -238,6 +238,32 @@ test('back from a live map, the list shows what the refreshes brought meanwhile 
   await expect(statusTab(page, 'All')).toHaveAttribute('aria-selected', 'true');
 });
 
+test('back from the live map of one device, the list shows where the refreshes meanwhile left another', async ({
+  page,
+}) => {
+  await openDeviceList(page);
+  // The first seeded device drives without stopping: every refresh after the clock moves brings it on.
+  const moverTime = cards(page).filter({ hasText: 'SWIFT 01' }).locator('.devices-card-time');
+  await expect(moverTime).toBeVisible({ timeout: 15_000 });
+  const timeBefore = (await moverTime.textContent()) ?? '';
+  await cards(page).filter({ hasNotText: 'SWIFT 01' }).first().click();
+  await expect(page.locator('.live-map-status-line')).toBeVisible({ timeout: 15_000 });
+
+  // Two refreshes after the clock moved reach the page while the live map is shown; then the device
+  // loads fail, so what the list shows once back can only come from what those refreshes brought.
+  await sim.advanceClock(60 * 60_000);
+  const asked = (await requestsOf(OBJECTS_SCRIPT)).length;
+  await expect
+    .poll(async () => (await requestsOf(OBJECTS_SCRIPT)).length, { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(asked + 2);
+  await sim.fault({ script: OBJECTS_SCRIPT, htmlError: true });
+  await sim.fault({ script: '/func/fn_settings.objects.php', htmlError: true });
+
+  await page.getByTestId('live-map-top-bar').getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(moverTime).not.toHaveText(timeBefore);
+});
+
 test('a moved vehicle keeps its card height while its new address loads', async ({ page }) => {
   await openDeviceList(page);
   const card = cards(page).filter({ hasText: 'SWIFT 01' });

@@ -1,9 +1,10 @@
 import './SensorChipRow.css';
 
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { SensorChip } from '../sensors/sensorChips.ts';
+import { sameChips } from '../sensors/sensorChips.ts';
 import { FALLBACK_SENSOR_ICON } from '../sensors/sensorIcon.ts';
 import { assetUrl } from '../util/assetUrl.ts';
 
@@ -27,8 +28,11 @@ export interface SensorChipRowProps {
   readonly className?: string;
 }
 
-/** Sensor chips in one sideways-scrolling row, or the "no sensor data" box. */
-export function SensorChipRow({ chips, className }: SensorChipRowProps) {
+/**
+ * Sensor chips in one sideways-scrolling row, or the "no sensor data" box. The chips are made anew
+ * at every refresh of the device's record; a row whose chips read the same is not built again.
+ */
+export const SensorChipRow = memo(function SensorChipRow({ chips, className }: SensorChipRowProps) {
   const { t } = useTranslation();
   const rowClass = className === undefined ? 'sensor-chip-row' : `sensor-chip-row ${className}`;
   if (chips.length === 0) {
@@ -52,4 +56,8 @@ export function SensorChipRow({ chips, className }: SensorChipRowProps) {
       ))}
     </div>
   );
+}, sameRowProps);
+
+function sameRowProps(a: SensorChipRowProps, b: SensorChipRowProps): boolean {
+  return a.className === b.className && sameChips(a.chips, b.chips);
 }

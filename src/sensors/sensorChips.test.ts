@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../services/json.ts';
 import type { SettingsRow } from '../services/model/index.ts';
 import { ObjectResponse, SensorModel } from '../services/model/index.ts';
-import { sensorChips, sensorValueText } from './sensorChips.ts';
+import type { SensorChip } from './sensorChips.ts';
+import { sameChips, sensorChips, sensorValueText } from './sensorChips.ts';
 
 const liveRecord = (fields: Partial<ObjectResponse>) => Object.assign(new ObjectResponse(), fields);
 
@@ -92,5 +93,35 @@ describe('sensorChips', () => {
     ['a definition that is no object', settingsRow('Car', '0000-00-00', new Map([['1', 'acc']])), moving],
   ])('makes none for a device with %s', (_, row, record) => {
     expect(sensorChips(row, record)).toEqual([]);
+  });
+});
+
+describe('sameChips', () => {
+  const chip = (name: string, value: string, icon = 'assets/sensors/battery.png'): SensorChip => ({
+    name,
+    value,
+    icon,
+  });
+  const shown = [chip('Battery', '80%'), chip('Ignition', 'On', 'assets/sensors/key.png')];
+
+  it.each([
+    [
+      'the same chips made anew',
+      [chip('Battery', '80%'), chip('Ignition', 'On', 'assets/sensors/key.png')],
+      true,
+    ],
+    [
+      'a value that changed',
+      [chip('Battery', '79%'), chip('Ignition', 'On', 'assets/sensors/key.png')],
+      false,
+    ],
+    ['a renamed sensor', [chip('Battery', '80%'), chip('Engine', 'On', 'assets/sensors/key.png')], false],
+    ['another picture', [chip('Battery', '80%'), chip('Ignition', 'On')], false],
+    ['the same chips in another order', [shown[1]!, shown[0]!], false],
+    ['a chip fewer', [chip('Battery', '80%')], false],
+    ['no chips', [], false],
+  ])('%s: the same is %s', (_, other, same) => {
+    expect(sameChips(shown, other)).toBe(same);
+    expect(sameChips(other, shown)).toBe(same);
   });
 });

@@ -77,3 +77,15 @@ export function sensorChips(row: SettingsRow | undefined, record: ObjectResponse
     icon: sensorIconPath(sensor.param),
   }));
 }
+
+/** Whether two lists of chips show the same: the same chips in the same order. */
+export function sameChips(a: readonly SensorChip[], b: readonly SensorChip[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (x.name !== y.name || x.value !== y.value || x.icon !== y.icon) return false;
+  }
+  return true;
+}

@@ -1,11 +1,12 @@
 // The state of the live map page of one device and its operations; the page's work apart from React is
 // in `LiveMapPage`. The bottom panel, the dialogs and the parking fence add their fields here.
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { DeviceArguments, LiveFenceArguments } from '../../arguments/index.ts';
 import { positionPoint } from '../../map/index.ts';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
+import { usePageShown } from '../../navigation/pageShown.ts';
 import { useRequiredRouteArgument } from '../../navigation/routeEntry.ts';
 import type { MapType } from '../../platform/map/index.ts';
 import { platformIdentity } from '../../platform/platformIdentity/index.ts';
@@ -147,6 +148,16 @@ export function useLiveMapScreenState(): LiveMapScreenState {
     page.start();
     return () => page.stop();
   }, [page]);
+
+  // While this page is on top, nothing else that reads the whole fleet renders (the shell's screens
+  // wait under it), so the refreshes bring this device's changes alone; the others come at once when
+  // the page is covered or closes. In the same commit as the shell's cover, so neither can lag.
+  const shown = usePageShown();
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const release = objectStore.getState().holdChanges([imei]);
+    return () => void release();
+  }, [objectStore, imei, shown]);
 
   // Every notification of the store moves the vehicle toward the device's latest position.
   useEffect(() => {

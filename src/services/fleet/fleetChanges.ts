@@ -10,7 +10,10 @@ export interface FleetChanges<T> {
   readonly order?: readonly string[];
 }
 
-function sameKeys(previous: ReadonlyMap<string, unknown>, next: ReadonlyMap<string, unknown>): boolean {
+export function sameKeys(
+  previous: ReadonlyMap<string, unknown>,
+  next: ReadonlyMap<string, unknown>,
+): boolean {
   if (previous.size !== next.size) return false;
   const keys = previous.keys();
   for (const key of next.keys()) if (keys.next().value !== key) return false;

@@ -4,39 +4,11 @@ import type { UnreadReply } from '../http/HttpTransport.ts';
 import { ServerRequestError } from '../http/ServerRequestError.ts';
 import { JsonFloat } from '../json.ts';
 import { ObjectResponse } from '../model/index.ts';
-import type { FleetWorkerPort } from './fleetDecoder.ts';
+import { fakeWorker } from './fakeFleetWorker.testkit.ts';
 import { createFleetDecoder } from './fleetDecoder.ts';
-import { createFleetInbox } from './fleetInbox.ts';
 import { FleetMemory } from './fleetMemory.ts';
 import type { BytesRequest, DecodeAnswer, DecodeRequest } from './fleetProtocol.ts';
 import { PART_SIZE } from './fleetProtocol.ts';
-
-/** A worker in the same process: messages cross as a real worker's do, cloned, with the body moved. */
-function fakeWorker() {
-  const take = createFleetInbox(new FleetMemory(), (answer) => {
-    port.messages++;
-    const data = structuredClone(answer);
-    for (const listener of listeners.message) listener({ data } as MessageEvent<DecodeAnswer>);
-  });
-  const listeners: {
-    message: ((event: MessageEvent<DecodeAnswer>) => void)[];
-    error: ((event: Event) => void)[];
-  } = { message: [], error: [] };
-  const port: FleetWorkerPort & { fail(message: string): void; messages: number } = {
-    messages: 0,
-    postMessage(message: DecodeRequest, transfer: Transferable[]) {
-      const request = structuredClone(message, { transfer });
-      setTimeout(() => take(request), 0);
-    },
-    addEventListener(type: 'message' | 'error', listener: never) {
-      (listeners[type] as unknown[]).push(listener);
-    },
-    fail(message: string) {
-      for (const listener of listeners.error) listener(Object.assign(new Event('error'), { message }));
-    },
-  };
-  return port;
-}
 
 const encoder = new TextEncoder();
 const HEADERS: [string, string][] = [['content-type', 'text/html; charset=UTF-8']];

@@ -8,17 +8,37 @@ import { FleetAssembly } from './fleetAssembly.ts';
 import { applyFleetChanges } from './fleetChanges.ts';
 import { withBytes } from './fleetInbox.ts';
 import { failureError, FleetMemory } from './fleetMemory.ts';
-import type { DecodeAnswer, DecodeRequest, FleetKind } from './fleetProtocol.ts';
+import type {
+  CatchUpRequest,
+  DecodeAnswer,
+  DecodeRequest,
+  FleetKind,
+  FleetRequest,
+  HeldDevices,
+} from './fleetProtocol.ts';
+import { isCatchUp } from './fleetProtocol.ts';
 
-/** Decodes the two periodic device answers; each result is the fleet after that reply. */
+/** The fleet of each kind, as the page holds it. */
+export interface Fleets {
+  readonly objects: ReadonlyMap<string, ObjectResponse>;
+  readonly objectSettings: ReadonlyMap<string, SettingsRow>;
+}
+
+/**
+ * Decodes the two periodic device answers; each result is the fleet after that reply. With `held`
+ * devices, the others keep the records the page holds (see `HeldDevices`) until `catchUp`, or until a
+ * reply without `held`, brings them up to date.
+ */
 export interface FleetDecoder {
-  objects(reply: UnreadReply): Promise<ReadonlyMap<string, ObjectResponse>>;
-  objectSettings(reply: UnreadReply): Promise<ReadonlyMap<string, SettingsRow>>;
+  objects(reply: UnreadReply, held?: HeldDevices): Promise<Fleets['objects']>;
+  objectSettings(reply: UnreadReply, held?: HeldDevices): Promise<Fleets['objectSettings']>;
+  /** The fleet of `kind` as last read, with the changes held back so far (of `held` alone, if given). */
+  catchUp<K extends FleetKind>(kind: K, held?: HeldDevices): Promise<Fleets[K]>;
 }
 
 /** What the decoder needs of a worker (a fake one in tests). */
 export interface FleetWorkerPort {
-  postMessage(message: DecodeRequest, transfer: Transferable[]): void;
+  postMessage(message: FleetRequest, transfer: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<DecodeAnswer>) => void): void;
   addEventListener(type: 'error', listener: (event: Event) => void): void;
 }
@@ -71,15 +91,30 @@ class FleetDecoding implements FleetDecoder {
     worker.addEventListener('error', (event) => this.workerFailed(event));
   }
 
-  objects(reply: UnreadReply): Promise<ReadonlyMap<string, ObjectResponse>> {
-    return this.decode('objects', reply) as Promise<ReadonlyMap<string, ObjectResponse>>;
+  objects(reply: UnreadReply, held?: HeldDevices): Promise<Fleets['objects']> {
+    return this.decode('objects', reply, held) as Promise<Fleets['objects']>;
   }
 
-  objectSettings(reply: UnreadReply): Promise<ReadonlyMap<string, SettingsRow>> {
-    return this.decode('objectSettings', reply) as Promise<ReadonlyMap<string, SettingsRow>>;
+  objectSettings(reply: UnreadReply, held?: HeldDevices): Promise<Fleets['objectSettings']> {
+    return this.decode('objectSettings', reply, held) as Promise<Fleets['objectSettings']>;
   }
 
-  private decode(kind: FleetKind, reply: UnreadReply): Promise<ReadonlyMap<string, unknown>> {
+  catchUp<K extends FleetKind>(kind: K, held?: HeldDevices): Promise<Fleets[K]> {
+    const request: CatchUpRequest = {
+      id: this.nextId++,
+      owner: this.owner,
+      kind,
+      catchUp: true,
+      ...(held === undefined ? {} : { held }),
+    };
+    return this.send(request, []) as Promise<Fleets[K]>;
+  }
+
+  private decode(
+    kind: FleetKind,
+    reply: UnreadReply,
+    held: HeldDevices | undefined,
+  ): Promise<ReadonlyMap<string, unknown>> {
     const body = bodyToHand(reply.body);
     const request: DecodeRequest = {
       id: this.nextId++,
@@ -88,20 +123,26 @@ class FleetDecoding implements FleetDecoder {
       status: reply.status,
       headers: reply.headers,
       body,
+      ...(held === undefined ? {} : { held }),
     };
+    return this.send(request, body instanceof ArrayBuffer ? [body] : []);
+  }
+
+  private send(request: FleetRequest, transfer: Transferable[]): Promise<ReadonlyMap<string, unknown>> {
     if (this.worker === undefined) return this.decodeHere(request);
     return new Promise((resolve, reject) => {
-      this.pending.set(request.id, { kind, resolve, reject });
-      this.worker!.postMessage(request, body instanceof ArrayBuffer ? [body] : []);
+      this.pending.set(request.id, { kind: request.kind, resolve, reject });
+      this.worker!.postMessage(request, transfer);
     });
   }
 
-  private decodeHere(request: DecodeRequest): Promise<ReadonlyMap<string, unknown>> {
-    const read = withBytes(request);
+  private decodeHere(request: FleetRequest): Promise<ReadonlyMap<string, unknown>> {
+    const read = isCatchUp(request) ? Promise.resolve(request) : withBytes(request);
     const decoded = this.localTurn.then(async () => {
       const ready = await read;
       this.local ??= new FleetMemory();
-      const { fresh, previous: _previous, ...changes } = this.local.decode(ready);
+      const decodedChanges = isCatchUp(ready) ? this.local.catchUp(ready) : this.local.decode(ready);
+      const { fresh, previous: _previous, ...changes } = decodedChanges;
       return this.show(request.kind, fresh, changes);
     });
     this.localTurn = decoded.catch(() => undefined);

@@ -5,7 +5,15 @@ import { OBJECT_SETTINGS_OPERATION, OBJECTS_OPERATION } from '../deviceAnswers.t
 import { ServerRequestError } from '../http/ServerRequestError.ts';
 import type { FleetMemory } from './fleetMemory.ts';
 import { failureText } from './fleetMemory.ts';
-import type { BytesRequest, DecodeAnswer, DecodeRequest, FleetKind } from './fleetProtocol.ts';
+import type {
+  BytesRequest,
+  CatchUpRequest,
+  DecodeAnswer,
+  DecodeRequest,
+  FleetKind,
+  FleetRequest,
+} from './fleetProtocol.ts';
+import { isCatchUp } from './fleetProtocol.ts';
 
 const OPERATIONS: Record<FleetKind, string> = {
   objects: OBJECTS_OPERATION,
@@ -29,15 +37,20 @@ export async function withBytes(request: DecodeRequest): Promise<BytesRequest> {
   }
 }
 
+/** The request ready to answer: a reply with its bytes, or a catch-up, which has none to read. */
+function ready(request: FleetRequest): Promise<BytesRequest | CatchUpRequest> {
+  return isCatchUp(request) ? Promise.resolve(request) : withBytes(request);
+}
+
 /** Takes each request as it comes and posts its answers in the order the requests came. */
 export function createFleetInbox(
   memory: FleetMemory,
   post: (answer: DecodeAnswer) => void,
-): (request: DecodeRequest) => void {
+): (request: FleetRequest) => void {
   let before: Promise<unknown> = Promise.resolve();
   return (request) => {
     // Read at once, decoded in turn; a failed read is settled here so it is never left unhandled.
-    const read = withBytes(request).then(
+    const read = ready(request).then(
       (ready) => ({ ready }),
       (error: unknown) => ({ error }),
     );

@@ -15,10 +15,33 @@ export interface DecodeRequest {
   readonly status: number;
   readonly headers: ReadonlyArray<readonly [string, string]>;
   readonly body: ArrayBuffer | Blob;
+  /** The only devices whose changes to send (see `HeldDevices`); absent: every device's. */
+  readonly held?: HeldDevices;
 }
+
+/**
+ * The devices a screen shown alone needs (the live map: its one device). While a request names them,
+ * the worker sends the changes of those devices only, and keeps what the page holds of the others, so
+ * that a later request can send what the page then lacks. A request that adds or removes devices, or
+ * that the page must build from nothing, is answered whole all the same.
+ */
+export type HeldDevices = readonly string[];
 
 /** A reply to decode whose body's bytes are at hand. */
 export type BytesRequest = Omit<DecodeRequest, 'body'> & { readonly body: ArrayBuffer };
+
+/** No reply: the changes held back so far, the fleet as last read against what the page holds. */
+export interface CatchUpRequest {
+  readonly id: number;
+  readonly owner: string;
+  readonly kind: FleetKind;
+  readonly catchUp: true;
+  readonly held?: HeldDevices;
+}
+
+export type FleetRequest = DecodeRequest | CatchUpRequest;
+
+export const isCatchUp = (request: FleetRequest): request is CatchUpRequest => 'catchUp' in request;
 
 /** Why a decode failed, rebuilt as the same error on the page. */
 export interface FailureText {

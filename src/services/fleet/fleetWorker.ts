@@ -2,8 +2,8 @@
 // only what changed since the last answer.
 import { createFleetInbox } from './fleetInbox.ts';
 import { FleetMemory } from './fleetMemory.ts';
-import type { DecodeRequest } from './fleetProtocol.ts';
+import type { FleetRequest } from './fleetProtocol.ts';
 
 const take = createFleetInbox(new FleetMemory(), (answer) => globalThis.postMessage(answer));
 
-globalThis.addEventListener('message', (event: MessageEvent<DecodeRequest>) => take(event.data));
+globalThis.addEventListener('message', (event: MessageEvent<FleetRequest>) => take(event.data));
