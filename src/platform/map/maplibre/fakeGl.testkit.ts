@@ -17,7 +17,7 @@ export interface RecordedDraw {
 
 export interface FakeGl {
   readonly gl: WebGL2RenderingContext;
-  /** The bytes of the vertex buffer written last. */
+  /** The bytes of every vertex buffer, one after the other in the order they were first filled. */
   vertexBytes(): Uint8Array;
   /** The draws since the last call. */
   takeDraws(): RecordedDraw[];
@@ -28,7 +28,7 @@ const QUAD_INDEX_BYTES = 6 * 4;
 export function fakeGl(): FakeGl {
   const contents = new Map<object, Uint8Array>();
   const bound = new Map<string, object | null>();
-  let lastVertices: object | undefined;
+  const vertexBuffers: object[] = [];
   let texture: unknown;
   let draws: RecordedDraw[] = [];
   const bytesOf = (data: ArrayBufferView, offset = 0, length?: number) => {
@@ -45,7 +45,7 @@ export function fakeGl(): FakeGl {
       const buffer = bound.get(target);
       if (buffer === undefined || buffer === null) throw new Error('bufferData without a bound buffer');
       contents.set(buffer, bytesOf(data));
-      if (target === 'ARRAY_BUFFER') lastVertices = buffer;
+      if (target === 'ARRAY_BUFFER' && !vertexBuffers.includes(buffer)) vertexBuffers.push(buffer);
     },
     bufferSubData: (target: string, at: number, data: ArrayBufferView, offset: number, length: number) => {
       const buffer = bound.get(target);
@@ -78,8 +78,16 @@ export function fakeGl(): FakeGl {
   ) as WebGL2RenderingContext;
   return {
     gl,
-    vertexBytes: () =>
-      lastVertices === undefined ? new Uint8Array(0) : (contents.get(lastVertices) ?? new Uint8Array(0)),
+    vertexBytes: () => {
+      const parts = vertexBuffers.map((buffer) => contents.get(buffer) ?? new Uint8Array(0));
+      const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+      let at = 0;
+      for (const part of parts) {
+        bytes.set(part, at);
+        at += part.length;
+      }
+      return bytes;
+    },
     takeDraws: () => {
       const taken = draws;
       draws = [];

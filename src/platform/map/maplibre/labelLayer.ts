@@ -9,10 +9,16 @@ import { KeyedQuadLayer } from './keyedQuadLayer.ts';
 import type { AtlasSlot } from './labelAtlas.ts';
 import { LabelAtlas } from './labelAtlas.ts';
 import { labelPictureKey, paintLabel } from './labelPicture.ts';
-import { LABEL_FLOATS, LABEL_FLOATS_PER_VERTEX, LabelProgram } from './labelProgram.ts';
+import {
+  LABEL_PLACE_FLOATS,
+  LABEL_PLACE_FLOATS_PER_VERTEX,
+  LABEL_SHAPE_FLOATS,
+  LABEL_SHAPE_FLOATS_PER_VERTEX,
+  LabelProgram,
+} from './labelProgram.ts';
 import type { PictureSize } from './pictureStore.ts';
 import { PictureStore } from './pictureStore.ts';
-import { CORNER_START_FLOATS, mercatorX, mercatorY, writeCornerStart } from './quadCorners.ts';
+import { BOX_FLOATS, mercatorX, mercatorY, writeBox, writePoint } from './quadCorners.ts';
 import { QuadLayerGpu } from './quadLayerGpu.ts';
 import type { QuadBatch } from './quadProgram.ts';
 import { BOTTOM_CENTRE } from './symbolFeatures.ts';
@@ -50,31 +56,37 @@ interface Shown extends KeptItem<MapLabel, Look> {
   index: number | undefined;
 }
 
-/** Writes one label's four corners at `index`, then its corners in the atlas and the corner's number. */
-function writeLabel(data: Float32Array, index: number, look: Look): void {
+/** Writes one label's place at `index`: its point at each of its four corners. */
+function writeLabelPlace(place: Float32Array, index: number, look: Look): void {
   const x = mercatorX(look);
   const y = mercatorY(look);
+  for (let corner = 0; corner < 4; corner++)
+    writePoint(place, index * LABEL_PLACE_FLOATS + corner * LABEL_PLACE_FLOATS_PER_VERTEX, x, y);
+}
+
+/** Writes one label's shape at `index`: at each corner its size and anchor, its corners in the atlas, the corner. */
+function writeLabelShape(shape: Float32Array, index: number, look: Look): void {
   const { slot } = look;
   for (let corner = 0; corner < 4; corner++) {
-    const at = index * LABEL_FLOATS + corner * LABEL_FLOATS_PER_VERTEX;
-    writeCornerStart(data, at, x, y, look);
-    const uv = at + CORNER_START_FLOATS;
-    data[uv] = slot.u0;
-    data[uv + 1] = slot.v0;
-    data[uv + 2] = slot.u1;
-    data[uv + 3] = slot.v1;
-    data[uv + 4] = corner;
+    const at = index * LABEL_SHAPE_FLOATS + corner * LABEL_SHAPE_FLOATS_PER_VERTEX;
+    writeBox(shape, at, look);
+    const uv = at + BOX_FLOATS;
+    shape[uv] = slot.u0;
+    shape[uv + 1] = slot.v0;
+    shape[uv + 2] = slot.u1;
+    shape[uv + 3] = slot.v1;
+    shape[uv + 4] = corner;
   }
 }
 
-/** Whether a label drawn as `look` stands elsewhere at `position` and `anchor` (its corners must be written again). */
-function movedFrom(look: Look, position: LatLng, anchor: Anchor): boolean {
-  return (
-    look.latitude !== position.latitude ||
-    look.longitude !== position.longitude ||
-    look.anchorX !== anchor.x ||
-    look.anchorY !== anchor.y
-  );
+/** Whether a label drawn as `look` stands elsewhere at `position` (its place must be written again). */
+function movedFrom(look: Look, position: LatLng): boolean {
+  return look.latitude !== position.latitude || look.longitude !== position.longitude;
+}
+
+/** Whether a label drawn as `look` stands on another point of itself (its shape must be written again). */
+function anchoredElsewhere(look: Look, anchor: Anchor): boolean {
+  return look.anchorX !== anchor.x || look.anchorY !== anchor.y;
 }
 
 /** Takes the label's point and anchor into `look`. */
@@ -197,8 +209,10 @@ export class LabelLayer
     const { pictures } = this;
     let reorder = this.orderStale;
     const items = this.itemsToSync();
-    // Made at full length at once, cut to what changed after: a refresh moves thousands.
-    const changed = new Array<Shown>(items.length);
+    // Made at full length at once, cut to what changed after: a refresh moves thousands. A label that
+    // only moved is in `placed`; one whose picture or anchor changed in `shaped` as well.
+    const placed = new Array<Shown>(items.length);
+    const shaped: Shown[] = [];
     let count = 0;
     for (const shown of items) {
       const { item, keyedFrom } = shown;
@@ -234,30 +248,33 @@ export class LabelLayer
       const { position } = item;
       const anchor = item.anchor ?? BOTTOM_CENTRE;
       const { look } = shown;
-      if (samePicture && look !== undefined) {
-        if (movedFrom(look, position, anchor)) {
-          changed[count++] = shown;
-          placeLook(look, position, anchor);
-        }
-        continue;
-      }
-      const slot = ready.handle;
-      const { width, height } = ready.picture;
       if (look === undefined) {
         const { latitude, longitude } = position;
+        const { width, height } = ready.picture;
+        const slot = ready.handle;
         shown.look = { latitude, longitude, width, height, anchorX: anchor.x, anchorY: anchor.y, slot };
-        changed[count++] = shown;
+        placed[count++] = shown;
+        shaped.push(shown);
         continue;
       }
-      if (look.slot !== slot || movedFrom(look, position, anchor)) changed[count++] = shown;
+      const reshaped =
+        anchoredElsewhere(look, anchor) ||
+        (!samePicture &&
+          (look.slot !== ready.handle ||
+            look.width !== ready.picture.width ||
+            look.height !== ready.picture.height));
+      if (!reshaped && !movedFrom(look, position)) continue;
       placeLook(look, position, anchor);
-      look.width = width;
-      look.height = height;
-      look.slot = slot;
+      placed[count++] = shown;
+      if (!reshaped) continue;
+      look.width = ready.picture.width;
+      look.height = ready.picture.height;
+      look.slot = ready.handle;
+      shaped.push(shown);
     }
-    changed.length = count;
+    placed.length = count;
     if (reorder) this.rebuild();
-    else if (changed.length > 0) this.writeSome(changed);
+    else if (placed.length > 0) this.writeSome(placed, shaped);
     else return;
     this.engine.map.triggerRepaint();
   }
@@ -286,27 +303,43 @@ export class LabelLayer
       }
     }
     this.order = order;
-    this.gpu.batches = batches;
-    this.gpu.data = new Float32Array(order.length * LABEL_FLOATS);
-    this.write(drawn);
-    this.gpu.uploadAll();
-  }
-
-  /** Rewrites the labels of `labels` in their places; returns those places. */
-  private write(labels: readonly Shown[]): number[] {
-    const slots = new Array<number>(labels.length);
-    let count = 0;
-    for (const { index, look } of labels) {
+    const { gpu } = this;
+    gpu.batches = batches;
+    gpu.size(order.length, LABEL_PLACE_FLOATS, LABEL_SHAPE_FLOATS);
+    for (const { index, look } of drawn) {
       if (index === undefined || look === undefined) continue;
-      writeLabel(this.gpu.data, index, look);
-      slots[count++] = index;
+      writeLabelPlace(gpu.place, index, look);
+      writeLabelShape(gpu.shape, index, look);
     }
-    slots.length = count;
-    return slots;
+    gpu.uploadAll();
   }
 
-  /** Rewrites the labels that changed; only their runs of the buffer go to the GPU. */
-  private writeSome(labels: readonly Shown[]): void {
-    this.gpu.uploadSlots(this.write(labels));
+  /**
+   * Rewrites the places of the labels that changed, and the shapes of those in `shaped` (all of which are
+   * in `placed`); only their runs of each buffer go to the GPU.
+   */
+  private writeSome(placed: readonly Shown[], shaped: readonly Shown[]): void {
+    const { gpu } = this;
+    gpu.uploadSlots(
+      'place',
+      writeEach(placed, (index, look) => writeLabelPlace(gpu.place, index, look)),
+    );
+    gpu.uploadSlots(
+      'shape',
+      writeEach(shaped, (index, look) => writeLabelShape(gpu.shape, index, look)),
+    );
   }
+}
+
+/** Writes each drawn label of `labels` at its place in the drawing order; returns those places. */
+function writeEach(labels: readonly Shown[], write: (index: number, look: Look) => void): number[] {
+  const slots = new Array<number>(labels.length);
+  let count = 0;
+  for (const { index, look } of labels) {
+    if (index === undefined || look === undefined) continue;
+    write(index, look);
+    slots[count++] = index;
+  }
+  slots.length = count;
+  return slots;
 }

@@ -36,9 +36,12 @@ void main() {
   v_uv = mix(a_uv.xy, a_uv.zw, corner);
 }`;
 
-/** Floats per corner: position high x, y, low x, y; width, height, anchor x, y; u0, v0, u1, v1; corner. */
-export const LABEL_FLOATS_PER_VERTEX = 13;
-export const LABEL_FLOATS = 4 * LABEL_FLOATS_PER_VERTEX;
+/** Place floats per corner: position high x, y, low x, y. */
+export const LABEL_PLACE_FLOATS_PER_VERTEX = 4;
+/** Shape floats per corner: width, height, anchor x, y; u0, v0, u1, v1; the corner. */
+export const LABEL_SHAPE_FLOATS_PER_VERTEX = 9;
+export const LABEL_PLACE_FLOATS = 4 * LABEL_PLACE_FLOATS_PER_VERTEX;
+export const LABEL_SHAPE_FLOATS = 4 * LABEL_SHAPE_FLOATS_PER_VERTEX;
 
 export interface LabelFrame extends CameraFrame {
   /** The drawing buffer in device pixels. */
@@ -52,13 +55,17 @@ export class LabelProgram extends QuadProgram {
       what: 'labels',
       vertexShader: VERTEX_SHADER,
       uniforms: ['u_matrix', 'u_centre_hi', 'u_centre_lo', 'u_buffer', 'u_ratio'],
-      attributes: [
-        ['a_position', 4, 0],
-        ['a_box', 4, 16],
-        ['a_uv', 4, 32],
-        ['a_corner', 1, 48],
-      ],
-      floatsPerVertex: LABEL_FLOATS_PER_VERTEX,
+      buffers: {
+        place: { floatsPerVertex: LABEL_PLACE_FLOATS_PER_VERTEX, attributes: [['a_position', 4, 0]] },
+        shape: {
+          floatsPerVertex: LABEL_SHAPE_FLOATS_PER_VERTEX,
+          attributes: [
+            ['a_box', 4, 0],
+            ['a_uv', 4, 16],
+            ['a_corner', 1, 32],
+          ],
+        },
+      },
     });
   }
 

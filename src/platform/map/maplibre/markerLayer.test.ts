@@ -262,6 +262,18 @@ describeFollowing<MapMarker>('MarkerLayer given items changed in place', onGpu, 
     ],
   },
   {
+    name: 'a marker given another anchor in place, then laid flat and moved',
+    first: fleet(4),
+    steps: [
+      (feed) => changeInPlace(feed, 'm2', (m) => (m.anchor = { x: 0.5, y: 0.5 })),
+      (feed) =>
+        changeInPlace(feed, 'm2', (m) => {
+          m.flat = true;
+          m.position.latitude = 6;
+        }),
+    ],
+  },
+  {
     name: 'a marker re-pictured in place onto a picture still decoding, then back and moved',
     first: fleet(3),
     steps: [

@@ -8,10 +8,16 @@ import type { KeptItem } from './keyedQuadLayer.ts';
 import { KeyedQuadLayer } from './keyedQuadLayer.ts';
 import { markerPicture, markerPictureKey } from './markerPicture.ts';
 import type { MarkerBatch } from './markerProgram.ts';
-import { FLOATS_PER_MARKER, FLOATS_PER_VERTEX, MarkerProgram } from './markerProgram.ts';
+import {
+  MarkerProgram,
+  PLACE_FLOATS_PER_MARKER,
+  PLACE_FLOATS_PER_VERTEX,
+  SHAPE_FLOATS_PER_MARKER,
+  SHAPE_FLOATS_PER_VERTEX,
+} from './markerProgram.ts';
 import { WHOLE_PICTURE } from './pictureBox.ts';
 import type { PictureSize } from './pictureStore.ts';
-import { CORNER_START_FLOATS, mercatorX, mercatorY, writeCornerStart } from './quadCorners.ts';
+import { BOX_FLOATS, mercatorX, mercatorY, POINT_FLOATS, writeBox, writePoint } from './quadCorners.ts';
 import { QuadLayerGpu } from './quadLayerGpu.ts';
 import { BOTTOM_CENTRE, drawableRotation } from './symbolFeatures.ts';
 
@@ -83,16 +89,24 @@ function wantedKeyOf(shown: Shown): string {
 /** How long markers whose pictures are in wait for the others still decoding before they are drawn. */
 const PICTURE_WAIT_MS = 100;
 
-/** Writes one marker's four corners at `index`, then its rotation, and its corner plus 4 when it is flat. */
-export function writeMarker(data: Float32Array, index: number, look: Look): void {
+/** Writes one marker's place at `index`: at each of its four corners its point, then its rotation. */
+export function writeMarkerPlace(place: Float32Array, index: number, look: Look): void {
   const x = mercatorX(look);
   const y = mercatorY(look);
+  for (let corner = 0; corner < 4; corner++) {
+    const at = index * PLACE_FLOATS_PER_MARKER + corner * PLACE_FLOATS_PER_VERTEX;
+    writePoint(place, at, x, y);
+    place[at + POINT_FLOATS] = look.rotation;
+  }
+}
+
+/** Writes one marker's shape at `index`: at each corner its size and anchor, then the corner, plus 4 when flat. */
+export function writeMarkerShape(shape: Float32Array, index: number, look: Look): void {
   const flat = look.flat ? 4 : 0;
   for (let corner = 0; corner < 4; corner++) {
-    const at = index * FLOATS_PER_MARKER + corner * FLOATS_PER_VERTEX;
-    writeCornerStart(data, at, x, y, look);
-    data[at + CORNER_START_FLOATS] = look.rotation;
-    data[at + CORNER_START_FLOATS + 1] = corner + flat;
+    const at = index * SHAPE_FLOATS_PER_MARKER + corner * SHAPE_FLOATS_PER_VERTEX;
+    writeBox(shape, at, look);
+    shape[at + BOX_FLOATS] = corner + flat;
   }
 }
 
@@ -106,6 +120,19 @@ function covers(look: Look, anchor: ScreenPoint, turn: number, point: ScreenPoin
   const left = -look.anchorX * look.width;
   const top = -look.anchorY * look.height;
   return localX >= left && localX <= left + look.width && localY >= top && localY <= top + look.height;
+}
+
+/** Writes each drawn marker of `markers` at its slot; returns the slots written. */
+function writeEach(markers: readonly Shown[], write: (index: number, look: Look) => void): number[] {
+  const slots = new Array<number>(markers.length);
+  let count = 0;
+  for (const { slot, look } of markers) {
+    if (slot === undefined || look === undefined) continue;
+    write(slot, look);
+    slots[count++] = slot;
+  }
+  slots.length = count;
+  return slots;
 }
 
 export class MarkerLayer
@@ -234,8 +261,10 @@ export class MarkerLayer
     const awaited = new Set<string>();
     const everything = this.everything;
     const items = this.itemsToSync();
-    // Made at full length at once, cut to what changed after: a refresh moves thousands.
-    const changed = new Array<Shown>(items.length);
+    // Made at full length at once, cut to what changed after: a refresh moves thousands. A marker that
+    // only moved and turned is in `placed`; one whose size, anchor or lie changed in `shaped` as well.
+    const placed = new Array<Shown>(items.length);
+    const shaped: Shown[] = [];
     let count = 0;
     for (const shown of items) {
       const { item } = shown;
@@ -273,33 +302,35 @@ export class MarkerLayer
           rotation,
           flat,
         };
-        changed[count++] = shown;
-      } else if (
-        !samePoint(look, position) ||
+        placed[count++] = shown;
+        shaped.push(shown);
+        continue;
+      }
+      if (
         look.width !== picture.width ||
         look.height !== picture.height ||
         look.anchorX !== anchor.x ||
         look.anchorY !== anchor.y ||
-        look.rotation !== rotation ||
         look.flat !== flat
       ) {
-        look.latitude = position.latitude;
-        look.longitude = position.longitude;
         look.width = picture.width;
         look.height = picture.height;
         look.anchorX = anchor.x;
         look.anchorY = anchor.y;
-        look.rotation = rotation;
         look.flat = flat;
-        changed[count++] = shown;
-      }
+        shaped.push(shown);
+      } else if (samePoint(look, position) && look.rotation === rotation) continue;
+      look.latitude = position.latitude;
+      look.longitude = position.longitude;
+      look.rotation = rotation;
+      placed[count++] = shown;
     }
-    changed.length = count;
+    placed.length = count;
     // Items not looked at this time still wait for what they waited for.
     if (everything) this.awaited = awaited;
     else for (const key of awaited) this.awaited.add(key);
     if (reorder) this.rebuild();
-    else if (changed.length > 0) this.writeSome(changed);
+    else if (placed.length > 0) this.writeSome(placed, shaped);
     else return;
     this.engine.map.triggerRepaint();
   }
@@ -355,8 +386,8 @@ export class MarkerLayer
     const groups = [...byZ.values()].flatMap((byKey) => [...byKey.values()]);
     groups.sort((a, b) => a.z - b.z || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
     const { gpu } = this;
-    if (gpu.data.length !== count * FLOATS_PER_MARKER) gpu.data = new Float32Array(count * FLOATS_PER_MARKER);
-    const { data } = gpu;
+    gpu.size(count, PLACE_FLOATS_PER_MARKER, SHAPE_FLOATS_PER_MARKER);
+    const { place, shape } = gpu;
     this.orderStale = false;
     this.order = new Array<string>(count);
     const batches: MarkerBatch[] = [];
@@ -367,7 +398,10 @@ export class MarkerLayer
         this.order[index] = id;
         shown.slot = index;
         shown.orderedZ = z;
-        if (shown.look !== undefined) writeMarker(data, index, shown.look);
+        if (shown.look !== undefined) {
+          writeMarkerPlace(place, index, shown.look);
+          writeMarkerShape(shape, index, shown.look);
+        }
         index++;
       }
       const ready = this.engine.textures.ready(key);
@@ -385,17 +419,20 @@ export class MarkerLayer
     gpu.uploadAll();
   }
 
-  /** Rewrites the markers that changed; only their runs of the buffer go to the GPU. */
-  private writeSome(changed: readonly Shown[]): void {
-    const slots = new Array<number>(changed.length);
-    let count = 0;
-    for (const { slot: index, look } of changed) {
-      if (index === undefined || look === undefined) continue;
-      writeMarker(this.gpu.data, index, look);
-      slots[count++] = index;
-    }
-    slots.length = count;
-    this.gpu.uploadSlots(slots);
+  /**
+   * Rewrites the places of the markers that changed, and the shapes of those in `shaped` (all of which
+   * are in `placed`); only their runs of each buffer go to the GPU.
+   */
+  private writeSome(placed: readonly Shown[], shaped: readonly Shown[]): void {
+    const { gpu } = this;
+    this.gpu.uploadSlots(
+      'place',
+      writeEach(placed, (index, look) => writeMarkerPlace(gpu.place, index, look)),
+    );
+    this.gpu.uploadSlots(
+      'shape',
+      writeEach(shaped, (index, look) => writeMarkerShape(gpu.shape, index, look)),
+    );
   }
 
   private settledHandler(key: string): () => void {

@@ -19,19 +19,20 @@ uniform float u_world_px;
 // The part of the picture that shows: left, top, right, bottom, in fractions of it.
 uniform vec4 u_visible;
 in vec4 a_position;
+in float a_rotation;
 in vec4 a_box;
-// Rotation, and the corner (0..3) plus 4 on a flat marker.
-in vec2 a_turn;
+// The corner (0..3), plus 4 on a flat marker.
+in float a_corner;
 out vec2 v_uv;
 void main() {
-  float corner = mod(a_turn.y, 4.0);
+  float corner = mod(a_corner, 4.0);
   vec2 uv = mix(u_visible.xy, u_visible.zw, vec2(mod(corner, 2.0), floor(corner / 2.0)));
-  bool flat_on_map = a_turn.y >= 3.5;
+  bool flat_on_map = a_corner >= 3.5;
   vec2 relative = (a_position.xy - u_centre_hi) + (a_position.zw - u_centre_lo);
   // The world copy nearest the camera.
   relative.x -= floor(relative.x + 0.5);
   vec2 local = (uv - a_box.zw) * a_box.xy;
-  float r = radians(a_turn.x);
+  float r = radians(a_rotation);
   vec2 turned = vec2(local.x * cos(r) - local.y * sin(r), local.x * sin(r) + local.y * cos(r));
   if (flat_on_map) {
     gl_Position = u_matrix * vec4(relative + turned / u_world_px, 0.0, 1.0);
@@ -42,10 +43,13 @@ void main() {
   v_uv = uv;
 }`;
 
-/** Floats per corner: position high x, y, low x, y; width, height, anchor x, y; rotation, corner and flat. */
-export const FLOATS_PER_VERTEX = 10;
+/** Place floats per corner: position high x, y, low x, y; rotation (a moved marker mostly turns too). */
+export const PLACE_FLOATS_PER_VERTEX = 5;
+/** Shape floats per corner: width, height, anchor x, y; the corner, plus 4 when flat. */
+export const SHAPE_FLOATS_PER_VERTEX = 5;
 /** A marker is four corners. */
-export const FLOATS_PER_MARKER = 4 * FLOATS_PER_VERTEX;
+export const PLACE_FLOATS_PER_MARKER = 4 * PLACE_FLOATS_PER_VERTEX;
+export const SHAPE_FLOATS_PER_MARKER = 4 * SHAPE_FLOATS_PER_VERTEX;
 
 export interface MarkerBatch extends QuadBatch {
   /** The part of the picture the quads cover. */
@@ -64,12 +68,22 @@ export class MarkerProgram extends QuadProgram {
       what: 'markers',
       vertexShader: VERTEX_SHADER,
       uniforms: ['u_matrix', 'u_centre_hi', 'u_centre_lo', 'u_viewport', 'u_world_px', 'u_visible'],
-      attributes: [
-        ['a_position', 4, 0],
-        ['a_box', 4, 16],
-        ['a_turn', 2, 32],
-      ],
-      floatsPerVertex: FLOATS_PER_VERTEX,
+      buffers: {
+        place: {
+          floatsPerVertex: PLACE_FLOATS_PER_VERTEX,
+          attributes: [
+            ['a_position', 4, 0],
+            ['a_rotation', 1, 16],
+          ],
+        },
+        shape: {
+          floatsPerVertex: SHAPE_FLOATS_PER_VERTEX,
+          attributes: [
+            ['a_box', 4, 0],
+            ['a_corner', 1, 16],
+          ],
+        },
+      },
     });
   }
 

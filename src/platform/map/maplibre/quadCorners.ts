@@ -1,12 +1,14 @@
-// How the marker and label layers write a corner of their quads: both start with the point in the
-// Mercator square, split into a high and a low float (the programs take it relative to the camera centre
-// on the GPU, so that items stand still to the pixel at the highest zoom), then the size and the anchor.
+// How the marker and label layers write a corner of their quads: the point in the Mercator square, split
+// into a high and a low float (the programs take it relative to the camera centre on the GPU, so that
+// items stand still to the pixel at the highest zoom), and the size and the anchor.
 import type { LatLng } from '../MapTypes.ts';
 
 const MAX_LATITUDE = 85.0511287798066;
 
-/** Floats `writeCornerStart` writes. */
-export const CORNER_START_FLOATS = 8;
+/** Floats `writePoint` writes. */
+export const POINT_FLOATS = 4;
+/** Floats `writeBox` writes. */
+export const BOX_FLOATS = 4;
 
 /**
  * The point in the Mercator square, 0..1 from west to east and from north to south, one coordinate at a
@@ -21,12 +23,20 @@ export function mercatorY(position: LatLng): number {
   return (180 - (180 / Math.PI) * Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360))) / 360;
 }
 
-/** Writes at `at` the Mercator point `x`, `y` as high and low floats, then the size and the anchor. */
-export function writeCornerStart(
+/** Writes at `at` the Mercator point `x`, `y` as high and low floats. */
+export function writePoint(data: Float32Array, at: number, x: number, y: number): void {
+  const highX = Math.fround(x);
+  const highY = Math.fround(y);
+  data[at] = highX;
+  data[at + 1] = highY;
+  data[at + 2] = x - highX;
+  data[at + 3] = y - highY;
+}
+
+/** Writes at `at` the size and the anchor. */
+export function writeBox(
   data: Float32Array,
   at: number,
-  x: number,
-  y: number,
   look: {
     readonly width: number;
     readonly height: number;
@@ -34,14 +44,8 @@ export function writeCornerStart(
     readonly anchorY: number;
   },
 ): void {
-  const highX = Math.fround(x);
-  const highY = Math.fround(y);
-  data[at] = highX;
-  data[at + 1] = highY;
-  data[at + 2] = x - highX;
-  data[at + 3] = y - highY;
-  data[at + 4] = look.width;
-  data[at + 5] = look.height;
-  data[at + 6] = look.anchorX;
-  data[at + 7] = look.anchorY;
+  data[at] = look.width;
+  data[at + 1] = look.height;
+  data[at + 2] = look.anchorX;
+  data[at + 3] = look.anchorY;
 }

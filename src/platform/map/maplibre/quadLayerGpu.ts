@@ -7,7 +7,7 @@ import type { CameraFrame } from './cameraFrame.ts';
 import { cameraFrame } from './cameraFrame.ts';
 import { changedRanges } from './changedRanges.ts';
 import type { EngineContext } from './engineContext.ts';
-import type { QuadBatch, QuadProgram } from './quadProgram.ts';
+import type { QuadBatch, QuadBuffer, QuadProgram } from './quadProgram.ts';
 
 export interface QuadLayerShape<P extends QuadProgram, B extends QuadBatch> {
   readonly make: (gl: WebGL2RenderingContext) => P;
@@ -16,8 +16,9 @@ export interface QuadLayerShape<P extends QuadProgram, B extends QuadBatch> {
 }
 
 export class QuadLayerGpu<P extends QuadProgram, B extends QuadBatch> {
-  /** The layer's quads, in drawing order. */
-  data = new Float32Array(0);
+  /** The layer's quads in drawing order: their places (what a move rewrites), and the rest of them. */
+  place = new Float32Array(0);
+  shape = new Float32Array(0);
   batches: readonly B[] = [];
   private program: P | undefined;
   /** Written at every frame; kept so that a pan makes no garbage of its own. */
@@ -26,7 +27,7 @@ export class QuadLayerGpu<P extends QuadProgram, B extends QuadBatch> {
   constructor(
     private readonly engine: EngineContext,
     private readonly id: string,
-    private readonly shape: QuadLayerShape<P, B>,
+    private readonly drawing: QuadLayerShape<P, B>,
   ) {}
 
   /** Puts the layer into the engine's map, below `beforeId`. */
@@ -40,15 +41,22 @@ export class QuadLayerGpu<P extends QuadProgram, B extends QuadBatch> {
 
   /** Hands the whole buffer to the GPU: after a new drawing order. */
   uploadAll(): void {
-    this.program?.upload(this.data);
+    this.program?.upload(this.place, this.shape);
   }
 
-  /** Hands the quads of `slots` to the GPU, in as few runs as pays. */
-  uploadSlots(slots: readonly number[]): void {
+  /** Hands one buffer's quads of `slots` to the GPU, in as few runs as pays. */
+  uploadSlots(which: QuadBuffer, slots: readonly number[]): void {
     const { program } = this;
-    if (program === undefined) return;
-    if (slots.length === 1) program.uploadRange(this.data, slots[0] ?? 0, 1);
-    else for (const [first, count] of changedRanges(slots)) program.uploadRange(this.data, first, count);
+    if (program === undefined || slots.length === 0) return;
+    const data = this[which];
+    if (slots.length === 1) program.uploadRange(which, data, slots[0] ?? 0, 1);
+    else for (const [first, count] of changedRanges(slots)) program.uploadRange(which, data, first, count);
+  }
+
+  /** Makes both buffers hold `quads` quads of `placeFloats` and `shapeFloats` floats (new ones if sizes differ). */
+  size(quads: number, placeFloats: number, shapeFloats: number): void {
+    if (this.place.length !== quads * placeFloats) this.place = new Float32Array(quads * placeFloats);
+    if (this.shape.length !== quads * shapeFloats) this.shape = new Float32Array(quads * shapeFloats);
   }
 
   private customLayer(): CustomLayerInterface {
@@ -57,8 +65,8 @@ export class QuadLayerGpu<P extends QuadProgram, B extends QuadBatch> {
       type: 'custom',
       renderingMode: '2d',
       onAdd: (_map, gl) => {
-        this.program = this.shape.make(gl as WebGL2RenderingContext);
-        this.program.upload(this.data);
+        this.program = this.drawing.make(gl as WebGL2RenderingContext);
+        this.program.upload(this.place, this.shape);
       },
       onRemove: () => {
         this.program?.dispose();
@@ -68,7 +76,7 @@ export class QuadLayerGpu<P extends QuadProgram, B extends QuadBatch> {
         if (this.program === undefined || this.batches.length === 0) return;
         const { map } = this.engine;
         const camera = cameraFrame(map, frame.modelViewProjectionMatrix, this.frameMatrix);
-        this.shape.draw(this.program, camera, map.getCanvas(), this.batches);
+        this.drawing.draw(this.program, camera, map.getCanvas(), this.batches);
       },
     };
   }

@@ -88,6 +88,19 @@ function beginQuadDraw(
 /** One vertex attribute: its name in the shader, its floats, and its byte offset in a vertex. */
 export type QuadAttribute = readonly [name: string, size: number, offset: number];
 
+/** One of a program's two vertex buffers: the floats of each vertex and the attributes read from them. */
+export interface VertexLayout {
+  readonly floatsPerVertex: number;
+  readonly attributes: readonly QuadAttribute[];
+}
+
+/**
+ * A program's vertex buffers: `place` holds what a moved item rewrites (its point, and a marker's turn),
+ * `shape` the rest (size, anchor, picture, corner), so that a refresh that moves thousands of items
+ * writes and hands over their places only.
+ */
+export type QuadBuffer = 'place' | 'shape';
+
 /** Quads of one texture: the first quad in the buffer and how many follow. */
 export interface QuadBatch {
   readonly texture: WebGLTexture;
@@ -95,17 +108,21 @@ export interface QuadBatch {
   readonly count: number;
 }
 
+interface VertexBuffer {
+  readonly buffer: WebGLBuffer;
+  readonly floatsPerQuad: number;
+}
+
 /**
- * A quad program with its buffers: every vertex of `floatsPerVertex` floats, four to a quad, drawn by
- * batches of one texture. The programs add their uniforms around `drawBatches`.
+ * A quad program with its buffers: every vertex read from a place and a shape buffer, four to a quad,
+ * drawn by batches of one texture. The programs add their uniforms around `drawBatches`.
  */
 export class QuadProgram {
   protected readonly uniforms: Record<string, WebGLUniformLocation | null>;
   private readonly program: WebGLProgram;
   private readonly indices: WebGLBuffer;
-  private readonly vertices: WebGLBuffer;
+  private readonly vertices: Record<QuadBuffer, VertexBuffer>;
   private readonly vertexArray: WebGLVertexArrayObject;
-  private readonly floatsPerQuad: number;
   private indexCapacity = 0;
 
   constructor(
@@ -115,53 +132,59 @@ export class QuadProgram {
       readonly what: string;
       readonly vertexShader: string;
       readonly uniforms: readonly string[];
-      readonly attributes: readonly QuadAttribute[];
-      readonly floatsPerVertex: number;
+      readonly buffers: Record<QuadBuffer, VertexLayout>;
     },
   ) {
     const program = linkQuadProgram(gl, shape.vertexShader, shape.what);
     this.program = program;
     this.uniforms = uniformLocations(gl, program, [...shape.uniforms, 'u_picture']);
-    this.floatsPerQuad = 4 * shape.floatsPerVertex;
     this.vertexArray = gl.createVertexArray();
     gl.bindVertexArray(this.vertexArray);
-    this.vertices = gl.createBuffer();
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
-    for (const [name, size, offset] of shape.attributes) {
-      const location = gl.getAttribLocation(program, name);
-      gl.enableVertexAttribArray(location);
-      gl.vertexAttribPointer(location, size, gl.FLOAT, false, shape.floatsPerVertex * 4, offset);
-    }
+    const vertexBuffer = ({ floatsPerVertex, attributes }: VertexLayout): VertexBuffer => {
+      const buffer = gl.createBuffer();
+      gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
+      for (const [name, size, offset] of attributes) {
+        const location = gl.getAttribLocation(program, name);
+        gl.enableVertexAttribArray(location);
+        gl.vertexAttribPointer(location, size, gl.FLOAT, false, floatsPerVertex * 4, offset);
+      }
+      return { buffer, floatsPerQuad: 4 * floatsPerVertex };
+    };
+    this.vertices = { place: vertexBuffer(shape.buffers.place), shape: vertexBuffer(shape.buffers.shape) };
     this.indices = gl.createBuffer();
     gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.indices);
     gl.bindVertexArray(null);
   }
 
   /** Hands all quads to the GPU. */
-  upload(data: Float32Array): void {
+  upload(place: Float32Array, shape: Float32Array): void {
     const { gl } = this;
     this.indexCapacity = growQuadIndices(
       gl,
       this.vertexArray,
-      data.length / this.floatsPerQuad,
+      place.length / this.vertices.place.floatsPerQuad,
       this.indexCapacity,
     );
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
-    gl.bufferData(gl.ARRAY_BUFFER, data, gl.DYNAMIC_DRAW);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices.place.buffer);
+    gl.bufferData(gl.ARRAY_BUFFER, place, gl.DYNAMIC_DRAW);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices.shape.buffer);
+    gl.bufferData(gl.ARRAY_BUFFER, shape, gl.DYNAMIC_DRAW);
   }
 
-  /** Hands `count` quads from `first` on to the GPU: what a refresh or a glide frame changed. */
-  uploadRange(data: Float32Array, first: number, count: number): void {
+  /** Hands `count` quads from `first` on of one buffer to the GPU: what a refresh or a glide frame changed. */
+  uploadRange(which: QuadBuffer, data: Float32Array, first: number, count: number): void {
     const { gl } = this;
-    const start = first * this.floatsPerQuad;
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vertices);
-    gl.bufferSubData(gl.ARRAY_BUFFER, start * 4, data, start, count * this.floatsPerQuad);
+    const { buffer, floatsPerQuad } = this.vertices[which];
+    const start = first * floatsPerQuad;
+    gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
+    gl.bufferSubData(gl.ARRAY_BUFFER, start * 4, data, start, count * floatsPerQuad);
   }
 
   dispose(): void {
     const { gl } = this;
     gl.deleteBuffer(this.indices);
-    gl.deleteBuffer(this.vertices);
+    gl.deleteBuffer(this.vertices.place.buffer);
+    gl.deleteBuffer(this.vertices.shape.buffer);
     gl.deleteVertexArray(this.vertexArray);
     gl.deleteProgram(this.program);
   }
