@@ -58,6 +58,18 @@ function wholeRows(
   return true;
 }
 
+/** The record with the fields' new values, in place. */
+function withFields(
+  record: ObjectResponse,
+  values: Readonly<Record<string, unknown>>,
+  floats: boolean,
+): void {
+  for (const name in values) {
+    const value = values[name];
+    (record as unknown as Record<string, unknown>)[name] = floats ? reviveJson(value) : value;
+  }
+}
+
 export class FleetAssembly {
   private readonly keys: string[] = [];
   private readonly values: unknown[] = [];
@@ -111,12 +123,7 @@ export class FleetAssembly {
         record = withNewRows(last, ObjectResponse.copy, rows, from, fresh, counts[2 * i + 1]!);
       if (fieldsAt[changed] === i) {
         const values = fields[changed++]!;
-        if (record !== undefined) {
-          for (const name in values) {
-            const value = values[name];
-            (record as unknown as Record<string, unknown>)[name] = hasFloats ? reviveJson(value) : value;
-          }
-        }
+        if (record !== undefined) withFields(record, values, hasFloats);
       }
       this.add(key, record);
       from += fresh;

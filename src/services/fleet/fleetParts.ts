@@ -53,13 +53,14 @@ function placeOf(cell: unknown, { cells, places }: PartCells): number {
   return place;
 }
 
-/** The row with each plain cell replaced by its place in the part's cells. */
+/**
+ * The row with each plain cell replaced by its place in the part's cells. Built by `push` on purpose,
+ * as is every list here that crosses: a list made at its length has holes to the engine, and a
+ * message writes and reads such a list key by key, several times slower than a list without holes.
+ */
 function rowOfPlaces(row: readonly unknown[], cells: PartCells): unknown[] {
-  const sent = new Array<unknown>(row.length);
-  for (let i = 0; i < row.length; i++) {
-    const cell = row[i];
-    sent[i] = isPlain(cell) ? placeOf(cell, cells) : cell;
-  }
+  const sent: unknown[] = [];
+  for (const cell of row) sent.push(isPlain(cell) ? placeOf(cell, cells) : cell);
   return sent;
 }
 
@@ -71,14 +72,15 @@ function rowOfPlaces(row: readonly unknown[], cells: PartCells): unknown[] {
 function sentRow(row: unknown, lastFirst: unknown, cells: PartCells): [row: unknown, same: number] {
   if (!Array.isArray(row)) return [row, 0];
   const last = Array.isArray(lastFirst) ? lastFirst : [];
-  const sent = new Array<unknown>(row.length);
+  // Built by `push`, as `rowOfPlaces` says.
+  const sent: unknown[] = [];
   let same = 0;
   for (let i = 0; i < row.length; i++) {
     const cell: unknown = row[i];
     if (i < SAME_PLACES && i < last.length && sameValue(cell, last[i])) {
       same |= 1 << i;
-      sent[i] = 0;
-    } else sent[i] = isPlain(cell) ? placeOf(cell, cells) : cell;
+      sent.push(0);
+    } else sent.push(isPlain(cell) ? placeOf(cell, cells) : cell);
   }
   return [sent, same];
 }
