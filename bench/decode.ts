@@ -14,6 +14,8 @@ import type { AnswerKind } from './decodePage.ts';
 import type { Figure } from './figures.ts';
 
 const DEVICES = 5000;
+/** The app's refresh period. */
+const REFRESH_MS = 5000;
 const RUNS = 11;
 const TARGET_RATIO = 3;
 const HISTORY_DAYS = 3;
@@ -103,10 +105,17 @@ export async function runDecodeBench(): Promise<Figure[]> {
         beside: `${times.appMs.toFixed(1)} ms; JSON.parse of the text ${times.jsonParseMs.toFixed(1)} ms`,
       });
     }
-    // One refresh: the same account's answer 5 s later, as the fleet worker and the page share it.
+    // One refresh: the same account's answer at the next refresh that brings changes, as the fleet
+    // worker and the page share it. The stand-in moves its vehicles every 10 s, so an answer 5 s
+    // later may hold no change at all, and timing that would leave out the refreshes that cost.
     const before = await answers[0]!.reply;
-    sim.server.advanceClock(5000);
-    const after = await sim.post('/func/fn_objects.php', { cmd: 'load_object_data' }, cookie);
+    let after = before;
+    let waitedMs = 0;
+    while (after.body === before.body && waitedMs < 4 * REFRESH_MS) {
+      sim.server.advanceClock(REFRESH_MS);
+      waitedMs += REFRESH_MS;
+      after = await sim.post('/func/fn_objects.php', { cmd: 'load_object_data' }, cookie);
+    }
     const refresh = await page.evaluate(
       ([a, b, type, runs]) => window.kovanaDecode!.refresh(a, b, type, runs),
       [before.body, after.body, after.headers.get('content-type') ?? '', 5] as const,
@@ -119,7 +128,7 @@ export async function runDecodeBench(): Promise<Figure[]> {
         name: 'one refresh, the fleet worker: read and compare',
         value: refresh.workerMs,
         unit: 'ms',
-        beside: `off the main thread; ${refresh.changed} of ${refresh.devices} devices changed in 5 s`,
+        beside: `off the main thread; ${refresh.changed} of ${refresh.devices} devices changed in ${waitedMs / 1000} s`,
       },
       {
         name: "one refresh, the page's share: messages, records, map",

@@ -392,8 +392,15 @@ export class OverviewMarkers {
       width: markerWidthOf(picture),
       onTap,
     };
+    // Field by field rather than spread from the reading: every device's record then has one shape,
+    // and a refresh that visits thousands reads each field in one step.
     const shown: Shown = {
-      ...inputs,
+      latitude: inputs.latitude,
+      longitude: inputs.longitude,
+      course: inputs.course,
+      st: inputs.st,
+      family: inputs.family,
+      name: inputs.name,
       marker,
       record,
       row,

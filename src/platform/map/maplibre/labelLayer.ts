@@ -110,6 +110,24 @@ function samePicture(a: MapLabel, b: MapLabel): boolean {
   );
 }
 
+/**
+ * What a label's picture is painted from, copied field by field: every copy has one shape, so that a
+ * refresh comparing thousands of them reads each field in one step.
+ */
+function pictureFieldsOf(label: MapLabel): MapLabel {
+  return {
+    id: label.id,
+    text: label.text,
+    position: label.position,
+    backgroundColor: label.backgroundColor,
+    textColor: label.textColor,
+    fontSize: label.fontSize,
+    fontWeight: label.fontWeight,
+    fontFamily: label.fontFamily,
+    letterSpacing: label.letterSpacing,
+  };
+}
+
 export class LabelLayer
   extends KeyedQuadLayer<MapLabel, Look, Shown>
   implements MapLayer<MapLabel>, TappableLayer
@@ -149,7 +167,7 @@ export class LabelLayer
       item,
       seen: generation,
       key: labelPictureKey(item),
-      keyedFrom: { ...item },
+      keyedFrom: pictureFieldsOf(item),
       held: new Set(),
       drawnKey: undefined,
       settled: false,
@@ -165,7 +183,7 @@ export class LabelLayer
     // A label that only moved keeps its picture's key (the key is a long text to make).
     if (samePicture(shown.keyedFrom, item)) return;
     shown.key = labelPictureKey(item);
-    shown.keyedFrom = { ...item };
+    shown.keyedFrom = pictureFieldsOf(item);
   }
 
   protected release(_id: string, shown: Shown): void {
