@@ -84,6 +84,7 @@ test('the overview map shows a marker per device, labels them, and a marker tap 
   const names = await deviceNames('admin', 'admin123');
   let tapped: DrawnSymbol | undefined;
   let placesBefore = new Map<string, string>();
+  let wrongLiveMapUnmoved = false;
   await expect(async () => {
     await theMap(page).evaluate((element) =>
       (element as Element & { kovanaMapProbe?: { idle(): Promise<void> } }).kovanaMapProbe?.idle(),
@@ -105,7 +106,24 @@ test('the overview map shows a marker per device, labels them, and a marker tap 
     placesBefore = new Map(markers.map((s) => [s.id, `${s.latitude},${s.longitude}`]));
     await page.mouse.click(target.at.x, target.at.y);
     await expect(page).toHaveURL(/\/liveMapScreen/, { timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+    // A refresh can move the vehicles between the reading and the tap. Only that excuses a live map of
+    // another device: then the tap is tried again, otherwise the test fails below.
+    const deviceName = page.locator('.live-map-device-name');
+    await expect(deviceName).not.toBeEmpty();
+    if ((await deviceName.innerText()) === (names.get(tapped.id) ?? '').toUpperCase()) return;
+    await page.getByTestId('live-map-top-bar').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('live-map-top-bar')).toBeHidden();
+    await theMap(page).evaluate((element) =>
+      (element as Element & { kovanaMapProbe?: { idle(): Promise<void> } }).kovanaMapProbe?.idle(),
+    );
+    const placesAfter = await symbolsOf(page, 'marker');
+    if (placesAfter.every((s) => placesBefore.get(s.id) === `${s.latitude},${s.longitude}`)) {
+      wrongLiveMapUnmoved = true;
+      return;
+    }
+    throw new Error('The vehicles moved between the reading and the tap');
+  }).toPass({ timeout: 30_000 });
+  expect(wrongLiveMapUnmoved, 'a tap opened another device while no vehicle had moved').toBe(false);
   await expect(page.getByTestId('live-map-top-bar')).toBeVisible();
   await expect(page.locator('.live-map-device-name')).toHaveText(
     (names.get(tapped?.id ?? '') ?? '').toUpperCase(),
