@@ -7,6 +7,7 @@ import { fakeWorker } from './fakeFleetWorker.testkit.ts';
 import type { FleetWorkerPort } from './fleetDecoder.ts';
 import { createFleetDecoder } from './fleetDecoder.ts';
 import { FleetMemory } from './fleetMemory.ts';
+import { noMovedLists } from './fleetParts.ts';
 import type { DecodeAnswer, FleetRequest } from './fleetProtocol.ts';
 
 const HEADERS: [string, string][] = [['content-type', 'text/html; charset=UTF-8']];
@@ -96,21 +97,12 @@ describe('a page out of step with the worker during a hold', () => {
         const answers = memory.answer(structuredClone(message) as Parameters<FleetMemory['answer']>[0]);
         // The second reply's changes name a device the page does not hold.
         if (++requests === 2) {
-          const noMoves = {
-            keys: [],
-            counts: [],
-            rows: [],
-            same: [],
-            fieldsAt: [],
-            fields: [],
-            withFloats: [],
-          };
           answers.splice(0, answers.length - 1, {
             id: message.id,
             type: 'part',
             changed: [['x', { fields: {} }, 'patch']],
             withFloats: [],
-            moved: noMoves,
+            moved: noMovedLists(),
           });
         }
         setTimeout(() => answers.forEach(post), 0);

@@ -21,6 +21,11 @@ interface MovedLists {
   withFloats: number[];
 }
 
+/** A part's moved devices, none yet. */
+export function noMovedLists(): MovedLists {
+  return { keys: [], counts: [], rows: [], same: [], fieldsAt: [], fields: [], withFloats: [] };
+}
+
 /** Whether the patch puts new rows on top of the first rows of the last ones, and no rows after them. */
 function newRowsOnTop(patch: RecordPatch): patch is RecordPatch & { rows: { after?: undefined } } {
   return patch.rows !== undefined && patch.rows.after === undefined;
@@ -142,15 +147,7 @@ export function changedParts(
   for (let at = 0; at < changes.length; at += PART_SIZE) {
     const changed: ChangedEntry[] = [];
     const withFloats: number[] = [];
-    const moved: MovedLists = {
-      keys: [],
-      counts: [],
-      rows: [],
-      same: [],
-      fieldsAt: [],
-      fields: [],
-      withFloats: [],
-    };
+    const moved = noMovedLists();
     const cells: PartCells = { cells: [], places: new Map() };
     const end = Math.min(changes.length, at + PART_SIZE);
     for (let i = at; i < end; i++) {
