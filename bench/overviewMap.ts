@@ -205,8 +205,10 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
     const part = mapPartOf(trace);
     const loadDuringTrace = loadavg()[0] ?? 0;
     // With the names shown: the label layer's share (a picture per name, the engine's symbol layer).
+    // Every name painted and drawn first (once per name), then a refresh more. The wait from the tap
+    // to nine names in ten drawn is what a user sits through (read every 100 ms).
+    const labelsAskedAt = Date.now();
     await labelsButton(page).click();
-    // Every name painted and drawn first (once per name), then a refresh more.
     await page.waitForFunction(
       (markers) => {
         type Probe = { symbols(): { kind: string }[] };
@@ -216,8 +218,9 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
         return (labels?.length ?? 0) >= markers * 0.9;
       },
       drawn,
-      { timeout: 120_000, polling: 1000 },
+      { timeout: 120_000, polling: 100 },
     );
+    const labelsWaitMs = Date.now() - labelsAskedAt;
     await sleep(5_000);
     const [, labelled] = await traced(cdp, () => sleep(LABELLED_TRACE_MS), DETAILED_CATEGORIES);
     const labelledPart = mapPartOf(labelled);
@@ -251,6 +254,11 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
         beside: `worst ${Math.max(0, ...busy).toFixed(1)} ms; ${(perRefresh / parseMs).toFixed(2)}x JSON.parse of the objects answer (${parseMs.toFixed(1)} ms); worker threads busy ${(trace.workerBusyMs / 1000).toFixed(2)} s in ${REFRESH_TRACE_MS / 1000} s; load ${loadDuringTrace.toFixed(1)}`,
       },
       mapPartFigure("overview map: the map's part of a refresh, store update to drawn", part),
+      {
+        name: 'overview map: turning the names on, from the tap to nine names in ten drawn',
+        value: labelsWaitMs,
+        unit: 'ms',
+      },
       mapPartFigure('overview map: the same with the names shown', labelledPart),
       {
         name: `overview map: 95th-percentile frame, ${PAN_MS / 1000} s of panning and zooming at ${PHONE_SCALE}x`,

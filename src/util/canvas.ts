@@ -12,12 +12,17 @@ export interface DrawingSurface {
   toPng(): Promise<Uint8Array>;
 }
 
-export function createSurface(width: number, height: number): DrawingSurface {
+/**
+ * `readBack`: its pixels will be read (`getImageData`). The browser then keeps it in memory rather
+ * than on the GPU, where every read waits for the GPU to finish and copies the pixels back.
+ */
+export function createSurface(width: number, height: number, readBack = false): DrawingSurface {
   const w = Math.max(1, Math.ceil(width));
   const h = Math.max(1, Math.ceil(height));
+  const options: CanvasRenderingContext2DSettings = { willReadFrequently: readBack };
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(w, h);
-    const context = canvas.getContext('2d');
+    const context = canvas.getContext('2d', options);
     if (context) {
       return {
         context,
@@ -32,7 +37,7 @@ export function createSurface(width: number, height: number): DrawingSurface {
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d', options);
   if (!context) throw new Error('The browser gave no 2-D canvas to draw on');
   return {
     context,

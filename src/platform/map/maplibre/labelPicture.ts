@@ -40,7 +40,7 @@ export async function paintLabel(
   const textWidth = probe.measureText(label.text).width + spacing * [...label.text].length;
   const width = Math.ceil(textWidth + 2 * PADDING_X);
   const height = Math.ceil(label.fontSize * LINE_HEIGHT + 2 * PADDING_Y);
-  const surface = createSurface(width * pixelRatio, height * pixelRatio);
+  const surface = createSurface(width * pixelRatio, height * pixelRatio, true);
   const { context } = surface;
   context.scale(pixelRatio, pixelRatio);
   context.fillStyle = label.backgroundColor;
