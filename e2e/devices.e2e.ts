@@ -268,15 +268,30 @@ test('a moved vehicle keeps its card height while its new address loads', async 
   await openDeviceList(page);
   const card = cards(page).filter({ hasText: 'SWIFT 01' });
   const address = card.locator('.devices-card-address');
+  // Slow address answers from now on, so that the address read here stays until the spinner shows:
+  // the vehicle drives on meanwhile, and a quick answer could put a longer address in first.
+  await sim.fault({ script: 'gc_post.php', delayMs: 5_000 });
   await expect(address).toBeVisible({ timeout: 15_000 });
   const oldAddress = await address.innerText();
-  const heightBefore = (await card.boundingBox())?.height;
 
-  // Slow address answers from now on, and the vehicle a few minutes further along its route.
-  await sim.fault({ script: 'gc_post.php', delayMs: 5_000 });
+  // The vehicle a few minutes further along its route.
   await sim.advanceClock(5 * 60_000);
   await expect(card.getByRole('progressbar', { name: 'Loading address' })).toBeVisible({ timeout: 15_000 });
-  expect((await card.boundingBox())?.height).toBe(heightBefore);
+  // The indicator takes the room the old address takes at the card's width now (the speed beside it
+  // may have grown, and the address with it would wrap alike).
+  const [pendingHeight, oldAddressHeight] = await card.evaluate((element) => {
+    const pending = element.querySelector<HTMLElement>('.devices-address-pending');
+    if (pending === null) return [0, -1];
+    const laidOut = document.createElement('span');
+    laidOut.className = 'devices-card-address';
+    laidOut.textContent = pending.dataset.reserved ?? '';
+    pending.after(laidOut);
+    const heights = [pending.getBoundingClientRect().height, laidOut.getBoundingClientRect().height];
+    laidOut.remove();
+    return heights;
+  });
+  expect(pendingHeight).toBe(oldAddressHeight);
+  expect(oldAddressHeight).toBeGreaterThan(0);
   await expect(card).not.toContainText(oldAddress);
 
   await sim.clearFaults();
