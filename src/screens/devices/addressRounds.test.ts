@@ -196,9 +196,10 @@ describe('address rounds of cards beyond the visible part of a list', () => {
         }
     }
     expect(ask).toHaveBeenCalledTimes(asked);
-    // Only a card still set aside is watched and held still; one asked for, waiting or withdrawn is not.
-    const setAside = hidden && steps.length === 1;
-    expect([view.watched(), view.still.size]).toEqual(setAside ? [1, 1] : [0, 0]);
+    // A card set aside stays watched and still until it is asked for, seen or withdrawn: a scroll
+    // that starts a fling sets no spinner of such a card turning.
+    const held = hidden && asked === 0 && !steps.includes('withdrawn');
+    expect([view.watched(), view.still.size]).toEqual(held ? [1, 1] : [0, 0]);
   });
 
   it('a card without a place, outside any list, is asked for as every other', async () => {

@@ -89,6 +89,7 @@ export function createAddressRounds(
     const unseenAt = ripe.map(unseenElement);
     const round = ripe.filter((_, at) => unseenAt[at] === undefined);
     const aside = ripe.filter((wish, at) => setAside(wish, unseenAt[at]));
+    for (const wish of round) letGo(wish);
     if (round.length > 0) ask(round, aside);
     else holdStill(aside);
   }
@@ -106,49 +107,55 @@ export function createAddressRounds(
   /** Sets the card aside until it can be seen; true when it was. */
   function setAside(wish: Wish, element: Element | undefined): boolean {
     if (motion === null || wish.place === undefined || element === undefined) return false;
-    const { viewport } = wish.place;
     unseen.add(wish);
-    wish.element = element;
-    wish.unwatch = viewport.whenShown(element, () => {
-      wish.seen = true;
-      bringBack(wish, 0);
-    });
     stopHearing ??= motion.onMove(() => {
       for (const card of [...unseen]) bringBack(card, MOVE_PROBE_MS);
+    });
+    // A card brought back by a scroll and set aside again is watched already.
+    if (wish.element !== undefined) return true;
+    wish.element = element;
+    wish.unwatch = wish.place.viewport.whenShown(element, () => {
+      wish.seen = true;
+      letGo(wish);
+      bringBack(wish, 0);
     });
     return true;
   }
 
   /**
-   * Stills the spinners of the cards set aside, if they still are. Done with the round's answers
-   * where there is a round: the page then lays out both changes at once.
+   * Stills the spinners of the cards set aside. Done with the round's answers where there is a
+   * round: the page then lays out both changes at once.
    */
   function holdStill(aside: readonly Wish[]): void {
     for (const wish of aside) {
-      if (!unseen.has(wish) || wish.element === undefined || wish.place === undefined) continue;
+      if (wish.element === undefined || wish.moveAgain !== undefined || wish.place === undefined) continue;
       wish.moveAgain = wish.place.viewport.holdStill(wish.element);
     }
   }
 
-  /** The card set aside waits again, due in `dueInMs`. */
+  /**
+   * The card set aside waits again, due in `dueInMs`. Its spinner stays still until it is asked
+   * for or seen: a scroll that starts a fling must not set every such spinner turning.
+   */
   function bringBack(wish: Wish, dueInMs: number): void {
-    if (!forget(wish)) return;
+    if (!unseen.delete(wish)) return;
+    stopHearingWhenNoneAside();
     wish.since = Date.now() + dueInMs - dwellMs;
     waiting.add(wish);
     wake(wish.since + dwellMs);
   }
 
-  /** Takes the card out of those set aside; true when it was one. */
-  function forget(wish: Wish): boolean {
-    if (!unseen.delete(wish)) return false;
+  function stopHearingWhenNoneAside(): void {
+    if (unseen.size > 0) return;
+    stopHearing?.();
+    stopHearing = undefined;
+  }
+
+  /** No longer watches nor stills the card. */
+  function letGo(wish: Wish): void {
     wish.unwatch?.();
     wish.moveAgain?.();
     wish.unwatch = wish.moveAgain = wish.element = undefined;
-    if (unseen.size === 0) {
-      stopHearing?.();
-      stopHearing = undefined;
-    }
-    return true;
   }
 
   function ask(round: readonly Wish[], aside: readonly Wish[]): void {
@@ -197,7 +204,8 @@ export function createAddressRounds(
       return () => {
         wish.withdrawn = true;
         waiting.delete(wish);
-        forget(wish);
+        if (unseen.delete(wish)) stopHearingWhenNoneAside();
+        letGo(wish);
       };
     },
   };

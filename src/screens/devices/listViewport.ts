@@ -11,7 +11,7 @@ export interface ListViewport {
   /** Calls `shown` once, when the element comes into the visible part; gives the function that stops it. */
   whenShown(element: Element, shown: () => void): () => void;
   /**
-   * Marks the element with `UNSEEN_ATTRIBUTE`, under which its spinner stands still, until the given
+   * Marks the element with `UNSEEN_ATTRIBUTE`, under which its spinner is paused, until the given
    * function is called: a spinner that turns for long wakes the page at every turn, though nobody
    * sees it.
    */
