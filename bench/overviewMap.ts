@@ -19,7 +19,7 @@ import { median } from './figures.ts';
 import { changedDevicesOf, FLEET_PART_MARK, FLEET_PROBE_SCRIPT } from './fleetProbe.ts';
 import { REFRESH_MARK, SESSION_PROBE_SCRIPT } from './sessionProbe.ts';
 import type { PageTrace } from './trace.ts';
-import { DETAILED_CATEGORIES, traced } from './trace.ts';
+import { DETAILED_CATEGORIES, LONG_TASK_MS, traced } from './trace.ts';
 
 const DEVICES = 5000;
 const REFRESH_TRACE_MS = 30_000;
@@ -206,21 +206,26 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
     const loadDuringTrace = loadavg()[0] ?? 0;
     // With the names shown: the label layer's share (a picture per name, the engine's symbol layer).
     // Every name painted and drawn first (once per name), then a refresh more. The wait from the tap
-    // to nine names in ten drawn is what a user sits through (read every 100 ms).
-    const labelsAskedAt = Date.now();
-    await labelsButton(page).click();
-    await page.waitForFunction(
-      (markers) => {
-        type Probe = { symbols(): { kind: string }[] };
-        const map = document.querySelector('.overview-map-view .kovana-map') as
-          (Element & { kovanaMapProbe?: Probe }) | null;
-        const labels = map?.kovanaMapProbe?.symbols().filter((symbol) => symbol.kind === 'label');
-        return (labels?.length ?? 0) >= markers * 0.9;
-      },
-      drawn,
-      { timeout: 120_000, polling: 100 },
-    );
-    const labelsWaitMs = Date.now() - labelsAskedAt;
+    // to nine names in ten drawn is what a user sits through (read every 100 ms), and the page must
+    // stay responsive meanwhile: the longest main-thread task of that wait is traced beside it (the
+    // trace runs from just before the tap to just after the wait, the probe's reads included).
+    const [labelsWaitMs, arrival] = await traced(cdp, async () => {
+      const labelsAskedAt = Date.now();
+      await labelsButton(page).click();
+      await page.waitForFunction(
+        (markers) => {
+          type Probe = { symbols(): { kind: string }[] };
+          const map = document.querySelector('.overview-map-view .kovana-map') as
+            (Element & { kovanaMapProbe?: Probe }) | null;
+          const labels = map?.kovanaMapProbe?.symbols().filter((symbol) => symbol.kind === 'label');
+          return (labels?.length ?? 0) >= markers * 0.9;
+        },
+        drawn,
+        { timeout: 120_000, polling: 100 },
+      );
+      return Date.now() - labelsAskedAt;
+    });
+    const loadDuringLabels = loadavg()[0] ?? 0;
     await sleep(5_000);
     const [, labelled] = await traced(cdp, () => sleep(LABELLED_TRACE_MS), DETAILED_CATEGORIES);
     const labelledPart = mapPartOf(labelled);
@@ -258,6 +263,7 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
         name: 'overview map: turning the names on, from the tap to nine names in ten drawn',
         value: labelsWaitMs,
         unit: 'ms',
+        beside: `longest main-thread task meanwhile ${arrival.worstTaskMs().toFixed(1)} ms, ${arrival.longTasks().length} over ${LONG_TASK_MS} ms; load ${loadDuringLabels.toFixed(1)}`,
       },
       mapPartFigure('overview map: the same with the names shown', labelledPart),
       {
