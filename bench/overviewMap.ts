@@ -18,7 +18,7 @@ import type { Figure } from './figures.ts';
 import { median } from './figures.ts';
 import { changedDevicesOf, FLEET_PART_MARK, FLEET_PROBE_SCRIPT } from './fleetProbe.ts';
 import { REFRESH_MARK, SESSION_PROBE_SCRIPT } from './sessionProbe.ts';
-import type { PageTrace } from './trace.ts';
+import type { PageTrace, Task } from './trace.ts';
 import { DETAILED_CATEGORIES, LONG_TASK_MS, traced } from './trace.ts';
 
 const DEVICES = 5000;
@@ -181,6 +181,19 @@ function mapPartFigure(name: string, part: MapPart): Figure {
   };
 }
 
+/** Marks each of the bench's reads of the labels drawn while the names come in. */
+const LABELS_READ_MARK = 'bench:labels-read';
+
+/** The longest main-thread tasks while the names come in: the page's own, and the bench's reads apart. */
+function responsiveness(trace: PageTrace): string {
+  const tasks = trace.describedTasks();
+  const reads = tasks.filter((task) => task.happened.has(LABELS_READ_MARK));
+  const own = tasks.filter((task) => !task.happened.has(LABELS_READ_MARK));
+  const longest = (of: readonly Task[]) => Math.max(0, ...of.map((task) => task.end - task.start));
+  const long = own.filter((task) => task.end - task.start > LONG_TASK_MS).length;
+  return `longest main-thread task meanwhile ${longest(own).toFixed(1)} ms, ${long} over ${LONG_TASK_MS} ms; the bench's ${reads.length} reads of what is drawn apart, longest ${longest(reads).toFixed(1)} ms`;
+}
+
 const labelsButton = (page: Page) => page.locator('.overview-map-screen .map-button[data-tag="labels"]');
 
 export async function runOverviewMapBench(): Promise<Figure[]> {
@@ -208,19 +221,21 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
     // Every name painted and drawn first (once per name), then a refresh more. The wait from the tap
     // to nine names in ten drawn is what a user sits through (read every 100 ms), and the page must
     // stay responsive meanwhile: the longest main-thread task of that wait is traced beside it (the
-    // trace runs from just before the tap to just after the wait, the probe's reads included).
+    // trace runs from just before the tap to just after the wait). The reads of what is drawn are the
+    // bench's, not the app's: each marks its task, and those tasks are printed apart.
     const [labelsWaitMs, arrival] = await traced(cdp, async () => {
       const labelsAskedAt = Date.now();
       await labelsButton(page).click();
       await page.waitForFunction(
-        (markers) => {
+        ([markers, readMark]) => {
+          performance.mark(readMark);
           type Probe = { symbols(): { kind: string }[] };
           const map = document.querySelector('.overview-map-view .kovana-map') as
             (Element & { kovanaMapProbe?: Probe }) | null;
           const labels = map?.kovanaMapProbe?.symbols().filter((symbol) => symbol.kind === 'label');
           return (labels?.length ?? 0) >= markers * 0.9;
         },
-        drawn,
+        [drawn, LABELS_READ_MARK] as const,
         { timeout: 120_000, polling: 100 },
       );
       return Date.now() - labelsAskedAt;
@@ -263,7 +278,7 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
         name: 'overview map: turning the names on, from the tap to nine names in ten drawn',
         value: labelsWaitMs,
         unit: 'ms',
-        beside: `longest main-thread task meanwhile ${arrival.worstTaskMs().toFixed(1)} ms, ${arrival.longTasks().length} over ${LONG_TASK_MS} ms; load ${loadDuringLabels.toFixed(1)}`,
+        beside: `${responsiveness(arrival)}; load ${loadDuringLabels.toFixed(1)}`,
       },
       mapPartFigure('overview map: the same with the names shown', labelledPart),
       {
