@@ -222,18 +222,19 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
     // to nine names in ten drawn is what a user sits through (read every 100 ms), and the page must
     // stay responsive meanwhile: the longest main-thread task of that wait is traced beside it (the
     // trace runs from just before the tap to just after the wait). The reads of what is drawn are the
-    // bench's, not the app's: each marks its task, and those tasks are printed apart.
+    // bench's, not the app's: each marks its task, and those tasks are printed apart. They only count
+    // the labels drawn: a read of every symbol's place took about 100 ms, and read every 100 ms it took
+    // the main thread from the very painting it waits for.
     const [labelsWaitMs, arrival] = await traced(cdp, async () => {
       const labelsAskedAt = Date.now();
       await labelsButton(page).click();
       await page.waitForFunction(
         ([markers, readMark]) => {
           performance.mark(readMark);
-          type Probe = { symbols(): { kind: string }[] };
+          type Probe = { drawnCount(kind: string): number };
           const map = document.querySelector('.overview-map-view .kovana-map') as
             (Element & { kovanaMapProbe?: Probe }) | null;
-          const labels = map?.kovanaMapProbe?.symbols().filter((symbol) => symbol.kind === 'label');
-          return (labels?.length ?? 0) >= markers * 0.9;
+          return (map?.kovanaMapProbe?.drawnCount('label') ?? 0) >= markers * 0.9;
         },
         [drawn, LABELS_READ_MARK] as const,
         { timeout: 120_000, polling: 100 },
