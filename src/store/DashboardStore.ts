@@ -2,6 +2,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import { createStore } from 'zustand/vanilla';
 
 import { API } from '../services/API.ts';
+import { sameValue } from '../services/fleet/sameValue.ts';
 import type { MaintenanceData } from '../services/model/index.ts';
 import type { DebugLog, LoadResult } from './loads.ts';
 import { debugLog, LatestLoad, runLoad } from './loads.ts';
@@ -20,7 +21,7 @@ export interface DashboardStoreDeps {
 }
 
 export function createDashboardStore({ api = API, log = debugLog }: DashboardStoreDeps = {}): DashboardStore {
-  return createStore<DashboardStoreState>()((set) => {
+  return createStore<DashboardStoreState>()((set, get) => {
     const latest = new LatestLoad();
     return {
       dashboardData: [],
@@ -28,7 +29,9 @@ export function createDashboardStore({ api = API, log = debugLog }: DashboardSto
         runLoad('DashboardStore.getDashboardData', log, async () => {
           const ticket = latest.begin();
           const dashboardData = await api.getMaintenanceDashboardData();
-          if (latest.claim(ticket)) set({ dashboardData });
+          if (!latest.claim(ticket)) return;
+          // The same reminders again keep the list the screens hold, so none of them renders again.
+          if (!sameValue(dashboardData, get().dashboardData)) set({ dashboardData });
         }),
     };
   });

@@ -68,6 +68,18 @@ describe('EventsStore', () => {
     expect(log).toHaveBeenCalledTimes(1);
   });
 
+  it('the same count again notifies nobody; a new count does', async () => {
+    const { store, events, notified } = setup();
+    const counts = ['9', '9', '10'];
+    for (const [i, count] of counts.entries()) {
+      const load = store.getState().getEvents();
+      events.pending[i]?.resolve(reply(`{"records":${count},"rows":[]}`));
+      await load;
+    }
+    expect(store.getState().eventCount).toBe('10');
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
   it('a slow old reply does not overwrite a newer count', async () => {
     const { store, events } = setup();
     const older = store.getState().getEvents();

@@ -35,7 +35,7 @@ export function eventCountOf(body: string): string {
 }
 
 export function createEventsStore({ api = API, log = debugLog }: EventsStoreDeps = {}): EventsStore {
-  return createStore<EventsStoreState>()((set) => {
+  return createStore<EventsStoreState>()((set, get) => {
     const latest = new LatestLoad();
     return {
       eventCount: '0',
@@ -44,7 +44,8 @@ export function createEventsStore({ api = API, log = debugLog }: EventsStoreDeps
           const ticket = latest.begin();
           const reply = await api.getEvents('5');
           const eventCount = eventCountOf(reply.body);
-          if (latest.claim(ticket)) set({ eventCount });
+          // The same count again wakes no screen.
+          if (latest.claim(ticket) && eventCount !== get().eventCount) set({ eventCount });
         }),
     };
   });
