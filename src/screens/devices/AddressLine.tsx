@@ -4,6 +4,7 @@ import type { AddressCache } from '../../util/addressCache.ts';
 import { addressText } from '../../util/deviceTexts.ts';
 import { addressRoundsOf } from './addressRounds.ts';
 import { ListMotionContext } from './listMotion.ts';
+import { ListViewportContext } from './listViewport.ts';
 
 /**
  * How long a card shows its coordinates before their address is asked for, and asks again while the
@@ -34,17 +35,23 @@ export interface AddressLineProps {
 export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
   const cache = useContext(AddressCacheContext);
   const motion = useContext(ListMotionContext);
+  const viewport = useContext(ListViewportContext);
   if (cache === null) throw new Error('AddressLine: no AddressCacheContext above this card');
   const key = `${lat},${lng}`;
   const [answer, setAnswer] = useState<{ key: string; address: string }>();
   const lastShown = useRef<string | undefined>(undefined);
+  const line = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
     if (cache.peek(lat, lng) !== undefined) return undefined;
-    return addressRoundsOf(cache, motion, ADDRESS_DWELL_MS).want(lat, lng, (address) =>
-      setAnswer({ key, address }),
+    const place = viewport === null ? undefined : { element: () => line.current, viewport };
+    return addressRoundsOf(cache, motion, ADDRESS_DWELL_MS).want(
+      lat,
+      lng,
+      (address) => setAnswer({ key, address }),
+      place,
     );
-  }, [cache, motion, key, lat, lng, refresh]);
+  }, [cache, motion, viewport, key, lat, lng, refresh]);
 
   const address = cache.peek(lat, lng) ?? (answer?.key === key ? answer.address : undefined);
   const text = address === undefined ? undefined : addressText(address);
@@ -53,18 +60,27 @@ export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
   }, [text]);
 
   if (text === undefined) {
-    const progress = (
-      <span className="devices-address-progress" role="progressbar" aria-label="Loading address" />
-    );
     const reserved = lastShown.current;
+    const progress = (
+      <span
+        ref={reserved === undefined ? line : undefined}
+        className="devices-address-progress"
+        role="progressbar"
+        aria-label="Loading address"
+      />
+    );
     if (reserved === undefined) return progress;
     // The old text sizes the box as a hidden generated text: it is neither read out nor part of the
     // card's text.
     return (
-      <span className="devices-address-pending" data-reserved={reserved}>
+      <span ref={line} className="devices-address-pending" data-reserved={reserved}>
         {progress}
       </span>
     );
   }
-  return <span className="devices-card-address">{text}</span>;
+  return (
+    <span ref={line} className="devices-card-address">
+      {text}
+    </span>
+  );
 }

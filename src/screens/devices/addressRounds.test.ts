@@ -1,7 +1,10 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { createAddressCache } from '../../util/addressCache.ts';
-import { createAddressRounds, ROUND_GATHER_MS } from './addressRounds.ts';
+import { createAddressRounds, MOVE_PROBE_MS, ROUND_GATHER_MS } from './addressRounds.ts';
+import { createListMotion } from './listMotion.ts';
+import type { ListViewport } from './listViewport.ts';
 
 const DWELL = 300;
 
@@ -98,5 +101,116 @@ describe('address rounds', () => {
     rounds.want('2', '0', show);
     await vi.advanceTimersByTimeAsync(DWELL);
     expect(show.mock.calls).toEqual([['B']]);
+  });
+});
+
+/** A list viewport whose hidden cards the test says, and brings into view. */
+function viewportOf(hidden: Set<Element>) {
+  const watchers = new Map<Element, () => void>();
+  const viewport: ListViewport = {
+    hides: (element) => hidden.has(element),
+    whenShown(element, shown) {
+      watchers.set(element, shown);
+      return () => watchers.delete(element);
+    },
+  };
+  const comeIntoView = (element: Element) => {
+    hidden.delete(element);
+    const shown = watchers.get(element);
+    watchers.delete(element);
+    shown?.();
+  };
+  return { viewport, comeIntoView, watched: () => watchers.size };
+}
+
+type Step =
+  { readonly wait: number } | { readonly scroll: readonly number[] } | 'comes into view' | 'withdrawn';
+
+describe('address rounds of cards beyond the visible part of a list', () => {
+  // The card is wanted at 0; a scroll step is [top, ...] pixels one frame (16 ms) apart.
+  it.each<[string, boolean, readonly Step[], number]>([
+    ['a card in view of a list at rest is asked for after its moment', false, [{ wait: DWELL }], 1],
+    ['a card beyond the visible part of a list at rest is not asked for', true, [{ wait: 60_000 }], 0],
+    [
+      'a card beyond the visible part is asked for when the list moved during its moment',
+      true,
+      [{ wait: DWELL - 100 }, { scroll: [0, 2] }, { wait: 100 }],
+      1,
+    ],
+    [
+      'a card set aside is asked for at once when it comes into view without a scroll',
+      true,
+      [{ wait: DWELL }, 'comes into view', { wait: 0 }],
+      1,
+    ],
+    [
+      'a card set aside is asked for a moment after the list starts to move slowly',
+      true,
+      [{ wait: DWELL }, { scroll: [0, 2, 4] }, { wait: MOVE_PROBE_MS - 32 - 1 }],
+      0,
+    ],
+    [
+      'a card set aside is asked for once the probe after a slow move is over',
+      true,
+      [{ wait: DWELL }, { scroll: [0, 2, 4] }, { wait: MOVE_PROBE_MS - 32 }],
+      1,
+    ],
+    [
+      'a card set aside waits on while the list is flung',
+      true,
+      [{ wait: DWELL }, { scroll: [0, 60, 120, 180, 240, 300, 360, 420] }, { wait: 20 }],
+      0,
+    ],
+    [
+      'a card set aside and withdrawn is never asked for, whatever the list does',
+      true,
+      [{ wait: DWELL }, 'withdrawn', { scroll: [0, 2, 4] }, 'comes into view', { wait: 60_000 }],
+      0,
+    ],
+  ])('%s', async (_, hidden, steps, asked) => {
+    vi.useFakeTimers();
+    const { ask } = server();
+    const motion = createListMotion();
+    const element = document.createElement('span');
+    const view = viewportOf(new Set(hidden ? [element] : []));
+    const rounds = createAddressRounds(createAddressCache(ask), motion, DWELL);
+    const withdraw = rounds.want('1', '0', vi.fn(), { element: () => element, viewport: view.viewport });
+    for (const step of steps) {
+      if (step === 'comes into view') view.comeIntoView(element);
+      else if (step === 'withdrawn') withdraw();
+      else if ('wait' in step) await vi.advanceTimersByTimeAsync(step.wait);
+      else
+        for (const [frame, top] of step.scroll.entries()) {
+          if (frame > 0) await vi.advanceTimersByTimeAsync(16);
+          motion.note(top, performance.now());
+        }
+    }
+    expect(ask).toHaveBeenCalledTimes(asked);
+    if (steps.includes('withdrawn')) expect(view.watched()).toBe(0);
+  });
+
+  it('a card without a place, outside any list, is asked for as every other', async () => {
+    vi.useFakeTimers();
+    const { ask } = server();
+    const rounds = createAddressRounds(createAddressCache(ask), createListMotion(), DWELL);
+    rounds.want('1', '0', vi.fn());
+    await vi.advanceTimersByTimeAsync(DWELL);
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('a card that came into view is not set aside again, though the viewport still says hidden', async () => {
+    vi.useFakeTimers();
+    const { ask } = server();
+    const element = document.createElement('span');
+    const hidden = new Set<Element>([element]);
+    const view = viewportOf(hidden);
+    const rounds = createAddressRounds(createAddressCache(ask), createListMotion(), DWELL);
+    rounds.want('1', '0', vi.fn(), { element: () => element, viewport: view.viewport });
+    await vi.advanceTimersByTimeAsync(DWELL);
+    view.comeIntoView(element);
+    // The observer and the layout may disagree at an edge: the card must not go back and forth.
+    hidden.add(element);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 });
