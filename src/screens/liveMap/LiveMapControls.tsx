@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { lockClosed, map, refresh, shareSocial } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { MapButton } from '../../components/MapButton.tsx';
@@ -39,8 +40,26 @@ export interface LiveMapControlsProps {
   readonly later?: LiveMapLaterActions;
 }
 
-/** The two columns of round buttons over the map, and the speed badge under the left one. */
-export function LiveMapControls({ state, later = {} }: LiveMapControlsProps) {
+interface ControlButtonsProps {
+  readonly mapTypeColors: ButtonColors;
+  readonly trafficColors: ButtonColors;
+  readonly isParked: boolean;
+  readonly parkingReady: boolean;
+  readonly isLocked: boolean;
+  readonly speed: string;
+  readonly onMapTypeButtonPressed: () => void;
+  readonly trafficEnabledPressed: () => void;
+  readonly directions: () => void;
+  readonly parkingPressed: () => void;
+  readonly reload: () => Promise<void>;
+  readonly sendCommand: () => void;
+  readonly addFence: () => void;
+  readonly onSharePressed: (() => void) | undefined;
+  readonly onPlaybackPressed: (() => void) | undefined;
+}
+
+/** Built again only when a switch, the speed or an action changed, not at every refresh. */
+const ControlButtons = memo(function ControlButtons(props: ControlButtonsProps) {
   const { t } = useTranslation();
   const badgeGap = screenRatio() > 0.55 ? 60 : 160;
   return (
@@ -49,20 +68,20 @@ export function LiveMapControls({ state, later = {} }: LiveMapControlsProps) {
         <LiveMapButton
           tag="mapType"
           label={t('mapType')}
-          colors={state.mapTypeColors}
-          onPress={state.onMapTypeButtonPressed}
+          colors={props.mapTypeColors}
+          onPress={props.onMapTypeButtonPressed}
         >
           <IonIcon icon={map} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
         </LiveMapButton>
         <LiveMapButton
           tag="traffic"
           label={t('traffic')}
-          colors={state.trafficColors}
-          onPress={state.trafficEnabledPressed}
+          colors={props.trafficColors}
+          onPress={props.trafficEnabledPressed}
         >
           <TrafficIcon size={ICON_SIZE} />
         </LiveMapButton>
-        <LiveMapButton tag="route" label={t('directions')} onPress={state.directions}>
+        <LiveMapButton tag="route" label={t('directions')} onPress={props.directions}>
           <DirectionsIcon size={ICON_SIZE} />
         </LiveMapButton>
       </div>
@@ -70,37 +89,60 @@ export function LiveMapControls({ state, later = {} }: LiveMapControlsProps) {
         <LiveMapButton
           tag="parking"
           label={t('parking')}
-          colors={switchColors(state.isParked)}
-          disabled={!state.parkingReady}
-          onPress={state.parkingPressed}
+          colors={switchColors(props.isParked)}
+          disabled={!props.parkingReady}
+          onPress={props.parkingPressed}
         >
           <ParkingIcon size={ICON_SIZE} />
         </LiveMapButton>
-        <LiveMapButton tag="reload" label={t('Reload')} onPress={() => void state.reload()}>
+        <LiveMapButton tag="reload" label={t('Reload')} onPress={() => void props.reload()}>
           <IonIcon icon={refresh} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
         </LiveMapButton>
-        <LiveMapButton tag="share" label={t('shareLiveTrack')} onPress={later.onSharePressed}>
+        <LiveMapButton tag="share" label={t('shareLiveTrack')} onPress={props.onSharePressed}>
           <IonIcon icon={shareSocial} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
         </LiveMapButton>
         <LiveMapButton
           tag="sendCommand"
           label={t('sendCommand')}
-          colors={switchColors(state.isLocked)}
-          onPress={state.sendCommand}
+          colors={switchColors(props.isLocked)}
+          onPress={props.sendCommand}
         >
           <IonIcon icon={lockClosed} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
         </LiveMapButton>
-        <LiveMapButton tag="playback" label={t('playback')} onPress={later.onPlaybackPressed}>
+        <LiveMapButton tag="playback" label={t('playback')} onPress={props.onPlaybackPressed}>
           <img src={assetUrl('assets/icon/playback.png')} alt="" width={ICON_SIZE} height={ICON_SIZE} />
         </LiveMapButton>
-        <LiveMapButton tag="fence" label={t('newFence')} onPress={state.addFence}>
+        <LiveMapButton tag="fence" label={t('newFence')} onPress={props.addFence}>
           <FenceIcon size={ICON_SIZE} />
         </LiveMapButton>
         <div className="live-map-speed" style={{ marginTop: badgeGap }} data-testid="live-map-speed">
-          <strong>{speedText(state.objectResponse)}</strong>
+          <strong>{props.speed}</strong>
           <span>Km/hr</span>
         </div>
       </div>
     </>
+  );
+});
+
+/** The two columns of round buttons over the map, and the speed badge under the left one. */
+export function LiveMapControls({ state, later = {} }: LiveMapControlsProps) {
+  return (
+    <ControlButtons
+      mapTypeColors={state.mapTypeColors}
+      trafficColors={state.trafficColors}
+      isParked={state.isParked}
+      parkingReady={state.parkingReady}
+      isLocked={state.isLocked}
+      speed={speedText(state.objectResponse)}
+      onMapTypeButtonPressed={state.onMapTypeButtonPressed}
+      trafficEnabledPressed={state.trafficEnabledPressed}
+      directions={state.directions}
+      parkingPressed={state.parkingPressed}
+      reload={state.reload}
+      sendCommand={state.sendCommand}
+      addFence={state.addFence}
+      onSharePressed={later.onSharePressed}
+      onPlaybackPressed={later.onPlaybackPressed}
+    />
   );
 }
