@@ -18,8 +18,8 @@ import type { Figure } from './figures.ts';
 import { median } from './figures.ts';
 import { changedDevicesOf, FLEET_PART_MARK, FLEET_PROBE_SCRIPT } from './fleetProbe.ts';
 import { REFRESH_MARK, SESSION_PROBE_SCRIPT } from './sessionProbe.ts';
-import type { PageTrace } from './trace.ts';
-import { DETAILED_CATEGORIES, traced } from './trace.ts';
+import type { PageTrace, Task } from './trace.ts';
+import { DETAILED_CATEGORIES, LONG_TASK_MS, traced } from './trace.ts';
 
 const DEVICES = 5000;
 const REFRESH_TRACE_MS = 30_000;
@@ -181,6 +181,19 @@ function mapPartFigure(name: string, part: MapPart): Figure {
   };
 }
 
+/** Marks each of the bench's reads of the labels drawn while the names come in. */
+const LABELS_READ_MARK = 'bench:labels-read';
+
+/** The longest main-thread tasks while the names come in: the page's own, and the bench's reads apart. */
+function responsiveness(trace: PageTrace): string {
+  const tasks = trace.describedTasks();
+  const reads = tasks.filter((task) => task.happened.has(LABELS_READ_MARK));
+  const own = tasks.filter((task) => !task.happened.has(LABELS_READ_MARK));
+  const longest = (of: readonly Task[]) => Math.max(0, ...of.map((task) => task.end - task.start));
+  const long = own.filter((task) => task.end - task.start > LONG_TASK_MS).length;
+  return `longest main-thread task meanwhile ${longest(own).toFixed(1)} ms, ${long} over ${LONG_TASK_MS} ms; the bench's ${reads.length} reads of what is drawn apart, longest ${longest(reads).toFixed(1)} ms`;
+}
+
 const labelsButton = (page: Page) => page.locator('.overview-map-screen .map-button[data-tag="labels"]');
 
 export async function runOverviewMapBench(): Promise<Figure[]> {
@@ -206,21 +219,29 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
     const loadDuringTrace = loadavg()[0] ?? 0;
     // With the names shown: the label layer's share (a picture per name, the engine's symbol layer).
     // Every name painted and drawn first (once per name), then a refresh more. The wait from the tap
-    // to nine names in ten drawn is what a user sits through (read every 100 ms).
-    const labelsAskedAt = Date.now();
-    await labelsButton(page).click();
-    await page.waitForFunction(
-      (markers) => {
-        type Probe = { symbols(): { kind: string }[] };
-        const map = document.querySelector('.overview-map-view .kovana-map') as
-          (Element & { kovanaMapProbe?: Probe }) | null;
-        const labels = map?.kovanaMapProbe?.symbols().filter((symbol) => symbol.kind === 'label');
-        return (labels?.length ?? 0) >= markers * 0.9;
-      },
-      drawn,
-      { timeout: 120_000, polling: 100 },
-    );
-    const labelsWaitMs = Date.now() - labelsAskedAt;
+    // to nine names in ten drawn is what a user sits through (read every 100 ms), and the page must
+    // stay responsive meanwhile: the longest main-thread task of that wait is traced beside it (the
+    // trace runs from just before the tap to just after the wait). The reads of what is drawn are the
+    // bench's, not the app's: each marks its task, and those tasks are printed apart. They only count
+    // the labels drawn: a read of every symbol's place took about 100 ms, and read every 100 ms it took
+    // the main thread from the very painting it waits for.
+    const [labelsWaitMs, arrival] = await traced(cdp, async () => {
+      const labelsAskedAt = Date.now();
+      await labelsButton(page).click();
+      await page.waitForFunction(
+        ([markers, readMark]) => {
+          performance.mark(readMark);
+          type Probe = { drawnCount(kind: string): number };
+          const map = document.querySelector('.overview-map-view .kovana-map') as
+            (Element & { kovanaMapProbe?: Probe }) | null;
+          return (map?.kovanaMapProbe?.drawnCount('label') ?? 0) >= markers * 0.9;
+        },
+        [drawn, LABELS_READ_MARK] as const,
+        { timeout: 120_000, polling: 100 },
+      );
+      return Date.now() - labelsAskedAt;
+    });
+    const loadDuringLabels = loadavg()[0] ?? 0;
     await sleep(5_000);
     const [, labelled] = await traced(cdp, () => sleep(LABELLED_TRACE_MS), DETAILED_CATEGORIES);
     const labelledPart = mapPartOf(labelled);
@@ -258,6 +279,7 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
         name: 'overview map: turning the names on, from the tap to nine names in ten drawn',
         value: labelsWaitMs,
         unit: 'ms',
+        beside: `${responsiveness(arrival)}; load ${loadDuringLabels.toFixed(1)}`,
       },
       mapPartFigure('overview map: the same with the names shown', labelledPart),
       {

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 
 import type { DrawnSymbol } from '../src/platform/map/mapProbe.ts';
 import { bottomBar, expectMainNavigation, signIn } from './support/app.ts';
-import { drawnSymbols, pictureCovers, pointOnPicture } from './support/map.ts';
+import { drawnCount, drawnSymbols, pictureCovers, pointOnPicture } from './support/map.ts';
 import { freshStart, sim, simFleet, simSession } from './support/sim.ts';
 
 const theMap = (page: Page) => page.locator('.overview-map-view .kovana-map');
@@ -73,8 +73,11 @@ test('the overview map shows a marker per device, labels them, and a marker tap 
   await expect
     .poll(async () => (await symbolsOf(page, 'label')).length, { timeout: 10_000 })
     .toBe(expected.length);
+  expect(await drawnCount(theMap(page), 'label')).toBe(expected.length);
+  expect(await drawnCount(theMap(page), 'marker')).toBe(expected.length);
   await button(page, 'labels').click();
   await expect.poll(async () => (await symbolsOf(page, 'label')).length).toBe(0);
+  expect(await drawnCount(theMap(page), 'label')).toBe(0);
 
   // A tap on a marker's picture opens that device's live map. A vehicle's picture stands on its point and
   // turns about it with the course (heading south, it lies below its point), so the tap goes near the far

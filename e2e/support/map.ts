@@ -10,6 +10,11 @@ export function drawnSymbols(map: Locator): Promise<DrawnSymbol[]> {
   return map.evaluate((element) => (element as ProbeElement).kovanaMapProbe?.symbols() ?? []);
 }
 
+/** How many markers or labels are drawn in view: the count the benchmark reads while they come in. */
+export function drawnCount(map: Locator, kind: DrawnSymbol['kind']): Promise<number> {
+  return map.evaluate((element, of) => (element as ProbeElement).kovanaMapProbe?.drawnCount(of) ?? 0, kind);
+}
+
 export function drawnShapes(map: Locator): Promise<DrawnShape[]> {
   return map.evaluate((element) => (element as ProbeElement).kovanaMapProbe?.shapes() ?? []);
 }

@@ -80,59 +80,27 @@ describe('ObjectStore', () => {
   });
 
   it.each([
-    ['the same objects text', 'getObjects', devices('1:40', '2:0'), devices('1:40', '2:0')],
-    [
-      'another objects text with the same records',
-      'getObjects',
-      devices('1:40', '2:0'),
-      reply(
-        '{ "1": {"st":"m","d":[["2025-01-01 10:00:00","","28.5","77.1","0","90",40,{}]]},\n' +
-          '  "2": {"st":"m","d":[["2025-01-01 10:00:00","","28.5","77.1","0","90",0,{}]]} }',
-      ),
-    ],
-    [
-      'the same settings text',
-      'getObjectSettings',
-      settingsAnswer(`{"1":${JSON.stringify(row)}}`),
-      settingsAnswer(`{"1":${JSON.stringify(row)}}`),
-    ],
+    ['objects', 'getObjects', () => devices('1:40', '2:0')],
+    ['objectSettings', 'getObjectSettings', () => settingsAnswer(`{"1":${JSON.stringify(row)}}`)],
   ] as const)(
-    'an answer that brings nothing new (%s) keeps the map, clears the flag and notifies nobody',
-    async (_label, load, first, again) => {
+    'an answer of %s that brings nothing new keeps the map and still notifies, as followers act on every refresh',
+    async (field, load, answer) => {
       const { store, objects, settings, notified } = setup();
       const calls = load === 'getObjects' ? objects : settings;
-      const field = load === 'getObjects' ? 'objects' : 'objectSettings';
-      const loaded = store.getState()[load]();
-      calls.pending[0]?.resolve(first);
-      await loaded;
+      for (let i = 0; i < 2; i++) {
+        const loaded = store.getState()[load]();
+        calls.pending[i]?.resolve(answer());
+        await loaded;
+      }
       const held = store.getState()[field];
-      notified.mockClear();
-      const quiet = store.getState()[load]();
-      expect(store.getState().isLoading).toBe(true);
-      calls.pending[1]?.resolve(again);
-      await expect(quiet).resolves.toEqual({});
+      const again = store.getState()[load]();
+      calls.pending[2]?.resolve(answer());
+      await again;
       expect(store.getState()[field]).toBe(held);
       expect(store.getState().isLoading).toBe(false);
-      expect(notified).not.toHaveBeenCalled();
-      // The next answer that does bring a change is told as before.
-      const changed = store.getState()[load]();
-      calls.pending[2]?.resolve(
-        load === 'getObjects' ? devices('1:41', '2:0') : settingsAnswer(`{"2":${JSON.stringify(row)}}`),
-      );
-      await changed;
-      expect(store.getState()[field]).not.toBe(held);
-      expect(notified).toHaveBeenCalledTimes(1);
+      expect(notified).toHaveBeenCalledTimes(3);
     },
   );
-
-  it('a first answer that holds no device still counts as loaded and notifies', async () => {
-    const { store, objects, notified } = setup();
-    const load = store.getState().getObjects();
-    objects.pending[0]?.resolve(reply('[]'));
-    await load;
-    expect([store.getState().hasLoaded, store.getState().isLoading]).toEqual([true, false]);
-    expect(notified).toHaveBeenCalledTimes(1);
-  });
 
   it('the start of a load raises the flag without notifying', async () => {
     const { store, settings, notified } = setup();

@@ -17,8 +17,7 @@ export interface ObjectStoreState {
   readonly objectDrivers: ReadonlyMap<string, DriverData>;
   /**
    * One flag for the three loads: true until one succeeds, and again from the start of each load.
-   * Starting a load does not notify, so screens see it turn true only when something else rebuilds them;
-   * nor does the end of a load that brought nothing new.
+   * Starting a load does not notify, so screens see it turn true only when something else rebuilds them.
    */
   readonly isLoading: boolean;
   /** True from the first successful load on: later loads, slow or failing, leave what is shown. */
@@ -98,13 +97,8 @@ export function createObjectStore({
     /** Writes a load's result unless a load that started later has written its own. */
     function applyLoaded<F extends LoadedField>(field: F, ticket: number, value: ObjectStoreState[F]): void {
       if (!latest[field].claim(ticket)) return;
-      const state = get();
-      if (state[field] === value && state.hasLoaded) {
-        // An unchanged answer (the decoder hands back the very fleet the store holds): nothing a screen
-        // reads has moved, so nobody is woken for it. The flag comes down as quietly as it went up.
-        (state as { isLoading: boolean }).isLoading = false;
-        return;
-      }
+      // Told even when the decoder hands back the very fleet held: followers act on every refresh (the
+      // live map asks for today's figures then, which move on while the device stands still).
       set({ [field]: value, isLoading: false, hasLoaded: true } as Pick<
         ObjectStoreState,
         F | 'isLoading' | 'hasLoaded'

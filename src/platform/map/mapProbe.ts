@@ -30,6 +30,8 @@ export interface DrawnShape {
 export interface MapProbe {
   /** Markers and labels drawn in view at the last frame, each layer's in its drawing order, bottom first. */
   symbols(): DrawnSymbol[];
+  /** How many of `symbols()` are of `kind`: cheap enough to be asked often while they come in. */
+  drawnCount(kind: DrawnSymbol['kind']): number;
   /** Lines and circles drawn in view at the last frame. */
   shapes(): DrawnShape[];
   /** The engine's layers, bottom first. */

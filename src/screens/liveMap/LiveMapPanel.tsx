@@ -1,11 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, location } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { SensorChipRow } from '../../components/SensorChipRow.tsx';
 import { SlidingPanel } from '../../platform/slidingPanel/index.ts';
-import { sensorChips } from '../../sensors/sensorChips.ts';
+import type { SensorChip } from '../../sensors/sensorChips.ts';
+import { sameChips, sensorChips } from '../../sensors/sensorChips.ts';
 import { MyColor } from '../../theme/MyColor.ts';
 import { addressText } from '../../util/deviceTexts.ts';
 import { PanelCards } from './PanelCards.tsx';
@@ -18,19 +20,30 @@ function screenHeight(): number {
   return typeof window === 'undefined' ? 844 : window.innerHeight;
 }
 
-/** The panel's header: the handle, the address of the latest position and the sensor chips. */
-function PanelHeader({ state }: { readonly state: LiveMapScreenState }) {
-  const settingsRow = state.objectSettings.get(state.args.imei);
+interface PanelHeaderProps {
+  readonly address: string;
+  readonly chips: readonly SensorChip[];
+}
+
+/**
+ * The panel's header: the handle, the address of the latest position and the sensor chips. The chips
+ * are made anew at every change of the record: the header is built again only when they read otherwise.
+ */
+export const PanelHeader = memo(function PanelHeader({ address, chips }: PanelHeaderProps) {
   return (
     <div className="live-panel-header" data-testid="live-panel-header">
       <IonIcon icon={chevronDown} className="live-panel-handle" aria-hidden="true" />
       <div className="live-panel-address">
         <IonIcon icon={location} style={{ color: MyColor.primaryColor, flex: 'none' }} aria-hidden="true" />
-        <span data-testid="live-panel-address">{addressText(state.address)}</span>
+        <span data-testid="live-panel-address">{addressText(address)}</span>
       </div>
-      <SensorChipRow className="live-panel-sensors" chips={sensorChips(settingsRow, state.objectResponse)} />
+      <SensorChipRow className="live-panel-sensors" chips={chips} />
     </div>
   );
+}, samePanelHeader);
+
+function samePanelHeader(a: PanelHeaderProps, b: PanelHeaderProps): boolean {
+  return a.address === b.address && sameChips(a.chips, b.chips);
 }
 
 /** The map with its buttons behind the sliding panel of the device's address, sensors and today's figures. */
@@ -56,7 +69,12 @@ export function LiveMapPanel({
       collapsedHeight={COLLAPSED_HEIGHT}
       openHeight={openHeight}
       body={body}
-      header={<PanelHeader state={state} />}
+      header={
+        <PanelHeader
+          address={state.address}
+          chips={sensorChips(state.objectSettings.get(state.args.imei), state.objectResponse)}
+        />
+      }
       className="live-panel"
     >
       <PanelCards

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { call, navigate, person, timerOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { OdometerNumber } from '../../platform/odometer/index.ts';
@@ -41,7 +42,7 @@ export function LoadingCard() {
   );
 }
 
-function DriverCard({ driver }: { readonly driver: DriverData | undefined }) {
+const DriverCard = memo(function DriverCard({ driver }: { readonly driver: DriverData | undefined }) {
   const { t } = useTranslation();
   const link = driver === undefined ? undefined : callLink(driver.phone);
   return (
@@ -65,7 +66,7 @@ function DriverCard({ driver }: { readonly driver: DriverData | undefined }) {
       )}
     </Card>
   );
-}
+});
 
 const STATE_ROWS = [
   { dot: '#4caf50', key: 'running', field: 'moving' },
@@ -74,13 +75,12 @@ const STATE_ROWS = [
   { dot: MyColor.INACTIVE_COLOR, key: 'inactive', field: 'offline' },
 ] as const;
 
-function RouteCard({
-  routeLength,
-  durations,
-}: {
+interface RouteCardProps {
   readonly routeLength: string;
   readonly durations: Durations;
-}) {
+}
+
+const RouteCard = memo(function RouteCard({ routeLength, durations }: RouteCardProps) {
   const { t } = useTranslation();
   return (
     <Card className="live-panel-route" testId="live-panel-route">
@@ -98,9 +98,23 @@ function RouteCard({
       </div>
     </Card>
   );
+}, sameRouteCard);
+
+/** Each answer of the state durations brings new texts, most often the same as before. */
+function sameRouteCard(a: RouteCardProps, b: RouteCardProps): boolean {
+  return (
+    a.routeLength === b.routeLength &&
+    STATE_ROWS.every(({ field }) => a.durations[field] === b.durations[field])
+  );
 }
 
-function SpeedCard({ avgSpeed, topSpeed }: { readonly avgSpeed: string; readonly topSpeed: string }) {
+const SpeedCard = memo(function SpeedCard({
+  avgSpeed,
+  topSpeed,
+}: {
+  readonly avgSpeed: string;
+  readonly topSpeed: string;
+}) {
   const { t } = useTranslation();
   return (
     <div className="live-panel-speeds" data-testid="live-panel-speeds">
@@ -114,9 +128,15 @@ function SpeedCard({ avgSpeed, topSpeed }: { readonly avgSpeed: string; readonly
       </div>
     </div>
   );
+});
+
+interface FuelCardProps {
+  readonly fuelConsumption: string;
+  readonly avgFuelConsumption100Km: string;
+  readonly fuelCost: string;
 }
 
-function FuelCard({ texts }: { readonly texts: ReturnType<typeof reportCardTexts> }) {
+const FuelCard = memo(function FuelCard(texts: FuelCardProps) {
   const { t } = useTranslation();
   const rows = [
     { icon: 'assets/icon/sensors/fuel.png', key: 'fuelConsumption', value: texts.fuelConsumption },
@@ -141,9 +161,9 @@ function FuelCard({ texts }: { readonly texts: ReturnType<typeof reportCardTexts
       </div>
     </Card>
   );
-}
+});
 
-function OdometerCard({ odometer }: { readonly odometer: string | undefined }) {
+const OdometerCard = memo(function OdometerCard({ odometer }: { readonly odometer: string | undefined }) {
   const { t } = useTranslation();
   const reading = odometerReading(odometer);
   return (
@@ -157,18 +177,18 @@ function OdometerCard({ odometer }: { readonly odometer: string | undefined }) {
       )}
     </Card>
   );
-}
+});
 
-function ValidityCard({ settingsRow }: { readonly settingsRow: SettingsRow | undefined }) {
+const ValidityCard = memo(function ValidityCard({ validity }: { readonly validity: string }) {
   const { t } = useTranslation();
   return (
     <Card className="live-panel-row" testId="live-panel-validity">
       <IonIcon icon={timerOutline} style={ICON} aria-hidden="true" />
       <span className="live-panel-row-label">{t('validity')}</span>
-      <strong style={{ color: MyColor.primaryColor }}>{validityCardText(settingsRow)}</strong>
+      <strong style={{ color: MyColor.primaryColor }}>{validity}</strong>
     </Card>
   );
-}
+});
 
 export interface PanelCardsProps {
   readonly report: GeneralReportData | undefined;
@@ -177,7 +197,11 @@ export interface PanelCardsProps {
   readonly settingsRow: SettingsRow | undefined;
 }
 
-/** Driver, route and durations, speeds, fuel, odometer and validity; six placeholders until the report. */
+/**
+ * Driver, route and durations, speeds, fuel, odometer and validity; six placeholders until the report.
+ * Each answer of today's figures brings a new report, most often with the same texts: each card is
+ * built again only when its own texts changed.
+ */
 export function PanelCards({ report, durations, driver, settingsRow }: PanelCardsProps) {
   if (report === undefined) {
     return (
@@ -194,9 +218,13 @@ export function PanelCards({ report, durations, driver, settingsRow }: PanelCard
       <DriverCard driver={driver} />
       <RouteCard routeLength={texts.routeLength} durations={durations} />
       <SpeedCard avgSpeed={texts.avgSpeed} topSpeed={texts.topSpeed} />
-      <FuelCard texts={texts} />
+      <FuelCard
+        fuelConsumption={texts.fuelConsumption}
+        avgFuelConsumption100Km={texts.avgFuelConsumption100Km}
+        fuelCost={texts.fuelCost}
+      />
       <OdometerCard odometer={report.odometer} />
-      <ValidityCard settingsRow={settingsRow} />
+      <ValidityCard validity={validityCardText(settingsRow)} />
     </div>
   );
 }

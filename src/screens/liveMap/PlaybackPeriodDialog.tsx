@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { CalendarDate, DateTimePicker, TimeOfDay } from '../../platform/picker/index.ts';
@@ -30,7 +31,10 @@ export interface PlaybackPeriodDialogProps {
 }
 
 /** Today, yesterday, this week or a custom period, then "ok" opens route playback over it. */
-export function PlaybackPeriodDialog({ dialogs, picker }: PlaybackPeriodDialogProps) {
+export const PlaybackPeriodDialog = memo(function PlaybackPeriodDialog({
+  dialogs,
+  picker,
+}: PlaybackPeriodDialogProps) {
   const { t } = useTranslation();
   const { custom, playbackPeriod } = dialogs;
 
@@ -83,4 +87,4 @@ export function PlaybackPeriodDialog({ dialogs, picker }: PlaybackPeriodDialogPr
       )}
     </DialogFrame>
   );
-}
+});

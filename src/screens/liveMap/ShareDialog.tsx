@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { DateTimePicker } from '../../platform/picker/index.ts';
@@ -13,7 +14,7 @@ export interface ShareDialogProps {
 }
 
 /** How long the link to the live position stays valid; "ok" registers it and opens the share sheet. */
-export function ShareDialog({ dialogs, picker }: ShareDialogProps) {
+export const ShareDialog = memo(function ShareDialog({ dialogs, picker }: ShareDialogProps) {
   const { t } = useTranslation();
   const { shareExpiry, shareExpireDate } = dialogs;
   const choices: readonly DialogChoice<ShareExpiry>[] = [
@@ -54,4 +55,4 @@ export function ShareDialog({ dialogs, picker }: ShareDialogProps) {
       )}
     </DialogFrame>
   );
-}
+});

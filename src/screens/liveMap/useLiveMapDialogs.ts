@@ -1,6 +1,6 @@
 // The playback-period and share dialogs of the live map: their choices live as long as the page, so a
 // dialog opened again shows what was chosen last time.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import type { DeviceArguments } from '../../arguments/index.ts';
 import { ReportArguments } from '../../arguments/index.ts';
@@ -65,46 +65,50 @@ export function useLiveMapDialogs(
   const [shareExpireDate, setShareExpireDate] = useState<CalendarDate>(() => calendarDate(new Date()));
   const [sharing, setSharing] = useState(false);
 
-  return {
-    open,
-    show: setOpen,
-    playbackPeriod,
-    setPlaybackPeriod,
-    custom,
-    setCustom,
-    showPlaybackView() {
-      const range = playbackRange(playbackPeriod, new Date(), custom);
-      if (!range.ok) {
-        void Util.showToast('periodEndNotAfterStart');
-        return;
-      }
-      setOpen(undefined);
-      const name = settingsName(objectSettings.get(args.imei)) ?? args.name;
-      pushNamed('/playbackScreen', new ReportArguments(args.imei, range.from, range.to, name));
-    },
-    shareExpiry,
-    setShareExpiry,
-    shareExpireDate,
-    setShareExpireDate,
-    sharing,
-    async shareLink() {
-      if (sharing) return;
-      setSharing(true);
-      try {
-        const expiry = shareExpiryDay(shareExpiry, shareExpireDate);
-        const shareId = newShareId();
-        const root = (await preferences.getString(SERVER_ROOT_KEY).catch(() => null)) ?? API.baseUrl ?? '';
-        const text = shareText(args.name, root, shareId);
-        const reply = await API.generateShare(args.name, args.imei, expiry, shareId);
-        if (reply.body !== 'OK') return;
+  // One value while nothing of it changed: the dialogs are not built again at every refresh of the page.
+  return useMemo<LiveMapDialogs>(
+    () => ({
+      open,
+      show: setOpen,
+      playbackPeriod,
+      setPlaybackPeriod,
+      custom,
+      setCustom,
+      showPlaybackView() {
+        const range = playbackRange(playbackPeriod, new Date(), custom);
+        if (!range.ok) {
+          void Util.showToast('periodEndNotAfterStart');
+          return;
+        }
         setOpen(undefined);
-        await shareSheet.shareText(text, { showToast: (key) => void Util.showToast(key) });
-      } catch (error) {
-        // The dialog stays open; another "ok" makes a new link. The error never names the link.
-        console.debug('The live position could not be shared', error instanceof Error ? error.message : '');
-      } finally {
-        setSharing(false);
-      }
-    },
-  };
+        const name = settingsName(objectSettings.get(args.imei)) ?? args.name;
+        pushNamed('/playbackScreen', new ReportArguments(args.imei, range.from, range.to, name));
+      },
+      shareExpiry,
+      setShareExpiry,
+      shareExpireDate,
+      setShareExpireDate,
+      sharing,
+      async shareLink() {
+        if (sharing) return;
+        setSharing(true);
+        try {
+          const expiry = shareExpiryDay(shareExpiry, shareExpireDate);
+          const shareId = newShareId();
+          const root = (await preferences.getString(SERVER_ROOT_KEY).catch(() => null)) ?? API.baseUrl ?? '';
+          const text = shareText(args.name, root, shareId);
+          const reply = await API.generateShare(args.name, args.imei, expiry, shareId);
+          if (reply.body !== 'OK') return;
+          setOpen(undefined);
+          await shareSheet.shareText(text, { showToast: (key) => void Util.showToast(key) });
+        } catch (error) {
+          // The dialog stays open; another "ok" makes a new link. The error never names the link.
+          console.debug('The live position could not be shared', error instanceof Error ? error.message : '');
+        } finally {
+          setSharing(false);
+        }
+      },
+    }),
+    [args, objectSettings, pushNamed, open, playbackPeriod, custom, shareExpiry, shareExpireDate, sharing],
+  );
 }

@@ -1,7 +1,15 @@
 // The state of the live map page of one device and its operations; the page's work apart from React is
 // in `LiveMapPage`. The bottom panel, the dialogs and the parking fence add their fields here.
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { DeviceArguments, LiveFenceArguments } from '../../arguments/index.ts';
 import { positionPoint } from '../../map/index.ts';
@@ -37,11 +45,14 @@ export interface ButtonColors {
   readonly icon: string;
 }
 
-/** Primary with a white icon while a switch is on (normal map, traffic shown), white with a primary icon while off. */
-export const switchColors = (on: boolean): ButtonColors =>
-  on
-    ? { background: MyColor.primaryColor, icon: MyColor.whiteColor }
-    : { background: MyColor.whiteColor, icon: MyColor.primaryColor };
+const SWITCH_ON: ButtonColors = { background: MyColor.primaryColor, icon: MyColor.whiteColor };
+const SWITCH_OFF: ButtonColors = { background: MyColor.whiteColor, icon: MyColor.primaryColor };
+
+/**
+ * Primary with a white icon while a switch is on (normal map, traffic shown), white with a primary icon
+ * while off. The same two objects every time, so the buttons are not built again for an equal switch.
+ */
+export const switchColors = (on: boolean): ButtonColors => (on ? SWITCH_ON : SWITCH_OFF);
 
 export interface LiveMapScreenState {
   readonly args: DeviceArguments;
@@ -167,6 +178,35 @@ export function useLiveMapScreenState(): LiveMapScreenState {
     return objectStore.subscribe(follow);
   }, [objectStore, page, imei]);
 
+  // The operations read the record of the page's latest build when pressed, so they stay the same
+  // functions from build to build and the parts of the page that only hold them are not built again.
+  const operations = useMemo(() => {
+    const shownRecord = () => view.current?.objectResponse;
+    return {
+      onMapTypeButtonPressed: () =>
+        setCurrentMapType((type): MapType => (type === 'normal' ? 'hybrid' : 'normal')),
+      trafficEnabledPressed: () => setTrafficEnabled((enabled) => !enabled),
+      reload: () => page.reload(shownRecord()),
+      directions() {
+        void openDirections(latestPosition(shownRecord()), platformIdentity, urlLauncher);
+      },
+      sendCommand() {
+        void page.sendCommand(view.current?.objectSettings.get(imei));
+      },
+      addFence() {
+        const record = shownRecord();
+        if (record !== undefined) pushNamed('/geofenceAdd', new LiveFenceArguments(imei, record));
+      },
+      parkingPressed() {
+        void parking.press(positionPoint(latestPosition(shownRecord())));
+      },
+      close() {
+        if (router.canGoBack()) router.goBack();
+        else router.push(MAIN_NAVIGATION_PATH, 'back');
+      },
+    };
+  }, [page, parking, pushNamed, router, imei]);
+
   return {
     args,
     noData: objectResponse === undefined,
@@ -185,25 +225,6 @@ export function useLiveMapScreenState(): LiveMapScreenState {
     tracker: page.tracker,
     scene,
     dialogs,
-    onMapTypeButtonPressed: () => setCurrentMapType((type) => (type === 'normal' ? 'hybrid' : 'normal')),
-    trafficEnabledPressed: () => setTrafficEnabled((enabled) => !enabled),
-    reload: () => page.reload(objectResponse),
-    directions() {
-      void openDirections(latestPosition(objectResponse), platformIdentity, urlLauncher);
-    },
-    sendCommand() {
-      void page.sendCommand(objectSettings.get(imei));
-    },
-    addFence() {
-      if (objectResponse !== undefined)
-        pushNamed('/geofenceAdd', new LiveFenceArguments(imei, objectResponse));
-    },
-    parkingPressed() {
-      void parking.press(positionPoint(latestPosition(objectResponse)));
-    },
-    close() {
-      if (router.canGoBack()) router.goBack();
-      else router.push(MAIN_NAVIGATION_PATH, 'back');
-    },
+    ...operations,
   };
 }

@@ -73,6 +73,11 @@ export function installProbe(
       }
       return drawn;
     },
+    drawnCount(kind) {
+      let count = 0;
+      for (const layer of tappables) if (layer.kind === kind) count += layer.drawnItems().length;
+      return count;
+    },
     shapes() {
       const drawn = new Map<string, DrawnShape>();
       for (const [band, kind] of [

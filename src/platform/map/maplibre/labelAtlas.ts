@@ -16,6 +16,8 @@ export interface AtlasSlot {
 }
 
 const PAGE_SIZE = 2048;
+/** Handings of pictures the GPU may still be taking in when more are handed. */
+const HANDINGS_IN_FLIGHT = 2;
 
 function newTexture(gl: WebGL2RenderingContext, width: number, height: number): WebGLTexture {
   const texture = gl.createTexture();
@@ -45,6 +47,13 @@ function upload(
 export class LabelAtlas {
   private readonly packer: ShelfPacker;
   private readonly pages: WebGLTexture[] = [];
+  /**
+   * Set after each handing of pictures to the GPU, oldest first: each passes once the GPU has taken in
+   * what was handed before it.
+   */
+  private readonly fences: WebGLSync[] = [];
+  /** Pictures were handed to the GPU since the last fence was set. */
+  private sentSinceFence = false;
 
   constructor(private readonly gl: WebGL2RenderingContext) {
     const largest = Number(gl.getParameter(gl.MAX_TEXTURE_SIZE)) || PAGE_SIZE;
@@ -53,6 +62,7 @@ export class LabelAtlas {
 
   add(picture: Picture): AtlasSlot {
     const { gl } = this;
+    this.sentSinceFence = true;
     const { width, height } = picture.image;
     const place = this.packer.place(width, height);
     if (place === undefined) {
@@ -76,12 +86,31 @@ export class LabelAtlas {
     };
   }
 
+  /**
+   * Whether more pictures may be handed to the GPU: it has taken in all but the last handing, so that
+   * one handing is taken in while the next is painted, and no upload waits for the GPU. Asks without
+   * waiting; each call ends a handing, if pictures were added since the last.
+   */
+  readyForMore(): boolean {
+    const { gl, fences } = this;
+    while (fences.length > 0 && gl.getSyncParameter(fences[0]!, gl.SYNC_STATUS) === gl.SIGNALED)
+      gl.deleteSync(fences.shift()!);
+    if (this.sentSinceFence && fences.length < HANDINGS_IN_FLIGHT) {
+      this.sentSinceFence = false;
+      const fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+      // A context that gives no fence cannot tell: it is taken as keeping up.
+      if (fence !== null) fences.push(fence);
+    }
+    return fences.length < HANDINGS_IN_FLIGHT;
+  }
+
   remove(slot: AtlasSlot): void {
     if (slot.place === undefined) this.gl.deleteTexture(slot.texture);
     else this.packer.free(slot.place);
   }
 
   dispose(): void {
+    for (const fence of this.fences.splice(0)) this.gl.deleteSync(fence);
     for (const texture of this.pages) this.gl.deleteTexture(texture);
     this.pages.length = 0;
   }

@@ -1,15 +1,24 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ItemFeed } from '../itemFeed.ts';
 import type { MapLabel } from '../MapTypes.ts';
 import type { EngineContext } from './engineContext.ts';
 import { changeInPlace, describeFollowing, fakeEngineMap, onFakeGpu } from './fakeGl.testkit.ts';
 import { LabelLayer } from './labelLayer.ts';
+import type { PaintQueueOptions } from './paintQueue.ts';
 
-// Each text is its own picture, its width its length; two atlas pages, by the text's first letter.
+/** The texts painted, in order, and a clock that each painting moves on by 5 ms. */
+const painting = vi.hoisted(() => ({ painted: [] as string[], clock: 0 }));
+
+// Each text is its own picture, its width its length; two atlas pages, by the width being even or odd.
 vi.mock('./labelPicture.ts', () => ({
   labelPictureKey: (label: MapLabel) => label.text,
-  paintLabel: (label: MapLabel) =>
-    Promise.resolve({ image: {}, pixelRatio: 2, width: label.text.length, height: 10 }),
+  labelFontReady: () => Promise.resolve(),
+  paintLabel: (label: MapLabel) => {
+    painting.painted.push(label.text);
+    painting.clock += 5;
+    return { image: {}, pixelRatio: 2, width: label.text.length, height: 10 };
+  },
 }));
 vi.mock('./labelAtlas.ts', () => ({
   LabelAtlas: class {
@@ -26,11 +35,18 @@ vi.mock('./labelAtlas.ts', () => ({
       };
     }
     remove() {}
+    readyForMore() {
+      return true;
+    }
     dispose() {}
   },
 }));
 
-function onGpu() {
+/** Pictures painted in pieces of 8 ms on the test's clock, a zero timer apart. */
+const piecesOnTestClock = () =>
+  ({ now: () => painting.clock, yieldToBrowser: (run) => setTimeout(run, 0) }) satisfies PaintQueueOptions;
+
+function onGpu(paintOptions: PaintQueueOptions = { yieldToBrowser: (run) => setTimeout(run, 0) }) {
   const map = fakeEngineMap();
   const context = {
     map,
@@ -40,7 +56,7 @@ function onGpu() {
     addTappable: () => undefined,
     removeTappable: () => undefined,
   } as unknown as EngineContext;
-  const layer = new LabelLayer(context);
+  const layer = new LabelLayer(context, paintOptions);
   return onFakeGpu(map, layer);
 }
 
@@ -127,3 +143,87 @@ describeFollowing<MapLabel>('LabelLayer given labels changed in place', onGpu, [
     ],
   },
 ]);
+
+describe('LabelLayer painting its pictures in pieces', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    painting.painted.length = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const texts = (count: number) => Array.from({ length: count }, (_, i) => label(`l${i}`, `t${i}`, i));
+  const byId = (drawn: { id: string }[]) => [...drawn].sort((a, b) => a.id.localeCompare(b.id));
+
+  it('paints two pictures per piece, draws the first at once, the rest spaced out, the last at once', async () => {
+    const { layer } = onGpu(piecesOnTestClock());
+    layer.set(texts(6));
+    expect(painting.painted).toEqual([]);
+    const drawnPerPiece: string[][] = [];
+    for (let piece = 0; piece < 4; piece++) {
+      await vi.advanceTimersToNextTimerAsync();
+      drawnPerPiece.push(layer.drawnItems().map((item) => item.id));
+    }
+    expect(drawnPerPiece.map((ids) => ids.length)).toEqual([2, 2, 6, 6]);
+    expect(painting.painted).toEqual(['t0', 't1', 't2', 't3', 't4', 't5']);
+  });
+
+  it.each([
+    {
+      name: 'renamed, removed, moved and added while waiting',
+      change: (feed: ItemFeed<MapLabel>) => {
+        changeInPlace(feed, 'l4', (l) => (l.text = 'renamed'));
+        feed.delete('l5');
+        changeInPlace(feed, 'l1', (l) => (l.position.latitude = 40));
+        changeInPlace(feed, 'l7', (l) => (l.position.latitude = 70));
+        feed.put(label('l10', 't10', 10));
+      },
+      painted: ['t0', 't1', 't2', 't3', 't6', 't7', 't8', 't9', 'renamed', 't10'],
+    },
+    {
+      name: 'renamed and renamed back before its turn',
+      change: (feed: ItemFeed<MapLabel>) => {
+        changeInPlace(feed, 'l6', (l) => (l.text = 'other'));
+        feed.report();
+        changeInPlace(feed, 'l6', (l) => (l.text = 't6'));
+      },
+      painted: ['t0', 't1', 't2', 't3', 't4', 't5', 't6', 't7', 't8', 't9'],
+    },
+    {
+      name: 'renamed while another label of its old text waits for the same picture',
+      also: [label('twin', 't5', 11)],
+      change: (feed: ItemFeed<MapLabel>) => changeInPlace(feed, 'l5', (l) => (l.text = 'renamed')),
+      painted: ['t0', 't1', 't2', 't3', 't4', 't5', 't6', 't7', 't8', 't9', 'renamed'],
+    },
+    {
+      name: 'removed and given again as it was',
+      change: (feed: ItemFeed<MapLabel>) => {
+        feed.delete('l8');
+        feed.report();
+        feed.put(label('l8', 't8', 8));
+      },
+      painted: ['t0', 't1', 't2', 't3', 't4', 't5', 't6', 't7', 't8', 't9'],
+    },
+  ])(
+    'a refresh of labels $name mid-painting: each is painted once, as it reads, and drawn as if given anew',
+    async ({ also, change, painted }) => {
+      const feed = new ItemFeed<MapLabel>();
+      for (const item of [...texts(10), ...(also ?? [])]) feed.put(item);
+      const followed = onGpu(piecesOnTestClock());
+      followed.layer.set(feed.values());
+      feed.subscribe((changes) => followed.layer.change(changes));
+      feed.report();
+      await vi.advanceTimersToNextTimerAsync();
+      await vi.advanceTimersToNextTimerAsync();
+      expect(painting.painted).toEqual(['t0', 't1', 't2', 't3']);
+      change(feed);
+      feed.report();
+      await vi.runAllTimersAsync();
+      expect([...painting.painted].sort()).toEqual([...painted].sort());
+      const fresh = onGpu();
+      fresh.layer.set(feed.values());
+      await vi.runAllTimersAsync();
+      expect(byId(followed.frame().drawn)).toEqual(byId(fresh.frame().drawn));
+      expect(followed.frame().drawn).toHaveLength(feed.values().length);
+    },
+  );
+});

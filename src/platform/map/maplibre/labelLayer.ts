@@ -8,7 +8,7 @@ import type { KeptItem } from './keyedQuadLayer.ts';
 import { KeyedQuadLayer } from './keyedQuadLayer.ts';
 import type { AtlasSlot } from './labelAtlas.ts';
 import { LabelAtlas } from './labelAtlas.ts';
-import { labelPictureKey, paintLabel } from './labelPicture.ts';
+import { labelFontReady, labelPictureKey, paintLabel } from './labelPicture.ts';
 import {
   LABEL_PLACE_FLOATS,
   LABEL_PLACE_FLOATS_PER_VERTEX,
@@ -16,12 +16,21 @@ import {
   LABEL_SHAPE_FLOATS_PER_VERTEX,
   LabelProgram,
 } from './labelProgram.ts';
-import type { PictureSize } from './pictureStore.ts';
+import type { PaintQueueOptions } from './paintQueue.ts';
+import { PaintQueue } from './paintQueue.ts';
+import type { Picture, PictureSize } from './pictureStore.ts';
 import { PictureStore } from './pictureStore.ts';
 import { BOX_FLOATS, mercatorX, mercatorY, writeBox, writePoint } from './quadCorners.ts';
 import { QuadLayerGpu } from './quadLayerGpu.ts';
 import type { QuadBatch } from './quadProgram.ts';
+import { SpacedRun } from './spacedRun.ts';
 import { BOTTOM_CENTRE } from './symbolFeatures.ts';
+
+/**
+ * Each step of labels coming in redraws the whole layer and sends its buffers anew: while the names of a
+ * whole fleet come in, a few steps a second show them coming without a frame of the layer per piece.
+ */
+const SETTLED_SPACING_MS = 500;
 
 /**
  * How a label is drawn; brought up to date in place (a refresh moves thousands of labels). It holds the
@@ -137,9 +146,26 @@ export class LabelLayer
   private readonly atlas: LabelAtlas;
   private readonly pictures: PictureStore<AtlasSlot>;
   private readonly gpu: QuadLayerGpu<LabelProgram, QuadBatch>;
+  private readonly painting: PaintQueue<Picture>;
+  /** Labels whose pictures came in are drawn in steps this far apart while more are being painted. */
+  private readonly settledSync = new SpacedRun(
+    () => {
+      this.everything = true;
+      this.sync();
+    },
+    SETTLED_SPACING_MS,
+    () => this.painting.waiting > 0,
+  );
 
-  constructor(engine: EngineContext) {
+  /**
+   * `painting`: how the pictures are painted, a piece at a time, so that the names of a whole fleet
+   * turned on come in as they are painted rather than freeze the page until the last one.
+   */
+  constructor(engine: EngineContext, painting: PaintQueueOptions = {}) {
     super(engine);
+    // A piece waits while the GPU is still taking in the pictures of the one before last: a slow GPU
+    // then slows the names' coming, not the page.
+    this.painting = new PaintQueue<Picture>({ ready: () => this.atlas.readyForMore(), ...painting });
     this.drawOrder = engine.drawOrderOf('labels');
     this.gpu = new QuadLayerGpu(engine, engine.newId('labels'), {
       make: (gl) => new LabelProgram(gl),
@@ -196,6 +222,8 @@ export class LabelLayer
     this.shown.clear();
     this.engine.removeTappable(this);
     this.gpu.remove();
+    this.settledSync.cancel();
+    this.painting.dispose();
     this.pictures.dispose();
     this.atlas.dispose();
   }
@@ -244,8 +272,11 @@ export class LabelLayer
           shown.held.add(wanted);
           pictures.acquire(
             wanted,
-            () => paintLabel(keyedFrom),
-            () => this.plannedSync.plan(),
+            (stillWanted) =>
+              labelFontReady(keyedFrom).then(() =>
+                this.painting.add(() => paintLabel(keyedFrom), stillWanted),
+              ),
+            () => this.settledSync.plan(),
           );
         }
         // Until a new picture is ready the label keeps the one it had, so it never blinks out.

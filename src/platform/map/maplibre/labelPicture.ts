@@ -1,5 +1,6 @@
 // The picture of a label marker: its text on a rounded coloured box, drawn on a canvas. The text is drawn
 // as text, so nothing in it can turn into markup.
+import type { DrawingContext, DrawingSurface } from '../../../util/canvas.ts';
 import { createSurface } from '../../../util/canvas.ts';
 import type { MapLabel } from '../MapTypes.ts';
 import type { Picture } from './pictureStore.ts';
@@ -27,22 +28,62 @@ export function labelPictureKey(label: MapLabel): string {
   ]);
 }
 
-export async function paintLabel(
-  label: MapLabel,
-  pixelRatio = globalThis.devicePixelRatio || 1,
-): Promise<Picture> {
+/** Fonts asked for once each: thousands of labels share a few. */
+const fontsLoaded = new Map<string, Promise<void>>();
+
+/**
+ * Settles once the label's font is in. A font of the app's assets may still be on its way; the label
+ * waits for it rather than show another.
+ */
+export function labelFontReady(label: MapLabel): Promise<void> {
   const font = labelFont(label);
-  // A font of the app's assets may still be on its way; the label waits for it rather than show another.
-  await globalThis.document?.fonts?.load(font).catch(() => undefined);
+  let loaded = fontsLoaded.get(font);
+  if (loaded === undefined) {
+    const fonts = globalThis.document?.fonts;
+    loaded =
+      fonts === undefined
+        ? Promise.resolve()
+        : fonts.load(font).then(
+            () => undefined,
+            // Asked again for the next label: the font may come yet.
+            () => void fontsLoaded.delete(font),
+          );
+    fontsLoaded.set(font, loaded);
+  }
+  return loaded;
+}
+
+/** Where texts are measured: one for every label. */
+let probe: DrawingContext | undefined;
+
+/**
+ * Where the pictures are painted, one after the other, and read back: one surface for every label, grown
+ * to the largest asked (a surface of its own per label made thousands for the collector at once).
+ */
+let easel: DrawingSurface | undefined;
+
+function easelOf(width: number, height: number): DrawingContext {
+  if (easel === undefined || easel.width < width || easel.height < height)
+    easel = createSurface(Math.max(width, easel?.width ?? 0), Math.max(height, easel?.height ?? 0), true);
+  return easel.context;
+}
+
+/** Paints the label's picture at once, in the font it has (see `labelFontReady`). */
+export function paintLabel(label: MapLabel, pixelRatio = globalThis.devicePixelRatio || 1): Picture {
+  const font = labelFont(label);
   const spacing = label.letterSpacing ?? 0;
-  const probe = createSurface(1, 1).context;
+  probe ??= createSurface(1, 1).context;
   probe.font = font;
   const textWidth = probe.measureText(label.text).width + spacing * [...label.text].length;
   const width = Math.ceil(textWidth + 2 * PADDING_X);
   const height = Math.ceil(label.fontSize * LINE_HEIGHT + 2 * PADDING_Y);
-  const surface = createSurface(width * pixelRatio, height * pixelRatio, true);
-  const { context } = surface;
-  context.scale(pixelRatio, pixelRatio);
+  const pixelsWide = Math.max(1, Math.ceil(width * pixelRatio));
+  const pixelsHigh = Math.max(1, Math.ceil(height * pixelRatio));
+  const context = easelOf(pixelsWide, pixelsHigh);
+  // Only the picture's own corner is cleared and read: whatever lies beyond it is never read.
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, pixelsWide, pixelsHigh);
+  context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
   context.fillStyle = label.backgroundColor;
   context.beginPath();
   context.roundRect(0, 0, width, height, RADIUS);
@@ -54,9 +95,9 @@ export async function paintLabel(
   context.textAlign = 'left';
   context.fillText(label.text, PADDING_X, height / 2);
   return {
-    image: context.getImageData(0, 0, surface.width, surface.height),
+    image: context.getImageData(0, 0, pixelsWide, pixelsHigh),
     pixelRatio,
-    width: surface.width / pixelRatio,
-    height: surface.height / pixelRatio,
+    width: pixelsWide / pixelRatio,
+    height: pixelsHigh / pixelRatio,
   };
 }

@@ -18,6 +18,12 @@ export interface Picture {
 /** What the store keeps of a picture once it is installed: where it is drawn from holds its pixels. */
 export type PictureSize = Omit<Picture, 'image'>;
 
+/**
+ * Decodes a picture. `wanted` tells whether some item still waits for it: a decoder that takes its time
+ * may give undefined rather than decode a picture no item wants any more.
+ */
+export type PictureDecoder = (wanted: () => boolean) => Promise<Picture | undefined>;
+
 /** How a store puts its pictures where the engine draws them from. */
 export interface PictureHome<H> {
   install(picture: Picture): H;
@@ -46,7 +52,7 @@ export class PictureStore<H> {
    * Takes a hold on the picture of `key`, decoding it with `decode` the first time; `onSettled` runs once
    * when a picture that is not ready yet has been handed to the engine, or could not be decoded.
    */
-  acquire(key: string, decode: () => Promise<Picture>, onSettled: () => void): void {
+  acquire(key: string, decode: PictureDecoder, onSettled: () => void): void {
     let entry = this.entries.get(key);
     if (entry === undefined) {
       entry = { key, users: 0, ready: undefined, failed: false, waiting: new Set() };
@@ -95,10 +101,17 @@ export class PictureStore<H> {
     this.entries.clear();
   }
 
-  private decodeInto(entry: Entry<H>, decode: () => Promise<Picture>): void {
-    decode().then(
+  private decodeInto(entry: Entry<H>, decode: PictureDecoder): void {
+    const wanted = () => !this.disposed && entry.users > 0 && this.entries.get(entry.key) === entry;
+    decode(wanted).then(
       (picture) => {
         if (this.disposed || this.entries.get(entry.key) !== entry) return;
+        if (picture === undefined) {
+          // Passed over while no item wanted it: decoded anew for an item that wants it again since.
+          if (entry.users > 0) this.decodeInto(entry, decode);
+          else this.entries.delete(entry.key);
+          return;
+        }
         // The pixels are let go once handed over: thousands of label pictures would stay in memory twice.
         const { image: _installed, ...size } = picture;
         entry.ready = { handle: this.home.install(picture), picture: size };
