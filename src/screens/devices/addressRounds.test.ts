@@ -115,6 +115,7 @@ function viewportOf(hidden: Set<Element>) {
       return hidden.has(element);
     },
     whenShown(element, shown) {
+      log.push('watch');
       watchers.set(element, shown);
       return () => watchers.delete(element);
     },
@@ -227,7 +228,7 @@ describe('address rounds of cards beyond the visible part of a list', () => {
     expect(ask).toHaveBeenCalledTimes(1);
   });
 
-  it('reads the place of every card before it stills any, and stills them with the answers of the round', async () => {
+  it('reads the place of every card before it holds any, and holds them with the answers of the round', async () => {
     vi.useFakeTimers();
     const { ask, answer } = server();
     const [first, second, shown] = ['a', 'b', 'c'].map(() => document.createElement('span'));
@@ -245,8 +246,31 @@ describe('address rounds of cards beyond the visible part of a list', () => {
     expect(view.log).toEqual(['read', 'read', 'read']);
     answer('2,0', 'B');
     await vi.advanceTimersByTimeAsync(0);
-    expect(view.log).toEqual(['read', 'read', 'read', 'still', 'still']);
+    expect(view.log).toEqual(['read', 'read', 'read', 'still', 'watch', 'still', 'watch']);
     expect([...view.still]).toEqual([first, second]);
     expect(show.mock.calls).toEqual([['B']]);
+  });
+
+  it.each([
+    ['withdrawn', false],
+    ['asked for after a scroll', true],
+  ])('a card set aside but %s before the round answers is not held then', async (_, scrolled) => {
+    vi.useFakeTimers();
+    const { ask, answer } = server();
+    const [hidden, shown] = ['a', 'b'].map(() => document.createElement('span'));
+    const view = viewportOf(new Set([hidden!]));
+    const motion = createListMotion();
+    const rounds = createAddressRounds(createAddressCache(ask), motion, DWELL);
+    const withdraw = rounds.want('1', '0', vi.fn(), { element: () => hidden!, viewport: view.viewport });
+    rounds.want('2', '0', vi.fn(), { element: () => shown!, viewport: view.viewport });
+    await vi.advanceTimersByTimeAsync(DWELL);
+    if (scrolled) {
+      motion.note(0, performance.now());
+      await vi.advanceTimersByTimeAsync(MOVE_PROBE_MS);
+    } else withdraw();
+    answer('2,0', 'B');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ask).toHaveBeenCalledTimes(scrolled ? 2 : 1);
+    expect([view.watched(), view.still.size]).toEqual([0, 0]);
   });
 });

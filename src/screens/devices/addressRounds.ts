@@ -91,7 +91,7 @@ export function createAddressRounds(
     const aside = ripe.filter((wish, at) => setAside(wish, unseenAt[at]));
     for (const wish of round) letGo(wish);
     if (round.length > 0) ask(round, aside);
-    else holdStill(aside);
+    else hold(aside);
   }
 
   /** The card's element when nobody can see it yet. */
@@ -111,25 +111,25 @@ export function createAddressRounds(
     stopHearing ??= motion.onMove(() => {
       for (const card of [...unseen]) bringBack(card, MOVE_PROBE_MS);
     });
-    // A card brought back by a scroll and set aside again is watched already.
-    if (wish.element !== undefined) return true;
-    wish.element = element;
-    wish.unwatch = wish.place.viewport.whenShown(element, () => {
-      wish.seen = true;
-      letGo(wish);
-      bringBack(wish, 0);
-    });
+    wish.element ??= element;
     return true;
   }
 
   /**
-   * Stills the spinners of the cards set aside. Done with the round's answers where there is a
-   * round: the page then lays out both changes at once.
+   * Watches the cards set aside for coming into view, and pauses their spinners. Done with the
+   * round's answers where there is a round: the page then takes both changes in one frame (watching
+   * a card costs one of its own). A card that came into view meanwhile is told so at once.
    */
-  function holdStill(aside: readonly Wish[]): void {
+  function hold(aside: readonly Wish[]): void {
     for (const wish of aside) {
-      if (wish.element === undefined || wish.moveAgain !== undefined || wish.place === undefined) continue;
-      wish.moveAgain = wish.place.viewport.holdStill(wish.element);
+      const { element, place } = wish;
+      if (element === undefined || place === undefined || wish.unwatch !== undefined) continue;
+      wish.moveAgain = place.viewport.holdStill(element);
+      wish.unwatch = place.viewport.whenShown(element, () => {
+        wish.seen = true;
+        letGo(wish);
+        bringBack(wish, 0);
+      });
     }
   }
 
@@ -162,11 +162,11 @@ export function createAddressRounds(
     let gathering = true;
     const answered: [Wish, string][] = [];
     let open = round.length;
-    let stilled = false;
+    let held = false;
     const showGathered = () => {
       gathering = false;
-      if (!stilled) holdStill(aside);
-      stilled = true;
+      if (!held) hold(aside);
+      held = true;
       for (const [wish, address] of answered.splice(0)) if (!wish.withdrawn) wish.show(address);
     };
     const gatherTimer = setTimeout(showGathered, ROUND_GATHER_MS);
