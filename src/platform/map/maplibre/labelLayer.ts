@@ -147,6 +147,9 @@ export class LabelLayer
   private readonly pictures: PictureStore<AtlasSlot>;
   private readonly gpu: QuadLayerGpu<LabelProgram, QuadBatch>;
   private readonly painting: PaintQueue<Picture>;
+  /** The places written in a sync, and the labels whose shapes are to be; empty between syncs. */
+  private readonly placeSlots: number[] = [];
+  private readonly shaped: Shown[] = [];
   /** Labels whose pictures came in are drawn in steps this far apart while more are being painted. */
   private readonly settledSync = new SpacedRun(
     () => {
@@ -255,11 +258,9 @@ export class LabelLayer
     const { pictures } = this;
     let reorder = this.orderStale;
     const items = this.itemsToSync();
-    // Made at full length at once, cut to what changed after: a refresh moves thousands. A label that
-    // only moved is in `placed`; one whose picture or anchor changed in `shaped` as well.
-    const placed = new Array<Shown>(items.length);
-    const shaped: Shown[] = [];
-    let count = 0;
+    // A refresh moves thousands of labels: each one's place is written as it is met, into lists kept
+    // from one sync to the next. A label whose picture or anchor changed is in `shaped` as well.
+    const { gpu, placeSlots, shaped } = this;
     for (const shown of items) {
       const { item, keyedFrom } = shown;
       const wanted = shown.key;
@@ -301,8 +302,9 @@ export class LabelLayer
         const { latitude, longitude } = position;
         const { width, height } = ready.picture;
         const slot = ready.handle;
-        shown.look = { latitude, longitude, width, height, anchorX: anchor.x, anchorY: anchor.y, slot };
-        placed[count++] = shown;
+        const made = { latitude, longitude, width, height, anchorX: anchor.x, anchorY: anchor.y, slot };
+        shown.look = made;
+        this.writePlace(shown.index, made);
         shaped.push(shown);
         continue;
       }
@@ -314,18 +316,33 @@ export class LabelLayer
             look.height !== ready.picture.height));
       if (!reshaped && !movedFrom(look, position)) continue;
       placeLook(look, position, anchor);
-      placed[count++] = shown;
+      this.writePlace(shown.index, look);
       if (!reshaped) continue;
       look.width = ready.picture.width;
       look.height = ready.picture.height;
       look.slot = ready.handle;
       shaped.push(shown);
     }
-    placed.length = count;
+    const changed = placeSlots.length > 0 || shaped.length > 0;
     if (reorder) this.rebuild();
-    else if (placed.length > 0) this.writeSome(placed, shaped);
-    else return;
-    this.engine.map.triggerRepaint();
+    else if (changed) {
+      // Only the runs of each buffer that changed go to the GPU.
+      gpu.uploadSlots('place', placeSlots);
+      gpu.uploadSlots(
+        'shape',
+        writeEach(shaped, (index, look) => writeLabelShape(gpu.shape, index, look)),
+      );
+    }
+    placeSlots.length = 0;
+    shaped.length = 0;
+    if (reorder || changed) this.engine.map.triggerRepaint();
+  }
+
+  /** Writes a drawn label's place at `index` of the drawing order, and notes it to be sent. */
+  private writePlace(index: number | undefined, look: Look): void {
+    if (index === undefined) return;
+    writeLabelPlace(this.gpu.place, index, look);
+    this.placeSlots.push(index);
   }
 
   /** New drawing order: one pass per atlas texture, labels in the order given within it. */
@@ -361,22 +378,6 @@ export class LabelLayer
       writeLabelShape(gpu.shape, index, look);
     }
     gpu.uploadAll();
-  }
-
-  /**
-   * Rewrites the places of the labels that changed, and the shapes of those in `shaped` (all of which are
-   * in `placed`); only their runs of each buffer go to the GPU.
-   */
-  private writeSome(placed: readonly Shown[], shaped: readonly Shown[]): void {
-    const { gpu } = this;
-    gpu.uploadSlots(
-      'place',
-      writeEach(placed, (index, look) => writeLabelPlace(gpu.place, index, look)),
-    );
-    gpu.uploadSlots(
-      'shape',
-      writeEach(shaped, (index, look) => writeLabelShape(gpu.shape, index, look)),
-    );
   }
 }
 
