@@ -8,7 +8,7 @@ import type { KeptItem } from './keyedQuadLayer.ts';
 import { KeyedQuadLayer } from './keyedQuadLayer.ts';
 import type { AtlasSlot } from './labelAtlas.ts';
 import { LabelAtlas } from './labelAtlas.ts';
-import { labelFontReady, labelPictureKey, paintLabel } from './labelPicture.ts';
+import { labelFontLoading, labelPictureKey, paintLabel } from './labelPicture.ts';
 import {
   LABEL_PLACE_FLOATS,
   LABEL_PLACE_FLOATS_PER_VERTEX,
@@ -31,6 +31,11 @@ import { BOTTOM_CENTRE } from './symbolFeatures.ts';
  * whole fleet come in, a few steps a second show them coming without a frame of the layer per piece.
  */
 const SETTLED_SPACING_MS = 500;
+/**
+ * Pictures a sync asks for at most: asking costs a few microseconds each, and the names of a whole fleet
+ * turned on would otherwise all be asked for in the task of the tap.
+ */
+const ASKED_PER_SYNC = 1000;
 
 /**
  * How a label is drawn; brought up to date in place (a refresh moves thousands of labels). It holds the
@@ -261,6 +266,9 @@ export class LabelLayer
     // A refresh moves thousands of labels: each one's place is written as it is met, into lists kept
     // from one sync to the next. A label whose picture or anchor changed is in `shaped` as well.
     const { gpu, placeSlots, shaped } = this;
+    // Pictures asked for in this sync: a sync that would ask for thousands leaves the rest to the next.
+    let asked = 0;
+    let deferred = false;
     for (const shown of items) {
       const { item, keyedFrom } = shown;
       const wanted = shown.key;
@@ -269,19 +277,26 @@ export class LabelLayer
       // Its look was made from that very picture and place: only the point and the anchor can differ.
       const samePicture = ready !== undefined;
       if (ready === undefined) {
-        if (!shown.held.has(wanted)) {
+        if (!shown.held.has(wanted) && asked >= ASKED_PER_SYNC) {
+          // Asked for in a sync of its own, after the browser's turn; drawn as it was meanwhile.
+          deferred = true;
+          this.markDirty(shown);
+        } else if (!shown.held.has(wanted)) {
+          asked++;
           shown.held.add(wanted);
           pictures.acquire(
             wanted,
-            (stillWanted) =>
-              labelFontReady(keyedFrom).then(() =>
-                this.painting.add(() => paintLabel(keyedFrom), stillWanted),
-              ),
+            (stillWanted) => {
+              const paint = () => this.painting.add(() => paintLabel(keyedFrom), stillWanted);
+              // Thousands of names turned on at once: no step of their own once the font is in.
+              const loading = labelFontLoading(keyedFrom);
+              return loading === undefined ? paint() : loading.then(paint);
+            },
             () => this.settledSync.plan(),
           );
         }
         // Until a new picture is ready the label keeps the one it had, so it never blinks out.
-        const wantedReady = pictures.ready(wanted);
+        const wantedReady = shown.held.has(wanted) ? pictures.ready(wanted) : undefined;
         const drawnKey = wantedReady !== undefined ? wanted : shown.drawnKey;
         pictures.releaseAllBut(shown.held, wanted, drawnKey);
         ready = drawnKey === undefined ? undefined : pictures.ready(drawnKey);
@@ -336,6 +351,7 @@ export class LabelLayer
     placeSlots.length = 0;
     shaped.length = 0;
     if (reorder || changed) this.engine.map.triggerRepaint();
+    if (deferred) this.painting.later(() => this.sync());
   }
 
   /** Writes a drawn label's place at `index` of the drawing order, and notes it to be sent. */
