@@ -314,13 +314,13 @@ test('a moved vehicle whose card lies just beyond the screen gets its address on
   );
   await expect(card).not.toBeInViewport();
 
-  // The vehicle a few minutes further along its route: its card waits, its spinner still, until seen.
+  // The vehicle a few minutes further along its route: its card waits, its spinner paused, until seen.
   await sim.advanceClock(5 * 60_000);
   const line = card.locator('[data-unseen]');
   await expect(line).toBeAttached({ timeout: 15_000 });
-  expect(await card.getByRole('progressbar').evaluate((bar) => getComputedStyle(bar).animationName)).toBe(
-    'none',
-  );
+  expect(
+    await card.getByRole('progressbar').evaluate((bar) => getComputedStyle(bar).animationPlayState),
+  ).toBe('paused');
 
   // No newer positions from now on: only the scroll back can bring the address.
   await sim.fault({ script: OBJECTS_SCRIPT, htmlError: true });

@@ -176,6 +176,7 @@ describe('AddressLine', () => {
         comeIntoView = shown;
         return () => undefined;
       },
+      holdStill: () => () => undefined,
     };
     const container = document.createElement('div');
     root = createRoot(container);

@@ -61,8 +61,11 @@ export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
 
   if (text === undefined) {
     const reserved = lastShown.current;
+    // A spinner of its own for each position: one paused while its card was out of view would go on
+    // turning from where it stood, and one that turns for long wakes the page at every turn.
     const progress = (
       <span
+        key={key}
         ref={reserved === undefined ? line : undefined}
         className="devices-address-progress"
         role="progressbar"

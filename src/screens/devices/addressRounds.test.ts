@@ -104,14 +104,24 @@ describe('address rounds', () => {
   });
 });
 
-/** A list viewport whose hidden cards the test says, and brings into view. */
+/** A list viewport whose hidden cards the test says, and brings into view; it logs what it is asked. */
 function viewportOf(hidden: Set<Element>) {
   const watchers = new Map<Element, () => void>();
+  const still = new Set<Element>();
+  const log: string[] = [];
   const viewport: ListViewport = {
-    hides: (element) => hidden.has(element),
+    hides: (element) => {
+      log.push('read');
+      return hidden.has(element);
+    },
     whenShown(element, shown) {
       watchers.set(element, shown);
       return () => watchers.delete(element);
+    },
+    holdStill(element) {
+      log.push('still');
+      still.add(element);
+      return () => still.delete(element);
     },
   };
   const comeIntoView = (element: Element) => {
@@ -120,7 +130,7 @@ function viewportOf(hidden: Set<Element>) {
     watchers.delete(element);
     shown?.();
   };
-  return { viewport, comeIntoView, watched: () => watchers.size };
+  return { viewport, comeIntoView, watched: () => watchers.size, still, log };
 }
 
 type Step =
@@ -186,7 +196,10 @@ describe('address rounds of cards beyond the visible part of a list', () => {
         }
     }
     expect(ask).toHaveBeenCalledTimes(asked);
-    if (steps.includes('withdrawn')) expect(view.watched()).toBe(0);
+    // A card set aside stays watched and still until it is asked for, seen or withdrawn: a scroll
+    // that starts a fling sets no spinner of such a card turning.
+    const held = hidden && asked === 0 && !steps.includes('withdrawn');
+    expect([view.watched(), view.still.size]).toEqual(held ? [1, 1] : [0, 0]);
   });
 
   it('a card without a place, outside any list, is asked for as every other', async () => {
@@ -212,5 +225,28 @@ describe('address rounds of cards beyond the visible part of a list', () => {
     hidden.add(element);
     await vi.advanceTimersByTimeAsync(0);
     expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the place of every card before it stills any, and stills them with the answers of the round', async () => {
+    vi.useFakeTimers();
+    const { ask, answer } = server();
+    const [first, second, shown] = ['a', 'b', 'c'].map(() => document.createElement('span'));
+    const view = viewportOf(new Set([first!, second!]));
+    const rounds = createAddressRounds(createAddressCache(ask), createListMotion(), DWELL);
+    const show = vi.fn();
+    for (const [lat, element] of [
+      ['1', first],
+      ['2', shown],
+      ['3', second],
+    ] as const)
+      rounds.want(lat, '0', show, { element: () => element!, viewport: view.viewport });
+    await vi.advanceTimersByTimeAsync(DWELL);
+    expect(ask.mock.calls).toEqual([['2', '0']]);
+    expect(view.log).toEqual(['read', 'read', 'read']);
+    answer('2,0', 'B');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view.log).toEqual(['read', 'read', 'read', 'still', 'still']);
+    expect([...view.still]).toEqual([first, second]);
+    expect(show.mock.calls).toEqual([['B']]);
   });
 });

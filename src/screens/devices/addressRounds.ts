@@ -42,8 +42,10 @@ interface Wish {
   withdrawn: boolean;
   /** Came into view once: it is not set aside again. */
   seen?: boolean;
-  /** Stops watching for the card to come into view, while it waits beyond the visible part. */
-  unwatch?: () => void;
+  /** While it waits beyond the visible part: its element, and what stops watching and stilling it. */
+  element?: Element | undefined;
+  unwatch?: (() => void) | undefined;
+  moveAgain?: (() => void) | undefined;
 }
 
 export function createAddressRounds(
@@ -82,55 +84,89 @@ export function createAddressRounds(
     }
     for (const wish of ripe) waiting.delete(wish);
     if (next !== Infinity) wake(next);
-    const round = ripe.filter((wish) => !setAsideUnseen(wish));
-    if (round.length > 0) ask(round);
+    // Every card's place is read before any card is marked: a mark between two readings would have
+    // the page lay itself out again for the second.
+    const unseenAt = ripe.map(unseenElement);
+    const round = ripe.filter((_, at) => unseenAt[at] === undefined);
+    const aside = ripe.filter((wish, at) => setAside(wish, unseenAt[at]));
+    for (const wish of round) letGo(wish);
+    if (round.length > 0) ask(round, aside);
+    else holdStill(aside);
   }
 
-  /** Sets the card aside when nobody can see it yet; true when it was. */
-  function setAsideUnseen(wish: Wish): boolean {
+  /** The card's element when nobody can see it yet. */
+  function unseenElement(wish: Wish): Element | undefined {
     const { place } = wish;
-    if (motion === null || place === undefined || wish.seen === true) return false;
+    if (motion === null || place === undefined || wish.seen === true) return undefined;
     // A list that moved a moment ago may be bringing the card in.
-    if (motion.restingFor(performance.now()) < dwellMs) return false;
+    if (motion.restingFor(performance.now()) < dwellMs) return undefined;
     const element = place.element();
-    if (element === null || !place.viewport.hides(element)) return false;
+    return element !== null && place.viewport.hides(element) ? element : undefined;
+  }
+
+  /** Sets the card aside until it can be seen; true when it was. */
+  function setAside(wish: Wish, element: Element | undefined): boolean {
+    if (motion === null || wish.place === undefined || element === undefined) return false;
     unseen.add(wish);
-    wish.unwatch = place.viewport.whenShown(element, () => {
-      wish.seen = true;
-      bringBack(wish, 0);
-    });
     stopHearing ??= motion.onMove(() => {
-      for (const aside of [...unseen]) bringBack(aside, MOVE_PROBE_MS);
+      for (const card of [...unseen]) bringBack(card, MOVE_PROBE_MS);
+    });
+    // A card brought back by a scroll and set aside again is watched already.
+    if (wish.element !== undefined) return true;
+    wish.element = element;
+    wish.unwatch = wish.place.viewport.whenShown(element, () => {
+      wish.seen = true;
+      letGo(wish);
+      bringBack(wish, 0);
     });
     return true;
   }
 
-  /** The card set aside waits again, due in `dueInMs`. */
+  /**
+   * Stills the spinners of the cards set aside. Done with the round's answers where there is a
+   * round: the page then lays out both changes at once.
+   */
+  function holdStill(aside: readonly Wish[]): void {
+    for (const wish of aside) {
+      if (wish.element === undefined || wish.moveAgain !== undefined || wish.place === undefined) continue;
+      wish.moveAgain = wish.place.viewport.holdStill(wish.element);
+    }
+  }
+
+  /**
+   * The card set aside waits again, due in `dueInMs`. Its spinner stays still until it is asked
+   * for or seen: a scroll that starts a fling must not set every such spinner turning.
+   */
   function bringBack(wish: Wish, dueInMs: number): void {
-    if (!forget(wish)) return;
+    if (!unseen.delete(wish)) return;
+    stopHearingWhenNoneAside();
     wish.since = Date.now() + dueInMs - dwellMs;
     waiting.add(wish);
     wake(wish.since + dwellMs);
   }
 
-  /** Takes the card out of those set aside; true when it was one. */
-  function forget(wish: Wish): boolean {
-    if (!unseen.delete(wish)) return false;
-    wish.unwatch?.();
-    wish.unwatch = undefined;
-    if (unseen.size === 0) {
-      stopHearing?.();
-      stopHearing = undefined;
-    }
-    return true;
+  function stopHearingWhenNoneAside(): void {
+    if (unseen.size > 0) return;
+    stopHearing?.();
+    stopHearing = undefined;
   }
 
-  function ask(round: readonly Wish[]): void {
+  /** No longer watches nor stills the card. */
+  function letGo(wish: Wish): void {
+    wish.unwatch?.();
+    wish.moveAgain?.();
+    wish.unwatch = wish.moveAgain = wish.element = undefined;
+  }
+
+  function ask(round: readonly Wish[], aside: readonly Wish[]): void {
     let gathering = true;
     const answered: [Wish, string][] = [];
     let open = round.length;
+    let stilled = false;
     const showGathered = () => {
       gathering = false;
+      if (!stilled) holdStill(aside);
+      stilled = true;
       for (const [wish, address] of answered.splice(0)) if (!wish.withdrawn) wish.show(address);
     };
     const gatherTimer = setTimeout(showGathered, ROUND_GATHER_MS);
@@ -168,7 +204,8 @@ export function createAddressRounds(
       return () => {
         wish.withdrawn = true;
         waiting.delete(wish);
-        forget(wish);
+        if (unseen.delete(wish)) stopHearingWhenNoneAside();
+        letGo(wish);
       };
     },
   };

@@ -73,14 +73,10 @@ describe('the list viewport', () => {
     const observer = FakeObserver.last!;
     expect(observer.options.root).toBe(list);
 
-    const unseen = () => [first, second].map((card) => card.hasAttribute(UNSEEN_ATTRIBUTE));
-    expect(unseen()).toEqual([true, true]);
-
     observer.report([{ target: first, isIntersecting: false }]);
     expect(firstShown).not.toHaveBeenCalled();
     stop();
     expect([...observer.targets]).toEqual([first]);
-    expect(unseen()).toEqual([true, false]);
     observer.report([
       { target: first, isIntersecting: true },
       { target: second, isIntersecting: true },
@@ -89,7 +85,6 @@ describe('the list viewport', () => {
     expect(firstShown).toHaveBeenCalledTimes(1);
     expect(secondShown).not.toHaveBeenCalled();
     expect(observer.targets.size).toBe(0);
-    expect(unseen()).toEqual([false, false]);
   });
 
   it('without an observer a watched card counts as shown', async () => {
@@ -98,5 +93,14 @@ describe('the list viewport', () => {
     createListViewport(() => laidOut(100, 800)).whenShown(laidOut(900, 1000), shown);
     await Promise.resolve();
     expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds a card still until told to let it move again', () => {
+    const viewport = createListViewport(() => laidOut(100, 800));
+    const card = laidOut(900, 1000);
+    const moveAgain = viewport.holdStill(card);
+    expect(card.hasAttribute(UNSEEN_ATTRIBUTE)).toBe(true);
+    moveAgain();
+    expect(card.hasAttribute(UNSEEN_ATTRIBUTE)).toBe(false);
   });
 });

@@ -8,12 +8,14 @@ export interface ListViewport {
    * in part) inside, and whenever that cannot be told (no layout yet, a page hidden, no observer).
    */
   hides(element: Element): boolean;
-  /**
-   * Calls `shown` once, when the element comes into the visible part; gives the function that stops
-   * it. Meanwhile the element is marked with `UNSEEN_ATTRIBUTE`, under which its spinner stands still:
-   * a spinner that turns for long wakes the page at every turn, though nobody sees it.
-   */
+  /** Calls `shown` once, when the element comes into the visible part; gives the function that stops it. */
   whenShown(element: Element, shown: () => void): () => void;
+  /**
+   * Marks the element with `UNSEEN_ATTRIBUTE`, under which its spinner is paused, until the given
+   * function is called: a spinner that turns for long wakes the page at every turn, though nobody
+   * sees it.
+   */
+  holdStill(element: Element): () => void;
 }
 
 export const UNSEEN_ATTRIBUTE = 'data-unseen';
@@ -31,7 +33,6 @@ export function createListViewport(scroller: () => Element | null): ListViewport
           if (!entry.isIntersecting || shown === undefined) continue;
           watched.delete(entry.target);
           observer?.unobserve(entry.target);
-          entry.target.removeAttribute(UNSEEN_ATTRIBUTE);
           shown();
         }
       },
@@ -60,14 +61,16 @@ export function createListViewport(scroller: () => Element | null): ListViewport
       }
       const watcher = observerOf(root);
       watched.set(element, shown);
-      element.setAttribute(UNSEEN_ATTRIBUTE, '');
       watcher.observe(element);
       return () => {
         if (watched.get(element) !== shown) return;
         watched.delete(element);
         watcher.unobserve(element);
-        element.removeAttribute(UNSEEN_ATTRIBUTE);
       };
+    },
+    holdStill(element) {
+      element.setAttribute(UNSEEN_ATTRIBUTE, '');
+      return () => element.removeAttribute(UNSEEN_ATTRIBUTE);
     },
   };
 }

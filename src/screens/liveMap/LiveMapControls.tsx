@@ -40,16 +40,48 @@ export interface LiveMapControlsProps {
   readonly later?: LiveMapLaterActions;
 }
 
-interface ControlButtonsProps {
+interface SwitchButtonsProps {
   readonly mapTypeColors: ButtonColors;
   readonly trafficColors: ButtonColors;
-  readonly isParked: boolean;
-  readonly parkingReady: boolean;
-  readonly isLocked: boolean;
-  readonly speed: string;
   readonly onMapTypeButtonPressed: () => void;
   readonly trafficEnabledPressed: () => void;
   readonly directions: () => void;
+}
+
+// The buttons are built again only when a switch or an action changed: the speed beside them
+// changes at nearly every refresh, and their labels need not be looked up again for it.
+
+const RightButtons = memo(function RightButtons(props: SwitchButtonsProps) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <LiveMapButton
+        tag="mapType"
+        label={t('mapType')}
+        colors={props.mapTypeColors}
+        onPress={props.onMapTypeButtonPressed}
+      >
+        <IonIcon icon={map} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
+      </LiveMapButton>
+      <LiveMapButton
+        tag="traffic"
+        label={t('traffic')}
+        colors={props.trafficColors}
+        onPress={props.trafficEnabledPressed}
+      >
+        <TrafficIcon size={ICON_SIZE} />
+      </LiveMapButton>
+      <LiveMapButton tag="route" label={t('directions')} onPress={props.directions}>
+        <DirectionsIcon size={ICON_SIZE} />
+      </LiveMapButton>
+    </>
+  );
+});
+
+interface ActionButtonsProps {
+  readonly isParked: boolean;
+  readonly parkingReady: boolean;
+  readonly isLocked: boolean;
   readonly parkingPressed: () => void;
   readonly reload: () => Promise<void>;
   readonly sendCommand: () => void;
@@ -58,91 +90,74 @@ interface ControlButtonsProps {
   readonly onPlaybackPressed: (() => void) | undefined;
 }
 
-/** Built again only when a switch, the speed or an action changed, not at every refresh. */
-const ControlButtons = memo(function ControlButtons(props: ControlButtonsProps) {
+const LeftButtons = memo(function LeftButtons(props: ActionButtonsProps) {
   const { t } = useTranslation();
-  const badgeGap = screenRatio() > 0.55 ? 60 : 160;
   return (
     <>
-      <div className="live-map-column live-map-column-right">
-        <LiveMapButton
-          tag="mapType"
-          label={t('mapType')}
-          colors={props.mapTypeColors}
-          onPress={props.onMapTypeButtonPressed}
-        >
-          <IonIcon icon={map} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
-        </LiveMapButton>
-        <LiveMapButton
-          tag="traffic"
-          label={t('traffic')}
-          colors={props.trafficColors}
-          onPress={props.trafficEnabledPressed}
-        >
-          <TrafficIcon size={ICON_SIZE} />
-        </LiveMapButton>
-        <LiveMapButton tag="route" label={t('directions')} onPress={props.directions}>
-          <DirectionsIcon size={ICON_SIZE} />
-        </LiveMapButton>
-      </div>
-      <div className="live-map-column live-map-column-left">
-        <LiveMapButton
-          tag="parking"
-          label={t('parking')}
-          colors={switchColors(props.isParked)}
-          disabled={!props.parkingReady}
-          onPress={props.parkingPressed}
-        >
-          <ParkingIcon size={ICON_SIZE} />
-        </LiveMapButton>
-        <LiveMapButton tag="reload" label={t('Reload')} onPress={() => void props.reload()}>
-          <IonIcon icon={refresh} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
-        </LiveMapButton>
-        <LiveMapButton tag="share" label={t('shareLiveTrack')} onPress={props.onSharePressed}>
-          <IonIcon icon={shareSocial} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
-        </LiveMapButton>
-        <LiveMapButton
-          tag="sendCommand"
-          label={t('sendCommand')}
-          colors={switchColors(props.isLocked)}
-          onPress={props.sendCommand}
-        >
-          <IonIcon icon={lockClosed} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
-        </LiveMapButton>
-        <LiveMapButton tag="playback" label={t('playback')} onPress={props.onPlaybackPressed}>
-          <img src={assetUrl('assets/icon/playback.png')} alt="" width={ICON_SIZE} height={ICON_SIZE} />
-        </LiveMapButton>
-        <LiveMapButton tag="fence" label={t('newFence')} onPress={props.addFence}>
-          <FenceIcon size={ICON_SIZE} />
-        </LiveMapButton>
-        <div className="live-map-speed" style={{ marginTop: badgeGap }} data-testid="live-map-speed">
-          <strong>{props.speed}</strong>
-          <span>Km/hr</span>
-        </div>
-      </div>
+      <LiveMapButton
+        tag="parking"
+        label={t('parking')}
+        colors={switchColors(props.isParked)}
+        disabled={!props.parkingReady}
+        onPress={props.parkingPressed}
+      >
+        <ParkingIcon size={ICON_SIZE} />
+      </LiveMapButton>
+      <LiveMapButton tag="reload" label={t('Reload')} onPress={() => void props.reload()}>
+        <IonIcon icon={refresh} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
+      </LiveMapButton>
+      <LiveMapButton tag="share" label={t('shareLiveTrack')} onPress={props.onSharePressed}>
+        <IonIcon icon={shareSocial} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
+      </LiveMapButton>
+      <LiveMapButton
+        tag="sendCommand"
+        label={t('sendCommand')}
+        colors={switchColors(props.isLocked)}
+        onPress={props.sendCommand}
+      >
+        <IonIcon icon={lockClosed} style={{ fontSize: ICON_SIZE }} aria-hidden="true" />
+      </LiveMapButton>
+      <LiveMapButton tag="playback" label={t('playback')} onPress={props.onPlaybackPressed}>
+        <img src={assetUrl('assets/icon/playback.png')} alt="" width={ICON_SIZE} height={ICON_SIZE} />
+      </LiveMapButton>
+      <LiveMapButton tag="fence" label={t('newFence')} onPress={props.addFence}>
+        <FenceIcon size={ICON_SIZE} />
+      </LiveMapButton>
     </>
   );
 });
 
 /** The two columns of round buttons over the map, and the speed badge under the left one. */
 export function LiveMapControls({ state, later = {} }: LiveMapControlsProps) {
+  const badgeGap = screenRatio() > 0.55 ? 60 : 160;
   return (
-    <ControlButtons
-      mapTypeColors={state.mapTypeColors}
-      trafficColors={state.trafficColors}
-      isParked={state.isParked}
-      parkingReady={state.parkingReady}
-      isLocked={state.isLocked}
-      speed={speedText(state.objectResponse)}
-      onMapTypeButtonPressed={state.onMapTypeButtonPressed}
-      trafficEnabledPressed={state.trafficEnabledPressed}
-      directions={state.directions}
-      parkingPressed={state.parkingPressed}
-      reload={state.reload}
-      sendCommand={state.sendCommand}
-      addFence={state.addFence}
-      onSharePressed={later.onSharePressed}
-      onPlaybackPressed={later.onPlaybackPressed}
-    />
+    <>
+      <div className="live-map-column live-map-column-right">
+        <RightButtons
+          mapTypeColors={state.mapTypeColors}
+          trafficColors={state.trafficColors}
+          onMapTypeButtonPressed={state.onMapTypeButtonPressed}
+          trafficEnabledPressed={state.trafficEnabledPressed}
+          directions={state.directions}
+        />
+      </div>
+      <div className="live-map-column live-map-column-left">
+        <LeftButtons
+          isParked={state.isParked}
+          parkingReady={state.parkingReady}
+          isLocked={state.isLocked}
+          parkingPressed={state.parkingPressed}
+          reload={state.reload}
+          sendCommand={state.sendCommand}
+          addFence={state.addFence}
+          onSharePressed={later.onSharePressed}
+          onPlaybackPressed={later.onPlaybackPressed}
+        />
+        <div className="live-map-speed" style={{ marginTop: badgeGap }} data-testid="live-map-speed">
+          <strong>{speedText(state.objectResponse)}</strong>
+          <span>Km/hr</span>
+        </div>
+      </div>
+    </>
   );
 }

@@ -6,6 +6,7 @@ import type { EngineContext } from './engineContext.ts';
 import { changeInPlace, describeFollowing, fakeEngineMap, onFakeGpu } from './fakeGl.testkit.ts';
 import { LabelLayer } from './labelLayer.ts';
 import type { PaintQueueOptions } from './paintQueue.ts';
+import { PictureStore } from './pictureStore.ts';
 
 /** The texts painted, in order, and a clock that each painting moves on by 5 ms. */
 const painting = vi.hoisted(() => ({ painted: [] as string[], clock: 0 }));
@@ -13,7 +14,8 @@ const painting = vi.hoisted(() => ({ painted: [] as string[], clock: 0 }));
 // Each text is its own picture, its width its length; two atlas pages, by the width being even or odd.
 vi.mock('./labelPicture.ts', () => ({
   labelPictureKey: (label: MapLabel) => label.text,
-  labelFontReady: () => Promise.resolve(),
+  // Texts beginning with r wait for their font, the others' font is in.
+  labelFontLoading: (label: MapLabel) => (label.text.startsWith('r') ? Promise.resolve() : undefined),
   paintLabel: (label: MapLabel) => {
     painting.painted.push(label.text);
     painting.clock += 5;
@@ -226,4 +228,25 @@ describe('LabelLayer painting its pictures in pieces', () => {
       expect(followed.frame().drawn).toHaveLength(feed.values().length);
     },
   );
+
+  it('asks for the pictures of thousands of labels given at once over several tasks, and paints each once', async () => {
+    const asked = vi.spyOn(PictureStore.prototype, 'acquire');
+    const feed = new ItemFeed<MapLabel>();
+    for (const item of texts(2500)) feed.put(item);
+    const { layer } = onGpu();
+    layer.set(feed.values());
+    feed.subscribe((changes) => layer.change(changes));
+    await Promise.resolve();
+    expect(asked.mock.calls.length).toBeGreaterThan(0);
+    expect(asked.mock.calls.length).toBeLessThanOrEqual(1000);
+    // Taken away before its picture was asked for: never painted.
+    feed.delete('l2400');
+    feed.report();
+    await vi.runAllTimersAsync();
+    asked.mockRestore();
+    expect(painting.painted).toHaveLength(2499);
+    expect(new Set(painting.painted).size).toBe(2499);
+    expect(painting.painted).not.toContain('t2400');
+    expect(layer.drawnItems()).toHaveLength(2499);
+  });
 });

@@ -8,7 +8,7 @@ import type { KeptItem } from './keyedQuadLayer.ts';
 import { KeyedQuadLayer } from './keyedQuadLayer.ts';
 import type { AtlasSlot } from './labelAtlas.ts';
 import { LabelAtlas } from './labelAtlas.ts';
-import { labelFontReady, labelPictureKey, paintLabel } from './labelPicture.ts';
+import { labelFontLoading, labelPictureKey, paintLabel } from './labelPicture.ts';
 import {
   LABEL_PLACE_FLOATS,
   LABEL_PLACE_FLOATS_PER_VERTEX,
@@ -31,6 +31,11 @@ import { BOTTOM_CENTRE } from './symbolFeatures.ts';
  * whole fleet come in, a few steps a second show them coming without a frame of the layer per piece.
  */
 const SETTLED_SPACING_MS = 500;
+/**
+ * Pictures a sync asks for at most: asking costs a few microseconds each, and the names of a whole fleet
+ * turned on would otherwise all be asked for in the task of the tap.
+ */
+const ASKED_PER_SYNC = 1000;
 
 /**
  * How a label is drawn; brought up to date in place (a refresh moves thousands of labels). It holds the
@@ -147,6 +152,9 @@ export class LabelLayer
   private readonly pictures: PictureStore<AtlasSlot>;
   private readonly gpu: QuadLayerGpu<LabelProgram, QuadBatch>;
   private readonly painting: PaintQueue<Picture>;
+  /** The places written in a sync, and the labels whose shapes are to be; empty between syncs. */
+  private readonly placeSlots: number[] = [];
+  private readonly shaped: Shown[] = [];
   /** Labels whose pictures came in are drawn in steps this far apart while more are being painted. */
   private readonly settledSync = new SpacedRun(
     () => {
@@ -255,11 +263,12 @@ export class LabelLayer
     const { pictures } = this;
     let reorder = this.orderStale;
     const items = this.itemsToSync();
-    // Made at full length at once, cut to what changed after: a refresh moves thousands. A label that
-    // only moved is in `placed`; one whose picture or anchor changed in `shaped` as well.
-    const placed = new Array<Shown>(items.length);
-    const shaped: Shown[] = [];
-    let count = 0;
+    // A refresh moves thousands of labels: each one's place is written as it is met, into lists kept
+    // from one sync to the next. A label whose picture or anchor changed is in `shaped` as well.
+    const { gpu, placeSlots, shaped } = this;
+    // Pictures asked for in this sync: a sync that would ask for thousands leaves the rest to the next.
+    let asked = 0;
+    let deferred = false;
     for (const shown of items) {
       const { item, keyedFrom } = shown;
       const wanted = shown.key;
@@ -268,19 +277,26 @@ export class LabelLayer
       // Its look was made from that very picture and place: only the point and the anchor can differ.
       const samePicture = ready !== undefined;
       if (ready === undefined) {
-        if (!shown.held.has(wanted)) {
+        if (!shown.held.has(wanted) && asked >= ASKED_PER_SYNC) {
+          // Asked for in a sync of its own, after the browser's turn; drawn as it was meanwhile.
+          deferred = true;
+          this.markDirty(shown);
+        } else if (!shown.held.has(wanted)) {
+          asked++;
           shown.held.add(wanted);
           pictures.acquire(
             wanted,
-            (stillWanted) =>
-              labelFontReady(keyedFrom).then(() =>
-                this.painting.add(() => paintLabel(keyedFrom), stillWanted),
-              ),
+            (stillWanted) => {
+              const paint = () => this.painting.add(() => paintLabel(keyedFrom), stillWanted);
+              // Thousands of names turned on at once: no step of their own once the font is in.
+              const loading = labelFontLoading(keyedFrom);
+              return loading === undefined ? paint() : loading.then(paint);
+            },
             () => this.settledSync.plan(),
           );
         }
         // Until a new picture is ready the label keeps the one it had, so it never blinks out.
-        const wantedReady = pictures.ready(wanted);
+        const wantedReady = shown.held.has(wanted) ? pictures.ready(wanted) : undefined;
         const drawnKey = wantedReady !== undefined ? wanted : shown.drawnKey;
         pictures.releaseAllBut(shown.held, wanted, drawnKey);
         ready = drawnKey === undefined ? undefined : pictures.ready(drawnKey);
@@ -301,8 +317,9 @@ export class LabelLayer
         const { latitude, longitude } = position;
         const { width, height } = ready.picture;
         const slot = ready.handle;
-        shown.look = { latitude, longitude, width, height, anchorX: anchor.x, anchorY: anchor.y, slot };
-        placed[count++] = shown;
+        const made = { latitude, longitude, width, height, anchorX: anchor.x, anchorY: anchor.y, slot };
+        shown.look = made;
+        this.writePlace(shown.index, made);
         shaped.push(shown);
         continue;
       }
@@ -314,18 +331,34 @@ export class LabelLayer
             look.height !== ready.picture.height));
       if (!reshaped && !movedFrom(look, position)) continue;
       placeLook(look, position, anchor);
-      placed[count++] = shown;
+      this.writePlace(shown.index, look);
       if (!reshaped) continue;
       look.width = ready.picture.width;
       look.height = ready.picture.height;
       look.slot = ready.handle;
       shaped.push(shown);
     }
-    placed.length = count;
+    const changed = placeSlots.length > 0 || shaped.length > 0;
     if (reorder) this.rebuild();
-    else if (placed.length > 0) this.writeSome(placed, shaped);
-    else return;
-    this.engine.map.triggerRepaint();
+    else if (changed) {
+      // Only the runs of each buffer that changed go to the GPU.
+      gpu.uploadSlots('place', placeSlots);
+      gpu.uploadSlots(
+        'shape',
+        writeEach(shaped, (index, look) => writeLabelShape(gpu.shape, index, look)),
+      );
+    }
+    placeSlots.length = 0;
+    shaped.length = 0;
+    if (reorder || changed) this.engine.map.triggerRepaint();
+    if (deferred) this.painting.later(() => this.sync());
+  }
+
+  /** Writes a drawn label's place at `index` of the drawing order, and notes it to be sent. */
+  private writePlace(index: number | undefined, look: Look): void {
+    if (index === undefined) return;
+    writeLabelPlace(this.gpu.place, index, look);
+    this.placeSlots.push(index);
   }
 
   /** New drawing order: one pass per atlas texture, labels in the order given within it. */
@@ -361,22 +394,6 @@ export class LabelLayer
       writeLabelShape(gpu.shape, index, look);
     }
     gpu.uploadAll();
-  }
-
-  /**
-   * Rewrites the places of the labels that changed, and the shapes of those in `shaped` (all of which are
-   * in `placed`); only their runs of each buffer go to the GPU.
-   */
-  private writeSome(placed: readonly Shown[], shaped: readonly Shown[]): void {
-    const { gpu } = this;
-    gpu.uploadSlots(
-      'place',
-      writeEach(placed, (index, look) => writeLabelPlace(gpu.place, index, look)),
-    );
-    gpu.uploadSlots(
-      'shape',
-      writeEach(shaped, (index, look) => writeLabelShape(gpu.shape, index, look)),
-    );
   }
 }
 

@@ -28,29 +28,30 @@ export function labelPictureKey(label: MapLabel): string {
   ]);
 }
 
-/** Fonts asked for once each: thousands of labels share a few. */
-const fontsLoaded = new Map<string, Promise<void>>();
+/** Fonts asked for once each (thousands of labels share a few), and those known to be in. */
+const fontsLoaded = new Map<string, Promise<void> | 'loaded'>();
 
 /**
- * Settles once the label's font is in. A font of the app's assets may still be on its way; the label
- * waits for it rather than show another.
+ * Settles once the label's font is in; undefined when it is in already. A font of the app's assets may
+ * still be on its way; the label waits for it rather than show another.
  */
-export function labelFontReady(label: MapLabel): Promise<void> {
+export function labelFontLoading(label: MapLabel): Promise<void> | undefined {
   const font = labelFont(label);
-  let loaded = fontsLoaded.get(font);
-  if (loaded === undefined) {
-    const fonts = globalThis.document?.fonts;
-    loaded =
-      fonts === undefined
-        ? Promise.resolve()
-        : fonts.load(font).then(
-            () => undefined,
-            // Asked again for the next label: the font may come yet.
-            () => void fontsLoaded.delete(font),
-          );
-    fontsLoaded.set(font, loaded);
+  const known = fontsLoaded.get(font);
+  if (known === 'loaded') return undefined;
+  if (known !== undefined) return known;
+  const fonts = globalThis.document?.fonts;
+  if (fonts === undefined) {
+    fontsLoaded.set(font, 'loaded');
+    return undefined;
   }
-  return loaded;
+  const loading = fonts.load(font).then(
+    () => void fontsLoaded.set(font, 'loaded'),
+    // Asked again for the next label: the font may come yet.
+    () => void fontsLoaded.delete(font),
+  );
+  fontsLoaded.set(font, loading);
+  return loading;
 }
 
 /** Where texts are measured: one for every label. */
@@ -68,7 +69,7 @@ function easelOf(width: number, height: number): DrawingContext {
   return easel.context;
 }
 
-/** Paints the label's picture at once, in the font it has (see `labelFontReady`). */
+/** Paints the label's picture at once, in the font it has (see `labelFontLoading`). */
 export function paintLabel(label: MapLabel, pixelRatio = globalThis.devicePixelRatio || 1): Picture {
   const font = labelFont(label);
   const spacing = label.letterSpacing ?? 0;

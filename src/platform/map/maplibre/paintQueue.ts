@@ -88,6 +88,14 @@ export class PaintQueue<T> {
     });
   }
 
+  /** Runs `run` in a task of its own after the browser's turn, unless the queue is disposed by then. */
+  later(run: () => void): void {
+    if (this.disposed) return;
+    this.yieldToBrowser(() => {
+      if (!this.disposed) run();
+    });
+  }
+
   dispose(): void {
     this.disposed = true;
     const left = this.jobs.slice(this.head);
