@@ -93,4 +93,17 @@ describe('changed keys between two fleets', () => {
     expect(changedKeysBetween(first, third)).toEqual(['c', 'b']);
     expect(changedEntriesBetween(third, third)).toBeUndefined();
   });
+
+  it("lets a step's records go once a step is made from its map, and keeps the other fleet's", () => {
+    const rowsFrom = start();
+    const rows = applyFleetChanges(rowsFrom, { changed: [['a', 5]] });
+    const first = start();
+    const second = applyFleetChanges(first, { changed: [['b', 20]] });
+    const third = applyFleetChanges(second, { changed: [['c', 30]] });
+    // The records of `second` were replaced by `third`'s: nothing hands them out (or keeps them) now.
+    expect(changedEntriesBetween(first, second)).toBeUndefined();
+    expect(changedKeysBetween(first, second)).toEqual(['b']);
+    expect(changedEntriesBetween(second, third)).toEqual([['c', 30]]);
+    expect(changedEntriesBetween(rowsFrom, rows)).toEqual([['a', 5]]);
+  });
 });

@@ -19,8 +19,10 @@ const steps = new Map<number, Step>();
 let nextSerial = 1;
 /**
  * The new records of the last steps noted, by the serial of the map each made: a screen that holds the
- * map a step was made from takes them without looking each one up. Only the last few (one per kind of
- * fleet), so that no older records are kept alive.
+ * map a step was made from takes them without looking each one up. Only the last step of each line of
+ * maps (one per kind of fleet): a step made from a map lets that map's own step's records go, as those
+ * records are replaced ones once the next refresh replaced them (kept, they would stay alive a whole
+ * refresh longer, and a refresh that moves thousands of vehicles replaces thousands of records).
  */
 const lastEntries = new Map<number, StepRecords>();
 const ENTRIES_KEPT = 2;
@@ -57,6 +59,7 @@ export function noteFleetStep<T>(
   const serial = serialOf(next);
   steps.set(serial, { previous: from, keys });
   if (steps.size > STEPS_KEPT) steps.delete(steps.keys().next().value as number);
+  lastEntries.delete(from);
   if (values === undefined) return;
   lastEntries.set(serial, { values });
   if (lastEntries.size > ENTRIES_KEPT) lastEntries.delete(lastEntries.keys().next().value as number);
