@@ -297,37 +297,3 @@ test('a moved vehicle keeps its card height while its new address loads', async 
   await sim.clearFaults();
   await expect(address).toBeVisible({ timeout: 15_000 });
 });
-
-test('a moved vehicle whose card lies just beyond the screen gets its address once scrolled back to', async ({
-  page,
-}) => {
-  await openDeviceList(page);
-  const card = cards(page).filter({ hasText: 'SWIFT 01' });
-  const address = card.locator('.devices-card-address');
-  await expect(address).toBeVisible({ timeout: 15_000 });
-  const oldAddress = await address.innerText();
-  // Its card just above the top, still built: the list builds a few cards beyond its edges.
-  const list = page.getByTestId('device-list');
-  await list.evaluate(
-    (element, below) => element.scrollTo({ top: below }),
-    await card.evaluate((element) => element.getBoundingClientRect().height + 40),
-  );
-  await expect(card).not.toBeInViewport();
-
-  // The vehicle a few minutes further along its route: its card waits, its spinner paused, until seen.
-  await sim.advanceClock(5 * 60_000);
-  const line = card.locator('[data-unseen]');
-  await expect(line).toBeAttached({ timeout: 15_000 });
-  expect(
-    await card.getByRole('progressbar').evaluate((bar) => getComputedStyle(bar).animationPlayState),
-  ).toBe('paused');
-
-  // No newer positions from now on: only the scroll back can bring the address.
-  await sim.fault({ script: OBJECTS_SCRIPT, htmlError: true });
-  await sim.fault({ script: '/func/fn_settings.objects.php', htmlError: true });
-
-  await list.evaluate((element) => element.scrollTo({ top: 0 }));
-  await expect(address).toBeVisible({ timeout: 15_000 });
-  await expect(card).not.toContainText(oldAddress);
-  await expect(card.locator('[data-unseen]')).toHaveCount(0);
-});

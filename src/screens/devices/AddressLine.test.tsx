@@ -8,9 +8,7 @@ import type { AddressCache } from '../../util/addressCache.ts';
 import { createAddressCache } from '../../util/addressCache.ts';
 import { ADDRESS_DWELL_MS, AddressCacheContext, AddressLine } from './AddressLine.tsx';
 import type { ListMotion } from './listMotion.ts';
-import { createListMotion, ListMotionContext } from './listMotion.ts';
-import type { ListViewport } from './listViewport.ts';
-import { ListViewportContext } from './listViewport.ts';
+import { ListMotionContext } from './listMotion.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -147,12 +145,7 @@ describe('AddressLine', () => {
     vi.useFakeTimers();
     const ask = vi.fn(() => Promise.resolve('Janpath'));
     let fast = true;
-    const motion: ListMotion = {
-      note: () => undefined,
-      isFast: () => fast,
-      restingFor: () => 0,
-      onMove: () => () => undefined,
-    };
+    const motion: ListMotion = { note: () => undefined, isFast: () => fast };
     renderLines(createAddressCache(ask), [['28.6', '77.2', {}]], document.createElement('div'), motion);
     await dwell();
     await dwell();
@@ -160,44 +153,5 @@ describe('AddressLine', () => {
     fast = false;
     await dwell();
     expect(ask).toHaveBeenCalledTimes(1);
-  });
-
-  it('a card built beyond the visible part of a list at rest asks once it comes into view', async () => {
-    vi.useFakeTimers();
-    const ask = vi.fn(() => Promise.resolve('Janpath'));
-    const asked: Element[] = [];
-    let comeIntoView = () => {};
-    const viewport: ListViewport = {
-      hides: (element) => {
-        asked.push(element);
-        return true;
-      },
-      whenShown: (_, shown) => {
-        comeIntoView = shown;
-        return () => undefined;
-      },
-      holdStill: () => () => undefined,
-    };
-    const container = document.createElement('div');
-    root = createRoot(container);
-    act(() =>
-      root!.render(
-        <ListMotionContext value={createListMotion()}>
-          <ListViewportContext value={viewport}>
-            <AddressCacheContext value={createAddressCache(ask)}>
-              <AddressLine lat="28.6" lng="77.2" refresh={{}} />
-            </AddressCacheContext>
-          </ListViewportContext>
-        </ListMotionContext>,
-      ),
-    );
-    await dwell();
-    expect(ask).not.toHaveBeenCalled();
-    // The viewport was asked about the line the card shows.
-    expect(asked).toEqual([container.querySelector('[role="progressbar"]')]);
-    comeIntoView();
-    await act(async () => vi.advanceTimersByTimeAsync(0));
-    expect(ask).toHaveBeenCalledTimes(1);
-    expect(container.textContent).toContain('Janpath');
   });
 });

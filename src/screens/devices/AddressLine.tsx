@@ -4,7 +4,6 @@ import type { AddressCache } from '../../util/addressCache.ts';
 import { addressText } from '../../util/deviceTexts.ts';
 import { addressRoundsOf } from './addressRounds.ts';
 import { ListMotionContext } from './listMotion.ts';
-import { ListViewportContext } from './listViewport.ts';
 
 /**
  * How long a card shows its coordinates before their address is asked for, and asks again while the
@@ -35,23 +34,17 @@ export interface AddressLineProps {
 export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
   const cache = useContext(AddressCacheContext);
   const motion = useContext(ListMotionContext);
-  const viewport = useContext(ListViewportContext);
   if (cache === null) throw new Error('AddressLine: no AddressCacheContext above this card');
   const key = `${lat},${lng}`;
   const [answer, setAnswer] = useState<{ key: string; address: string }>();
   const lastShown = useRef<string | undefined>(undefined);
-  const line = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
     if (cache.peek(lat, lng) !== undefined) return undefined;
-    const place = viewport === null ? undefined : { element: () => line.current, viewport };
-    return addressRoundsOf(cache, motion, ADDRESS_DWELL_MS).want(
-      lat,
-      lng,
-      (address) => setAnswer({ key, address }),
-      place,
+    return addressRoundsOf(cache, motion, ADDRESS_DWELL_MS).want(lat, lng, (address) =>
+      setAnswer({ key, address }),
     );
-  }, [cache, motion, viewport, key, lat, lng, refresh]);
+  }, [cache, motion, key, lat, lng, refresh]);
 
   const address = cache.peek(lat, lng) ?? (answer?.key === key ? answer.address : undefined);
   const text = address === undefined ? undefined : addressText(address);
@@ -60,30 +53,18 @@ export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
   }, [text]);
 
   if (text === undefined) {
-    const reserved = lastShown.current;
-    // A spinner of its own for each position: one paused while its card was out of view would go on
-    // turning from where it stood, and one that turns for long wakes the page at every turn.
     const progress = (
-      <span
-        key={key}
-        ref={reserved === undefined ? line : undefined}
-        className="devices-address-progress"
-        role="progressbar"
-        aria-label="Loading address"
-      />
+      <span className="devices-address-progress" role="progressbar" aria-label="Loading address" />
     );
+    const reserved = lastShown.current;
     if (reserved === undefined) return progress;
     // The old text sizes the box as a hidden generated text: it is neither read out nor part of the
     // card's text.
     return (
-      <span ref={line} className="devices-address-pending" data-reserved={reserved}>
+      <span className="devices-address-pending" data-reserved={reserved}>
         {progress}
       </span>
     );
   }
-  return (
-    <span ref={line} className="devices-card-address">
-      {text}
-    </span>
-  );
+  return <span className="devices-card-address">{text}</span>;
 }

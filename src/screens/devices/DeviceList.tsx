@@ -6,7 +6,6 @@ import type { SettingsRow } from '../../services/model/index.ts';
 import { DeviceCard } from './DeviceCard.tsx';
 import type { DeviceEntry } from './deviceTabs.ts';
 import { createListMotion, ListMotionContext } from './listMotion.ts';
-import { createListViewport, ListViewportContext } from './listViewport.ts';
 
 export interface DeviceListProps {
   readonly entries: readonly DeviceEntry[];
@@ -71,7 +70,6 @@ function useKeyAt(keys: readonly string[]): (index: number) => string | number {
 export function DeviceList({ entries, settings, onOpen }: DeviceListProps) {
   const { scroller, getScrollElement } = useScroller();
   const [motion] = useState(createListMotion);
-  const [viewport] = useState(() => createListViewport(getScrollElement));
   const itemKey = useItemKey(entries);
   const virtualizer = useVirtualizer({
     count: entries.length,
@@ -93,25 +91,23 @@ export function DeviceList({ entries, settings, onOpen }: DeviceListProps) {
       onScroll={(event) => motion.note(event.currentTarget.scrollTop, performance.now())}
     >
       <ListMotionContext value={motion}>
-        <ListViewportContext value={viewport}>
-          <div className="devices-list-space" style={{ height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((item) => {
-              const entry = entries[item.index];
-              if (entry === undefined) return null;
-              return (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  className="devices-list-item"
-                  style={{ transform: `translateY(${item.start}px)` }}
-                >
-                  <DeviceCard entry={entry} settingsRow={settings.get(entry.imei)} onOpen={onOpen} />
-                </div>
-              );
-            })}
-          </div>
-        </ListViewportContext>
+        <div className="devices-list-space" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const entry = entries[item.index];
+            if (entry === undefined) return null;
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                className="devices-list-item"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <DeviceCard entry={entry} settingsRow={settings.get(entry.imei)} onOpen={onOpen} />
+              </div>
+            );
+          })}
+        </div>
       </ListMotionContext>
     </div>
   );

@@ -4,48 +4,26 @@
 // layout pass for their addresses instead of one of each per card.
 import type { AddressCache } from '../../util/addressCache.ts';
 import type { ListMotion } from './listMotion.ts';
-import type { ListViewport } from './listViewport.ts';
-
-/** Where a card's address line stands: its element and the list's visible part. */
-export interface CardPlace {
-  element(): Element | null;
-  readonly viewport: ListViewport;
-}
 
 /** The look-ups of one list. */
 export interface AddressRounds {
   /**
    * Asks for the address of a card's coordinates once the card has been shown `dwellMs` (and the
    * list does not move fast); `show` gets the answer. Gives the function that withdraws the wish.
-   * With its `place`, a card built beyond the visible part of a list at rest waits until the list
-   * moves or the card comes into view: nobody sees it before.
    */
-  want(lat: string, lng: string, show: (address: string) => void, place?: CardPlace): () => void;
+  want(lat: string, lng: string, show: (address: string) => void): () => void;
 }
 
 /** The answers of a round that come within this long are shown together; later ones on their own. */
 export const ROUND_GATHER_MS = 250;
 
-/**
- * A card that waited beyond the visible part is asked for this long after the list starts to move,
- * unless the list turns out to be flung by then.
- */
-export const MOVE_PROBE_MS = 100;
-
 interface Wish {
   readonly lat: string;
   readonly lng: string;
   /** When the card began to wait (ms, `Date.now`). */
-  since: number;
+  readonly since: number;
   readonly show: (address: string) => void;
-  readonly place: CardPlace | undefined;
   withdrawn: boolean;
-  /** Came into view once: it is not set aside again. */
-  seen?: boolean;
-  /** While it waits beyond the visible part: its element, and what stops watching and stilling it. */
-  element?: Element | undefined;
-  unwatch?: (() => void) | undefined;
-  moveAgain?: (() => void) | undefined;
 }
 
 export function createAddressRounds(
@@ -54,9 +32,6 @@ export function createAddressRounds(
   dwellMs: number,
 ): AddressRounds {
   const waiting = new Set<Wish>();
-  /** Cards beyond the visible part of a list at rest: they wait for the list or for the card to move. */
-  const unseen = new Set<Wish>();
-  let stopHearing: (() => void) | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let due = Infinity;
 
@@ -84,89 +59,15 @@ export function createAddressRounds(
     }
     for (const wish of ripe) waiting.delete(wish);
     if (next !== Infinity) wake(next);
-    // Every card's place is read before any card is marked: a mark between two readings would have
-    // the page lay itself out again for the second.
-    const unseenAt = ripe.map(unseenElement);
-    const round = ripe.filter((_, at) => unseenAt[at] === undefined);
-    const aside = ripe.filter((wish, at) => setAside(wish, unseenAt[at]));
-    for (const wish of round) letGo(wish);
-    if (round.length > 0) ask(round, aside);
-    else hold(aside);
+    if (ripe.length > 0) ask(ripe);
   }
 
-  /** The card's element when nobody can see it yet. */
-  function unseenElement(wish: Wish): Element | undefined {
-    const { place } = wish;
-    if (motion === null || place === undefined || wish.seen === true) return undefined;
-    // A list that moved a moment ago may be bringing the card in.
-    if (motion.restingFor(performance.now()) < dwellMs) return undefined;
-    const element = place.element();
-    return element !== null && place.viewport.hides(element) ? element : undefined;
-  }
-
-  /** Sets the card aside until it can be seen; true when it was. */
-  function setAside(wish: Wish, element: Element | undefined): boolean {
-    if (motion === null || wish.place === undefined || element === undefined) return false;
-    unseen.add(wish);
-    stopHearing ??= motion.onMove(() => {
-      for (const card of [...unseen]) bringBack(card, MOVE_PROBE_MS);
-    });
-    wish.element ??= element;
-    return true;
-  }
-
-  /**
-   * Watches the cards set aside for coming into view, and pauses their spinners. Done with the
-   * round's answers where there is a round: the page then takes both changes in one frame (watching
-   * a card costs one of its own). A card that came into view meanwhile is told so at once.
-   */
-  function hold(aside: readonly Wish[]): void {
-    for (const wish of aside) {
-      const { element, place } = wish;
-      if (element === undefined || place === undefined || wish.unwatch !== undefined) continue;
-      wish.moveAgain = place.viewport.holdStill(element);
-      wish.unwatch = place.viewport.whenShown(element, () => {
-        wish.seen = true;
-        letGo(wish);
-        bringBack(wish, 0);
-      });
-    }
-  }
-
-  /**
-   * The card set aside waits again, due in `dueInMs`. Its spinner stays still until it is asked
-   * for or seen: a scroll that starts a fling must not set every such spinner turning.
-   */
-  function bringBack(wish: Wish, dueInMs: number): void {
-    if (!unseen.delete(wish)) return;
-    stopHearingWhenNoneAside();
-    wish.since = Date.now() + dueInMs - dwellMs;
-    waiting.add(wish);
-    wake(wish.since + dwellMs);
-  }
-
-  function stopHearingWhenNoneAside(): void {
-    if (unseen.size > 0) return;
-    stopHearing?.();
-    stopHearing = undefined;
-  }
-
-  /** No longer watches nor stills the card. */
-  function letGo(wish: Wish): void {
-    wish.unwatch?.();
-    wish.moveAgain?.();
-    wish.unwatch = wish.moveAgain = wish.element = undefined;
-  }
-
-  function ask(round: readonly Wish[], aside: readonly Wish[]): void {
+  function ask(round: readonly Wish[]): void {
     let gathering = true;
     const answered: [Wish, string][] = [];
     let open = round.length;
-    let held = false;
     const showGathered = () => {
       gathering = false;
-      if (!held) hold(aside);
-      held = true;
       for (const [wish, address] of answered.splice(0)) if (!wish.withdrawn) wish.show(address);
     };
     const gatherTimer = setTimeout(showGathered, ROUND_GATHER_MS);
@@ -197,15 +98,13 @@ export function createAddressRounds(
   }
 
   return {
-    want(lat, lng, show, place) {
-      const wish: Wish = { lat, lng, since: Date.now(), show, place, withdrawn: false };
+    want(lat, lng, show) {
+      const wish: Wish = { lat, lng, since: Date.now(), show, withdrawn: false };
       waiting.add(wish);
       wake(wish.since + dwellMs);
       return () => {
         wish.withdrawn = true;
         waiting.delete(wish);
-        if (unseen.delete(wish)) stopHearingWhenNoneAside();
-        letGo(wish);
       };
     },
   };

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { createListMotion } from './listMotion.ts';
 
@@ -39,32 +39,5 @@ describe('the list motion', () => {
     const motion = createListMotion();
     for (const [top, at] of samples) motion.note(top, at);
     expect(motion.isFast(now)).toBe(fast);
-  });
-});
-
-describe('the list motion at rest', () => {
-  it.each([
-    ['a list never scrolled', [], 500, Infinity],
-    ['a list scrolled 40 ms ago', [0, 10], 50, 40],
-    ['a list last scrolled 1 s ago', [0, 20, 40], 1040, 1000],
-  ] as const)('%s', (_, times, now, resting) => {
-    const motion = createListMotion();
-    for (const [index, at] of times.entries()) motion.note(index * 10, at);
-    expect(motion.restingFor(now)).toBe(resting);
-  });
-
-  it('tells every listener of each move until it is stopped', () => {
-    const motion = createListMotion();
-    const moved = vi.fn();
-    const stopFirst = motion.onMove(moved);
-    const stopSecond = motion.onMove(moved);
-    motion.note(0, 0);
-    expect(moved).toHaveBeenCalledTimes(2);
-    stopFirst();
-    motion.note(10, 16);
-    expect(moved).toHaveBeenCalledTimes(3);
-    stopSecond();
-    motion.note(20, 32);
-    expect(moved).toHaveBeenCalledTimes(3);
   });
 });
