@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { bottomBar, expectMainNavigation, signIn } from './support/app.ts';
-import { rewriteAnswers } from './support/relay.ts';
+import { rewriteAnswers, stopRewriting } from './support/relay.ts';
 import { freshStart } from './support/sim.ts';
 
 const MANY = 5000;
@@ -18,6 +18,10 @@ async function scrollToEnd(page: Page, list: string): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await freshStart(page);
+});
+
+test.afterEach(async ({ page }) => {
+  await stopRewriting(page);
 });
 
 test(`${MANY} maintenance reminders open at once, and scroll to the last`, async ({ page }) => {

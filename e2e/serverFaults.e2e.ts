@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { bottomBar, expectMainNavigation, signIn } from './support/app.ts';
-import { rewriteAnswers } from './support/relay.ts';
+import { rewriteAnswers, stopRewriting } from './support/relay.ts';
 import { freshStart, requestsOf, sim } from './support/sim.ts';
 
 const OBJECTS_SCRIPT = '/func/fn_objects.php';
@@ -9,6 +9,10 @@ const SETTINGS_SCRIPT = '/func/fn_settings.objects.php';
 
 test.beforeEach(async ({ page }) => {
   await freshStart(page);
+});
+
+test.afterEach(async ({ page }) => {
+  await stopRewriting(page);
 });
 
 test('a settings answer with wrong kinds is refused: names, validity and renewals stay', async ({ page }) => {

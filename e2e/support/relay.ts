@@ -17,3 +17,11 @@ export async function rewriteAnswers(
     await route.fulfill({ response, body: rewrite(await response.text()) });
   });
 }
+
+/**
+ * Takes the rewriting off before the page closes: a refresh can be half-way through a rewrite when a
+ * test ends, and its answer, dropped with the page, must not fail a test whose checks all passed.
+ */
+export async function stopRewriting(page: Page): Promise<void> {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+}
