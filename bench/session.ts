@@ -8,6 +8,7 @@ import { buildApp } from './appBuild.ts';
 import { BENCH_SIM_PORT, BENCH_WEB_PORT, serveBuild } from './browser.ts';
 import type { Figure } from './figures.ts';
 import { median } from './figures.ts';
+import { heapSampled } from './heapSample.ts';
 import type { LiveMapRefreshes } from './liveMapRefreshes.ts';
 import { liveMapRefreshesOf } from './liveMapRefreshes.ts';
 import type { CdpLink, PlainChromium } from './plainChromium.ts';
@@ -186,7 +187,11 @@ export async function runSessionBench(): Promise<Figure[]> {
     });
     await sleep(5_000);
     // The detailed categories tell the glide's frames and map engine tasks from the refresh's work.
-    const [, mapTrace] = await traced(cdp, () => sleep(MAP_MS), DETAILED_CATEGORIES);
+    const [, mapTrace] = await traced(
+      cdp,
+      () => heapSampled(cdp, 'live map', () => sleep(MAP_MS)),
+      DETAILED_CATEGORIES,
+    );
     const mapHeap = await heapMb(cdp);
 
     // The page's share of a refresh that stays with it whatever reads the answers: receiving them.

@@ -67,6 +67,13 @@ async function contractMap(container: HTMLElement): Promise<{ map: ContractMap; 
       // The contract's square: opaque (16, 48, 144).
       return a > 200 && Math.abs(r - 16) < 40 && Math.abs(g - 48) < 40 && Math.abs(b - 144) < 40;
     },
+    async lineAt(point) {
+      const at = page(point);
+      const box = container.getBoundingClientRect();
+      const [r, g, b, a] = await probe.colourAt(at.x - box.left, at.y - box.top);
+      // The contract's line colour: opaque (224, 48, 30).
+      return a > 200 && Math.abs(r - 224) < 40 && Math.abs(g - 48) < 40 && Math.abs(b - 30) < 40;
+    },
     async dragMarker(from, to) {
       const start = page(from);
       const end = page(to);

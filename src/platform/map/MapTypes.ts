@@ -77,6 +77,12 @@ export interface MapPolyline {
   readonly cap?: LineCap;
   readonly joint?: LineJoint;
   readonly zIndex?: number;
+  /**
+   * Only the line's first part is drawn, this fraction of its length as the flat map measures it
+   * (`placeOnLine`); the whole line when left out. A line that grows along a path known beforehand is
+   * given the whole path once and this fraction at every step: the path is not handed to the map again.
+   */
+  readonly drawnTo?: number;
 }
 
 export interface MapCircle {

@@ -1,8 +1,9 @@
 import { describe, it } from 'vitest';
 
 import { createRecordingMap } from './fakeMap.ts';
+import { placeOnLine } from './lineParts.ts';
 import type { ContractMap, DrawnItem } from './mapContract.testkit.ts';
-import { CONTRACT_SETTINGS, MAP_CONTRACT } from './mapContract.testkit.ts';
+import { CONTRACT_SETTINGS, LINE_COLOUR, MAP_CONTRACT } from './mapContract.testkit.ts';
 import type { LatLng, MapMarker } from './MapTypes.ts';
 
 const samePoint = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
@@ -34,7 +35,7 @@ function contractMap(): ContractMap {
     drawnItems: async () => [...drawn('marker'), ...drawn('label')],
     drawnShapes: async () =>
       [
-        ...surface.shown('polylines').filter((line) => line.points.length >= 2),
+        ...surface.shown('polylines').filter((line) => line.points.length >= 2 && (line.drawnTo ?? 1) > 0),
         ...surface.shown('circles'),
       ].map((shape) => shape.id),
     layerCount: async () => surface.layerCount(),
@@ -74,6 +75,13 @@ function contractMap(): ContractMap {
               samePoint(item.position, point) && markerCovers(item, surface.camera.bearing ?? 0, dx, dy),
           ) || labelAt(point, dx, dy)
       );
+    },
+    async lineAt(point) {
+      return surface.shown('polylines').some((line) => {
+        const place = line.color === LINE_COLOUR ? placeOnLine(line.points, point) : undefined;
+        // Within about a metre of the line, on its drawn part.
+        return place !== undefined && place.offset < 3e-8 && place.fraction <= (line.drawnTo ?? 1);
+      });
     },
     async dragMarker(from, to) {
       const pinned = surface

@@ -4,6 +4,8 @@ export { AnimationController, displayFrames, timerFrames } from './animation.ts'
 export { clampZoom, DEFAULT_MAX_ZOOM, DEFAULT_MIN_ZOOM, fitCamera, zoomLimits } from './cameraRules.ts';
 export type { ItemChanges, ItemPlace } from './itemFeed.ts';
 export { ItemFeed } from './itemFeed.ts';
+export type { PlaceOnLine } from './lineParts.ts';
+export { placeOnLine, pointAlong } from './lineParts.ts';
 export { MapCircles } from './MapCircles.tsx';
 export { useMapSurface } from './MapContext.ts';
 export type {

@@ -29,7 +29,12 @@ export interface ContractMap {
    * and below a map point.
    */
   pictureAt(point: LatLng, dx: number, dy: number): Promise<boolean>;
+  /** Whether a line of `LINE_COLOUR` is drawn over a map point. */
+  lineAt(point: LatLng): Promise<boolean>;
 }
+
+/** The contract's lines: opaque (224, 48, 30). */
+export const LINE_COLOUR = '#E0301E';
 
 export interface ContractSettings {
   /** Where every case's map opens: zoom 14 on this point. */
@@ -437,6 +442,36 @@ export const MAP_CONTRACT: readonly ContractCase[] = [
       await until(map.drawnShapes, (shapes) => shapes.sort().join() === 'route,zone', 'route and zone drawn');
       const layersAfter = await map.layerCount();
       if (layersAfter !== layersBefore) fail(`the route added ${layersAfter - layersBefore} layers`);
+    },
+  },
+  {
+    name: 'a line drawn in part shows that part of its length; moving the end adds no layers',
+    async run(map) {
+      const lines = map.surface.addLayer('polylines');
+      const way = (drawnTo: number | undefined) => ({
+        id: 'way',
+        points: [near(0, -4), near(0, 0), near(0, 4)],
+        color: LINE_COLOUR,
+        width: 8,
+        drawnTo,
+      });
+      const along = [near(0, -3), near(0, -1), near(0, 1), near(0, 3)];
+      const drawnAlong = async () => (await Promise.all(along.map((point) => map.lineAt(point)))).join();
+      lines.set([{ id: 'other', points: [near(3, -4), near(3, 4)], color: LINE_COLOUR, width: 8 }, way(0)]);
+      await until(map.drawnShapes, (shapes) => shapes.join() === 'other', 'only the whole line drawn');
+      if (!(await map.lineAt(near(3, 0)))) fail('the whole line is not drawn');
+      await until(drawnAlong, (drawn) => drawn === 'false,false,false,false', 'nothing of the way drawn');
+      lines.set([way(0.25)]);
+      await until(drawnAlong, (drawn) => drawn === 'true,false,false,false', 'the first quarter of the way');
+      const layers = await map.layerCount();
+      lines.set([way(0.75)]);
+      await until(drawnAlong, (drawn) => drawn === 'true,true,true,false', 'the first 3/4 of the way');
+      lines.set([way(1)]);
+      await until(drawnAlong, (drawn) => drawn === 'true,true,true,true', 'the whole way');
+      if ((await map.layerCount()) !== layers) fail('moving the end of the drawn part added layers');
+      lines.set([way(undefined)]);
+      await until(map.drawnShapes, (shapes) => shapes.join() === 'way', 'the way drawn whole');
+      await until(drawnAlong, (drawn) => drawn === 'true,true,true,true', 'the way drawn whole');
     },
   },
   {

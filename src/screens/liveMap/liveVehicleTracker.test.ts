@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MarkerBitmap } from '../../map/deviceMarkerIcon.ts';
 import type { RecordingMap } from '../../platform/map/fakeMap.ts';
 import { createRecordingMap } from '../../platform/map/fakeMap.ts';
-import { timerFrames } from '../../platform/map/index.ts';
+import { placeOnLine, pointAlong, timerFrames } from '../../platform/map/index.ts';
 import { ObjectResponse } from '../../services/model/index.ts';
 import { GLIDE_END_MARK, GLIDE_START_MARK } from './glideMarks.ts';
+import type { LiveMapScene } from './liveVehicleTracker.ts';
 import {
   GLIDE_MARKER_ID,
   GLIDE_POLYLINE_ID,
@@ -28,6 +29,8 @@ function record(latitude: string, longitude: string, course = '90'): ObjectRespo
 interface Setup {
   map: RecordingMap;
   tracker: LiveVehicleTracker;
+  /** Every scene handed to the map, in turn. */
+  scenes: LiveMapScene[];
   positionTexts: [string, string][];
   loadMarker: ReturnType<typeof vi.fn<() => Promise<MarkerBitmap>>>;
 }
@@ -38,9 +41,11 @@ function setup(): Setup {
   const polylines = map.addLayer('polylines');
   const positionTexts: [string, string][] = [];
   const loadMarker = vi.fn(async () => bitmap);
+  const scenes: LiveMapScene[] = [];
   const tracker = new LiveVehicleTracker({
     imei: IMEI,
     publish: (scene) => {
+      scenes.push(scene);
       markers.set(scene.markers);
       polylines.set(scene.polylines);
     },
@@ -49,7 +54,7 @@ function setup(): Setup {
     onPositionText: (latitude, longitude) => positionTexts.push([latitude, longitude]),
   });
   map.onCameraMove((camera) => tracker.currentMapStatus(camera));
-  return { map, tracker, positionTexts, loadMarker };
+  return { map, tracker, scenes, positionTexts, loadMarker };
 }
 
 const vehicle = (map: RecordingMap) => map.shown('markers');
@@ -197,15 +202,73 @@ describe('glide', () => {
     expect(frames).toBeGreaterThanOrEqual(3000 / FRAME_MS - 2);
     expect(frames).toBeLessThanOrEqual(3000 / FRAME_MS + 2);
     expect(polyline(map, TRAIL_POLYLINE_ID)?.points).toEqual([{ latitude: 28.6, longitude: 77.2 }]);
-    const path = polyline(map, GLIDE_POLYLINE_ID)?.points ?? [];
-    expect(path).toHaveLength(frames);
-    expect(path.at(-1)).toEqual({ latitude: 28.7, longitude: 77.3 });
+    expect(polyline(map, GLIDE_POLYLINE_ID)?.drawnTo).toBe(1);
     expect(polyline(map, TRAIL_POLYLINE_ID)).toMatchObject({
       color: '#448AFF',
       width: 3,
       cap: 'butt',
       joint: 'miter',
     });
+  });
+
+  it.each([
+    ['north-east, far', record('28.7', '77.3')],
+    ['south-west, a street away', record('28.5995', '77.1996')],
+    ['due east', record('28.6', '77.25')],
+    ['far to the north, where the map stretches most', record('60.6', '77.2')],
+  ])('draws the glide line %s from the start to the marker at every frame', async (_, to) => {
+    const { map, tracker, scenes } = await placed();
+    const start = { latitude: 28.6, longitude: 77.2 };
+    void tracker.updateMarker(to, 'car');
+    await vi.advanceTimersByTimeAsync(2000);
+    const first = scenes.length;
+    await vi.advanceTimersByTimeAsync(3100);
+    const frames = scenes.slice(first);
+    expect(frames.length).toBeGreaterThan(3000 / FRAME_MS - 2);
+    const path = frames[0]?.polylines.find((line) => line.id === GLIDE_POLYLINE_ID)?.points ?? [];
+    expect(path[0]).toEqual(start);
+    expect(path.at(-1)).toEqual(tracker.lastPosition);
+    let drawnBefore = 0;
+    for (const [i, scene] of frames.entries()) {
+      const line = scene.polylines.find((candidate) => candidate.id === GLIDE_POLYLINE_ID);
+      const marker = scene.markers[0]?.position;
+      // The path is handed over once: every frame gives the same points.
+      expect(line?.points).toBe(path);
+      if (line === undefined || marker === undefined) throw new Error(`frame ${i} lost the glide`);
+      const drawnTo = line.drawnTo ?? 1;
+      // The drawn part ends under the marker (within half a centimetre, a small part of a pixel)...
+      const end = pointAlong(path, drawnTo);
+      expect(end?.latitude).toBeCloseTo(marker.latitude, 7);
+      expect(end?.longitude).toBeCloseTo(marker.longitude, 7);
+      // ...on the path, and it only grows: it runs through every point the marker has passed, as a line
+      // of those points did.
+      expect(placeOnLine(path, marker)?.offset).toBeLessThan(1e-10);
+      expect(drawnTo).toBeGreaterThanOrEqual(drawnBefore);
+      drawnBefore = drawnTo;
+    }
+    // Nothing is drawn at the first frame, where the marker stands on the start; all of it at the last.
+    expect(frames[0]?.polylines.find((line) => line.id === GLIDE_POLYLINE_ID)?.drawnTo).toBe(0);
+    expect(polyline(map, GLIDE_POLYLINE_ID)?.drawnTo).toBe(1);
+  });
+
+  it('keeps the last glide line until the next glide starts drawing its own', async () => {
+    const { map, tracker, scenes } = await placed();
+    void tracker.updateMarker(record('28.7', '77.3'), 'car');
+    await vi.advanceTimersByTimeAsync(2000 + 3100);
+    const last = polyline(map, GLIDE_POLYLINE_ID);
+    void tracker.updateMarker(record('28.8', '77.4'), 'car');
+    await vi.advanceTimersByTimeAsync(2000);
+    // The glide's start shows the marker at its start beside the old line, drawn whole.
+    expect(scenes.at(-1)?.polylines.find((line) => line.id === GLIDE_POLYLINE_ID)).toEqual(last);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+    const next = polyline(map, GLIDE_POLYLINE_ID);
+    expect(next?.points[0]).toEqual({ latitude: 28.7, longitude: 77.3 });
+    expect(next?.points.at(-1)).toEqual({ latitude: 28.8, longitude: 77.4 });
+    expect(next?.drawnTo).toBe(0);
+    tracker.mapDisposed();
+    void tracker.updateMarker(record('28.9', '77.5'), 'car');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(polyline(map, GLIDE_POLYLINE_ID)?.points).toEqual([]);
   });
 
   it('glides only once when both loads of a refresh bring the same new position', async () => {

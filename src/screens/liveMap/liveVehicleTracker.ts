@@ -13,7 +13,7 @@ import type {
   MapMarker,
   MapPolyline,
 } from '../../platform/map/index.ts';
-import { AnimationController, displayFrames } from '../../platform/map/index.ts';
+import { AnimationController, displayFrames, placeOnLine } from '../../platform/map/index.ts';
 import type { ObjectResponse } from '../../services/model/index.ts';
 import { latestPosition, positionCourse } from '../../services/model/index.ts';
 import { cssColor } from '../../theme/MyColor.ts';
@@ -38,6 +38,11 @@ export const GLIDE_POLYLINE_ID = 'polyAnim';
 export const TRAIL_LIMIT = 20;
 export const TRAIL_DROP = 10;
 const TRAIL_COLOR = cssColor(0xff448aff);
+/**
+ * The glide's path is drawn as this many straight stretches: the marker's way across the flat map bends a
+ * little with the latitude, and at this many the path stays within a fraction of a pixel of it.
+ */
+export const GLIDE_PATH_STRETCHES = 16;
 
 /** What the map shows of the vehicle: handed over whole at every change. */
 export interface LiveMapScene {
@@ -68,6 +73,18 @@ function polyline(id: string, points: readonly LatLng[]): MapPolyline {
   return { id, points: [...points], color: TRAIL_COLOR, width: 3, cap: 'butt', joint: 'miter' };
 }
 
+/** Where the gliding marker stands `t` (0..1) of the way from `start` to `end`. */
+function glidePoint(start: LatLng, end: LatLng, t: number): LatLng {
+  return mapPoint(t * end.latitude + (1 - t) * start.latitude, t * end.longitude + (1 - t) * start.longitude);
+}
+
+/** The whole way of a glide, which its line is drawn along up to the marker. */
+export function glidePath(start: LatLng, end: LatLng): LatLng[] {
+  const path: LatLng[] = [];
+  for (let i = 0; i <= GLIDE_PATH_STRETCHES; i++) path.push(glidePoint(start, end, i / GLIDE_PATH_STRETCHES));
+  return path;
+}
+
 interface Glide {
   readonly controller: AnimationController;
   readonly to: LatLng;
@@ -81,8 +98,10 @@ export class LiveVehicleTracker {
   lastPosition: LatLng | undefined;
   /** Start points of past glides. */
   trailPoints: LatLng[] = [];
-  /** Points passed by the current glide. */
-  glidePoints: LatLng[] = [];
+  /** The way of the current (or last) glide; its line is drawn from the start to the marker. */
+  glidePath: LatLng[] = [];
+  /** How much of `glidePath` the marker has covered, as a fraction of its length on the map. */
+  glideDrawn = 0;
   markers: MapMarker[] = [];
 
   private glide: Glide | undefined;
@@ -208,15 +227,13 @@ export class LiveVehicleTracker {
     this.publish();
 
     const controller = new AnimationController(GLIDE_DURATION_MS, this.frames);
+    const path = glidePath(start, end);
     controller.addListener((t) => {
-      const position = mapPoint(
-        t * end.latitude + (1 - t) * start.latitude,
-        t * end.longitude + (1 - t) * start.longitude,
-      );
+      const position = glidePoint(start, end, t);
       const next = glideMarker(position);
       this.markers = [...this.markers.filter((shown) => shown !== drawn), next];
       drawn = next;
-      this.glidePoints.push(position);
+      this.glideDrawn = placeOnLine(path, position)?.fraction ?? 0;
       this.lastPosition = position;
       this.publish();
       if (t >= 1) this.endGlide();
@@ -228,7 +245,8 @@ export class LiveVehicleTracker {
     this.controller
       ?.animateCamera({ target: end, zoom: this.zoom, bearing: 0, tilt: 0 })
       .catch((error: unknown) => console.debug('The camera could not follow the vehicle', error));
-    this.glidePoints = [];
+    this.glidePath = path;
+    this.glideDrawn = 0;
     if (this.trailPoints.length > TRAIL_LIMIT) this.trailPoints.splice(0, TRAIL_DROP);
   }
 
@@ -256,7 +274,8 @@ export class LiveVehicleTracker {
       markers: [...this.markers],
       polylines: [
         polyline(TRAIL_POLYLINE_ID, this.trailPoints),
-        polyline(GLIDE_POLYLINE_ID, this.glidePoints),
+        // The same path at every frame of a glide: only how much of it is drawn changes.
+        { ...polyline(GLIDE_POLYLINE_ID, []), points: this.glidePath, drawnTo: this.glideDrawn },
       ],
     });
   }
@@ -270,7 +289,8 @@ export class LiveVehicleTracker {
     this.isFirstFix = true;
     this.lastPosition = undefined;
     this.trailPoints = [];
-    this.glidePoints = [];
+    this.glidePath = [];
+    this.glideDrawn = 0;
     this.markers = [];
   }
 

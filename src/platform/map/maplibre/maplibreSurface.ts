@@ -21,7 +21,8 @@ import { MarkerLayer } from './markerLayer.ts';
 import { createPictureTexture } from './markerProgram.ts';
 import { PictureStore } from './pictureStore.ts';
 import { attachPointerInput } from './pointerInput.ts';
-import { createCircleLayer, createPolylineLayer } from './shapeLayers.ts';
+import { createPolylineLayer } from './polylineLayer.ts';
+import { createCircleLayer } from './shapeLayers.ts';
 import { warmUpShapePrograms } from './shapeWarmUp.ts';
 
 setWorkerUrl(workerUrl);

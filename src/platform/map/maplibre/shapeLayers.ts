@@ -11,10 +11,19 @@ import type { Band, EngineContext } from './engineContext.ts';
 
 type ShapeFeature = Feature<Geometry, Record<string, string | number>>;
 
+/** Where a shape layer's engine layers go, and what its source measures. */
+export interface ShapeLayerPlace {
+  /** The engine layer to put them below; the top of their band when left out. */
+  readonly beforeId?: string;
+  /** Measures each line's length along it, which a colour ramp along a line needs. */
+  readonly lineMetrics?: boolean;
+}
+
 /** Keeps one feature per item id and sends the engine only what changed. */
-class ShapeLayer<T extends { readonly id: string }> implements MapLayer<T> {
-  private readonly sourceId: string;
-  private readonly layerIds: string[] = [];
+export class ShapeLayer<T extends { readonly id: string }> implements MapLayer<T> {
+  readonly sourceId: string;
+  /** Its engine layers, in drawing order. */
+  readonly layerIds: string[] = [];
   private shown = new Map<string, { item: T; feature: ShapeFeature | undefined }>();
   private removed = false;
 
@@ -24,6 +33,7 @@ class ShapeLayer<T extends { readonly id: string }> implements MapLayer<T> {
     layers: (source: string, base: string) => LayerSpecification[],
     private readonly same: (a: T, b: T) => boolean,
     private readonly featureOf: (item: T) => ShapeFeature | undefined,
+    place: ShapeLayerPlace = {},
   ) {
     const base = engine.newId(band);
     this.sourceId = base;
@@ -31,9 +41,10 @@ class ShapeLayer<T extends { readonly id: string }> implements MapLayer<T> {
       type: 'geojson',
       data: { type: 'FeatureCollection', features: [] },
       promoteId: 'id',
+      ...(place.lineMetrics === true ? { lineMetrics: true } : {}),
     });
     for (const layer of layers(base, base)) {
-      engine.map.addLayer(layer, engine.beforeIdOf(band));
+      engine.map.addLayer(layer, place.beforeId ?? engine.beforeIdOf(band));
       this.layerIds.push(layer.id);
     }
   }
@@ -77,7 +88,7 @@ class ShapeLayer<T extends { readonly id: string }> implements MapLayer<T> {
 
 const lngLat = (point: LatLng): [number, number] => [point.longitude, point.latitude];
 
-function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {
+export function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
@@ -89,6 +100,9 @@ function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {
 }
 
 const CAPS: readonly LineCap[] = ['butt', 'round', 'square'];
+
+/** The feature property that marks a line drawn in part. */
+export const PART_DRAWN = 'partDrawn';
 
 export function polylineFeature(line: MapPolyline): ShapeFeature | undefined {
   // A line of fewer than two points draws nothing.
@@ -103,32 +117,32 @@ export function polylineFeature(line: MapPolyline): ShapeFeature | undefined {
       cap: line.cap ?? 'butt',
       join: line.joint ?? 'miter',
       z: line.zIndex ?? 0,
+      // A line drawn in part is left to a layer of its own.
+      ...(line.drawnTo === undefined ? {} : { [PART_DRAWN]: 1 }),
     },
   };
 }
 
-const samePolyline = (a: MapPolyline, b: MapPolyline) =>
+/** Whether two lines make the same feature: how much of a line is drawn is its layer's to show. */
+export const samePolyline = (a: MapPolyline, b: MapPolyline) =>
   a.color === b.color &&
   a.width === b.width &&
   a.cap === b.cap &&
   a.joint === b.joint &&
   a.zIndex === b.zIndex &&
+  (a.drawnTo === undefined) === (b.drawnTo === undefined) &&
   samePoints(a.points, b.points);
 
-/** The engine layers that draw the polylines of `source`: the line cap is one per engine layer. */
+/** The engine layers that draw the whole polylines of `source`: the line cap is one per engine layer. */
 export const polylineLayers = (source: string, base: string): LayerSpecification[] =>
   CAPS.map((cap) => ({
     id: `${base}-${cap}`,
     type: 'line',
     source,
-    filter: ['==', ['get', 'cap'], cap],
+    filter: ['all', ['==', ['get', 'cap'], cap], ['!', ['has', PART_DRAWN]]],
     layout: { 'line-cap': cap, 'line-join': ['get', 'join'], 'line-sort-key': ['get', 'z'] },
     paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
   }));
-
-export function createPolylineLayer(engine: EngineContext): MapLayer<MapPolyline> {
-  return new ShapeLayer<MapPolyline>(engine, 'polylines', polylineLayers, samePolyline, polylineFeature);
-}
 
 /** Corners of the polygon that draws a circle: enough that no edge shows at any size. */
 const CIRCLE_SEGMENTS = 72;
