@@ -23,7 +23,11 @@ import { DETAILED_CATEGORIES, LONG_TASK_MS, traced } from './trace.ts';
 
 const DEVICES = 5000;
 const REFRESH_TRACE_MS = 30_000;
-const LABELLED_TRACE_MS = 20_000;
+/**
+ * The trackers move every 10 s: 40 s hold four refreshes that move markers with the names shown, so that
+ * no single refresh (one that met a full collection, say) sets the figure alone, as it did with two.
+ */
+const LABELLED_TRACE_MS = 40_000;
 const PAN_MS = 10_000;
 const REFRESH_BUDGET_MS = 16;
 const FRAME_P95_BUDGET_MS = 33;

@@ -7,7 +7,7 @@ import type { LatLng, MarkerBitmap } from '../../map/index.ts';
 import { deviceMarkerPath, mapLatitude, mapLongitude, parseDecimal, statusSuffix } from '../../map/index.ts';
 import type { ItemPlace, MapLabel, MapMarker } from '../../platform/map/index.ts';
 import { ItemFeed } from '../../platform/map/index.ts';
-import { changedEntriesBetween, changedKeysBetween } from '../../services/fleet/fleetSteps.ts';
+import { changedKeysBetween, changedRecordsBetween } from '../../services/fleet/fleetSteps.ts';
 import type { JsonValue } from '../../services/json.ts';
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
 import {
@@ -205,10 +205,13 @@ export class OverviewMarkers {
     this.everything = false;
     let changed = false;
     // One refresh of the records since the last update: its new records are visited as they came.
-    const entries = changedRows?.length === 0 ? changedEntriesBetween(before.objects, objects) : undefined;
-    if (entries !== undefined) {
-      for (const [imei, record] of entries)
-        if (this.visit(imei, record, settings, this.shown.get(imei), generation)) changed = true;
+    const records = changedRows?.length === 0 ? changedRecordsBetween(before.objects, objects) : undefined;
+    if (records !== undefined) {
+      const { keys, values } = records;
+      for (let i = 0; i < keys.length; i++) {
+        const imei = keys[i]!;
+        if (this.visit(imei, values[i]!, settings, this.shown.get(imei), generation)) changed = true;
+      }
       return this.report(changed);
     }
     if (changedRecords !== undefined && changedRows !== undefined) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { applyFleetChanges } from './fleetChanges.ts';
-import { changedEntriesBetween, changedKeysBetween } from './fleetSteps.ts';
+import { changedKeysBetween, changedRecordsBetween } from './fleetSteps.ts';
 
 const start = () =>
   new Map([
@@ -9,6 +9,14 @@ const start = () =>
     ['b', 2],
     ['c', 3],
   ]);
+
+/** The step's records as key and record pairs, or undefined. */
+function entriesBetween<T>(from: ReadonlyMap<string, T>, to: ReadonlyMap<string, T>) {
+  const records = changedRecordsBetween(from, to);
+  if (records === undefined) return undefined;
+  expect(records.values).toHaveLength(records.keys.length);
+  return records.keys.map((key, i) => [key, records.values[i]]);
+}
 
 describe('changed keys between two fleets', () => {
   it('names the devices each refresh replaced, over several refreshes', () => {
@@ -80,18 +88,18 @@ describe('changed keys between two fleets', () => {
         ['b', 20],
       ],
     });
-    expect(changedEntriesBetween(first, second)).toEqual([['b', 20]]);
+    expect(entriesBetween(first, second)).toEqual([['b', 20]]);
     // Another fleet's step meanwhile (the settings rows) leaves it.
     const rows = applyFleetChanges(start(), { changed: [['a', 5]] });
-    expect(changedEntriesBetween(first, second)).toEqual([['b', 20]]);
-    expect(changedEntriesBetween(start(), rows)).toBeUndefined();
+    expect(entriesBetween(first, second)).toEqual([['b', 20]]);
+    expect(entriesBetween(start(), rows)).toBeUndefined();
 
     const third = applyFleetChanges(second, { changed: [['c', 30]] });
-    expect(changedEntriesBetween(second, third)).toEqual([['c', 30]]);
+    expect(entriesBetween(second, third)).toEqual([['c', 30]]);
     // Across two steps, or from another map, only the keys can be told.
-    expect(changedEntriesBetween(first, third)).toBeUndefined();
+    expect(entriesBetween(first, third)).toBeUndefined();
     expect(changedKeysBetween(first, third)).toEqual(['c', 'b']);
-    expect(changedEntriesBetween(third, third)).toBeUndefined();
+    expect(entriesBetween(third, third)).toBeUndefined();
   });
 
   it("lets a step's records go once a step is made from its map, and keeps the other fleet's", () => {
@@ -101,9 +109,9 @@ describe('changed keys between two fleets', () => {
     const second = applyFleetChanges(first, { changed: [['b', 20]] });
     const third = applyFleetChanges(second, { changed: [['c', 30]] });
     // The records of `second` were replaced by `third`'s: nothing hands them out (or keeps them) now.
-    expect(changedEntriesBetween(first, second)).toBeUndefined();
+    expect(entriesBetween(first, second)).toBeUndefined();
     expect(changedKeysBetween(first, second)).toEqual(['b']);
-    expect(changedEntriesBetween(second, third)).toEqual([['c', 30]]);
-    expect(changedEntriesBetween(rowsFrom, rows)).toEqual([['a', 5]]);
+    expect(entriesBetween(second, third)).toEqual([['c', 30]]);
+    expect(entriesBetween(rowsFrom, rows)).toEqual([['a', 5]]);
   });
 });

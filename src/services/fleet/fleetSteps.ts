@@ -30,8 +30,12 @@ const ENTRIES_KEPT = 2;
 interface StepRecords {
   /** In the order of the step's keys. */
   readonly values: readonly unknown[];
-  /** The keys and records as pairs, made when first asked for (the device list never asks). */
-  entries?: readonly (readonly [string, unknown])[];
+}
+
+/** A step's changed keys and their new records, in turn. */
+export interface ChangedRecords<T> {
+  readonly keys: readonly string[];
+  readonly values: readonly T[];
 }
 
 function serialOf(fleet: ReadonlyMap<string, unknown>): number {
@@ -66,20 +70,20 @@ export function noteFleetStep<T>(
 }
 
 /**
- * The keys and new records of `keys`, in that order, when `to` was made from `from` by the last step
- * noted (with its records); undefined otherwise (`changedKeysBetween` may still tell the keys).
+ * The keys and new records of the step from `from` to `to`, key for record, when `to` was made from
+ * `from` by the last step noted (with its records); undefined otherwise (`changedKeysBetween` may still
+ * tell the keys). Handed as the two lists the step holds: a refresh of thousands makes no pair for each.
  */
-export function changedEntriesBetween<T>(
+export function changedRecordsBetween<T>(
   from: ReadonlyMap<string, T>,
   to: ReadonlyMap<string, T>,
-): readonly (readonly [string, T])[] | undefined {
+): ChangedRecords<T> | undefined {
   const at = serials.get(to);
   if (at === undefined) return undefined;
   const records = lastEntries.get(at);
   const step = steps.get(at);
   if (records === undefined || step === undefined || step.previous !== serials.get(from)) return undefined;
-  records.entries ??= step.keys.map((key, i) => [key, records.values[i]] as const);
-  return records.entries as readonly (readonly [string, T])[];
+  return { keys: step.keys, values: records.values as readonly T[] };
 }
 
 /**

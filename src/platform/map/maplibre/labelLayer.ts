@@ -20,7 +20,7 @@ import type { PaintQueueOptions } from './paintQueue.ts';
 import { PaintQueue } from './paintQueue.ts';
 import type { Picture, PictureSize } from './pictureStore.ts';
 import { PictureStore } from './pictureStore.ts';
-import { BOX_FLOATS, mercatorX, mercatorY, writeBox, writePoint } from './quadCorners.ts';
+import { BOX_FLOATS, mercatorX, mercatorY, writeBox, writeQuadPoint } from './quadCorners.ts';
 import { QuadLayerGpu } from './quadLayerGpu.ts';
 import type { QuadBatch } from './quadProgram.ts';
 import { SpacedRun } from './spacedRun.ts';
@@ -72,10 +72,13 @@ interface Shown extends KeptItem<MapLabel, Look> {
 
 /** Writes one label's place at `index`: its point at each of its four corners. */
 function writeLabelPlace(place: Float32Array, index: number, look: Look): void {
-  const x = mercatorX(look);
-  const y = mercatorY(look);
-  for (let corner = 0; corner < 4; corner++)
-    writePoint(place, index * LABEL_PLACE_FLOATS + corner * LABEL_PLACE_FLOATS_PER_VERTEX, x, y);
+  writeQuadPoint(
+    place,
+    index * LABEL_PLACE_FLOATS,
+    LABEL_PLACE_FLOATS_PER_VERTEX,
+    mercatorX(look),
+    mercatorY(look),
+  );
 }
 
 /** Writes one label's shape at `index`: at each corner its size and anchor, its corners in the atlas, the corner. */

@@ -17,7 +17,7 @@ import {
 } from './markerProgram.ts';
 import { WHOLE_PICTURE } from './pictureBox.ts';
 import type { PictureSize } from './pictureStore.ts';
-import { BOX_FLOATS, mercatorX, mercatorY, POINT_FLOATS, writeBox, writePoint } from './quadCorners.ts';
+import { BOX_FLOATS, mercatorX, mercatorY, POINT_FLOATS, writeBox, writeQuadPoint } from './quadCorners.ts';
 import { QuadLayerGpu } from './quadLayerGpu.ts';
 import { BOTTOM_CENTRE, drawableRotation } from './symbolFeatures.ts';
 
@@ -91,13 +91,11 @@ const PICTURE_WAIT_MS = 100;
 
 /** Writes one marker's place at `index`: at each of its four corners its point, then its rotation. */
 export function writeMarkerPlace(place: Float32Array, index: number, look: Look): void {
-  const x = mercatorX(look);
-  const y = mercatorY(look);
-  for (let corner = 0; corner < 4; corner++) {
-    const at = index * PLACE_FLOATS_PER_MARKER + corner * PLACE_FLOATS_PER_VERTEX;
-    writePoint(place, at, x, y);
-    place[at + POINT_FLOATS] = look.rotation;
-  }
+  const at = index * PLACE_FLOATS_PER_MARKER;
+  writeQuadPoint(place, at, PLACE_FLOATS_PER_VERTEX, mercatorX(look), mercatorY(look));
+  const { rotation } = look;
+  for (let corner = 0, i = at + POINT_FLOATS; corner < 4; corner++, i += PLACE_FLOATS_PER_VERTEX)
+    place[i] = rotation;
 }
 
 /** Writes one marker's shape at `index`: at each corner its size and anchor, then the corner, plus 4 when flat. */
@@ -261,11 +259,11 @@ export class MarkerLayer
     const awaited = new Set<string>();
     const everything = this.everything;
     const items = this.itemsToSync();
-    // Made at full length at once, cut to what changed after: a refresh moves thousands. A marker that
-    // only moved and turned is in `placed`; one whose size, anchor or lie changed in `shaped` as well.
-    const placed = new Array<Shown>(items.length);
+    // A refresh moves thousands of markers: each one's place is written as it is met, and its slot noted
+    // to be sent. One whose size, anchor or lie changed is in `shaped` as well.
+    const { gpu } = this;
+    const placedSlots: number[] = [];
     const shaped: Shown[] = [];
-    let count = 0;
     for (const shown of items) {
       const { item } = shown;
       const { id } = item;
@@ -302,8 +300,8 @@ export class MarkerLayer
           rotation,
           flat,
         };
-        placed[count++] = shown;
-        shaped.push(shown);
+        // A marker drawn for the first time takes its place in a new drawing order.
+        reorder = true;
         continue;
       }
       if (
@@ -323,15 +321,23 @@ export class MarkerLayer
       look.latitude = position.latitude;
       look.longitude = position.longitude;
       look.rotation = rotation;
-      placed[count++] = shown;
+      const { slot } = shown;
+      if (slot === undefined) continue;
+      writeMarkerPlace(gpu.place, slot, look);
+      placedSlots.push(slot);
     }
-    placed.length = count;
     // Items not looked at this time still wait for what they waited for.
     if (everything) this.awaited = awaited;
     else for (const key of awaited) this.awaited.add(key);
     if (reorder) this.rebuild();
-    else if (placed.length > 0) this.writeSome(placed, shaped);
-    else return;
+    else if (placedSlots.length > 0) {
+      // Only the runs of each buffer that changed go to the GPU.
+      gpu.uploadSlots('place', placedSlots);
+      gpu.uploadSlots(
+        'shape',
+        writeEach(shaped, (index, look) => writeMarkerShape(gpu.shape, index, look)),
+      );
+    } else return;
     this.engine.map.triggerRepaint();
   }
 
@@ -417,22 +423,6 @@ export class MarkerLayer
     }
     gpu.batches = batches;
     gpu.uploadAll();
-  }
-
-  /**
-   * Rewrites the places of the markers that changed, and the shapes of those in `shaped` (all of which
-   * are in `placed`); only their runs of each buffer go to the GPU.
-   */
-  private writeSome(placed: readonly Shown[], shaped: readonly Shown[]): void {
-    const { gpu } = this;
-    this.gpu.uploadSlots(
-      'place',
-      writeEach(placed, (index, look) => writeMarkerPlace(gpu.place, index, look)),
-    );
-    this.gpu.uploadSlots(
-      'shape',
-      writeEach(shaped, (index, look) => writeMarkerShape(gpu.shape, index, look)),
-    );
   }
 
   private settledHandler(key: string): () => void {

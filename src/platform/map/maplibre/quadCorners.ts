@@ -5,7 +5,7 @@ import type { LatLng } from '../MapTypes.ts';
 
 const MAX_LATITUDE = 85.0511287798066;
 
-/** Floats `writePoint` writes. */
+/** Floats `writeQuadPoint` writes at each corner. */
 export const POINT_FLOATS = 4;
 /** Floats `writeBox` writes. */
 export const BOX_FLOATS = 4;
@@ -23,14 +23,21 @@ export function mercatorY(position: LatLng): number {
   return (180 - (180 / Math.PI) * Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360))) / 360;
 }
 
-/** Writes at `at` the Mercator point `x`, `y` as high and low floats. */
-export function writePoint(data: Float32Array, at: number, x: number, y: number): void {
+/**
+ * Writes the Mercator point `x`, `y` as high and low floats at each of a quad's four corners, the first at
+ * `at` and each next one `stride` floats on (split once: a refresh writes thousands of quads).
+ */
+export function writeQuadPoint(data: Float32Array, at: number, stride: number, x: number, y: number): void {
   const highX = Math.fround(x);
   const highY = Math.fround(y);
-  data[at] = highX;
-  data[at + 1] = highY;
-  data[at + 2] = x - highX;
-  data[at + 3] = y - highY;
+  const lowX = x - highX;
+  const lowY = y - highY;
+  for (let corner = 0, i = at; corner < 4; corner++, i += stride) {
+    data[i] = highX;
+    data[i + 1] = highY;
+    data[i + 2] = lowX;
+    data[i + 3] = lowY;
+  }
 }
 
 /** Writes at `at` the size and the anchor. */
