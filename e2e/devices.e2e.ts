@@ -302,3 +302,31 @@ test('a moved vehicle keeps its card height while its new address loads', async 
   await sim.clearFaults();
   await expect(address).toBeVisible({ timeout: 15_000 });
 });
+
+test('the address indicators of a list hidden under a live map stand still until it shows again', async ({
+  page,
+}) => {
+  await openDeviceList(page);
+  // The next two addresses asked for stay on their way (only two: the page has few connections to
+  // its server, and the live map needs some).
+  await sim.fault({ script: 'gc_post.php', delayMs: 60_000, times: 2 });
+  // The vehicles a few minutes further along their routes: their cards ask for their new addresses.
+  await sim.advanceClock(5 * 60_000);
+  const allTurns = (state: AnimationPlayState) => async () => {
+    const states = await page
+      .locator('.devices-address-progress')
+      .evaluateAll((indicators) =>
+        indicators.flatMap((indicator) => indicator.getAnimations().map((turn) => turn.playState)),
+      );
+    return states.length > 0 && states.every((each) => each === state);
+  };
+  await expect.poll(allTurns('running'), { timeout: 15_000 }).toBe(true);
+
+  await cards(page).filter({ hasText: 'SWIFT 01' }).click();
+  await expect(page.locator('.live-map-status-line')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(allTurns('paused')).toBe(true);
+
+  await page.getByTestId('live-map-top-bar').getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect.poll(allTurns('running')).toBe(true);
+});
