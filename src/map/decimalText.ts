@@ -33,14 +33,13 @@ const CAPITAL_E = 69;
 const EXACT_DIGITS = 15;
 const EXACT_POWERS_OF_TEN = Array.from({ length: EXACT_DIGITS + 1 }, (_, power) => 10 ** power);
 
-const isDigit = (code: number) => code >= ZERO && code <= NINE;
-
 /**
  * The value of `text` when it is, as it stands, a number `DECIMAL` accepts; undefined otherwise (it may
  * still be one with blanks around it).
  */
 function bareDecimal(text: string): number | undefined {
-  // Beyond the end `charCodeAt` gives NaN, which is no character.
+  // Beyond the end `charCodeAt` gives NaN, which is no character. The digit tests are written out: read a
+  // few times a minute, this may run before the engine optimises it, where each call costs its own.
   let at = 0;
   let code = text.charCodeAt(at);
   const negative = code === MINUS;
@@ -48,14 +47,14 @@ function bareDecimal(text: string): number | undefined {
   let digits = 0;
   let whole = 0;
   let fractionDigits = 0;
-  while (isDigit(code)) {
+  while (code >= ZERO && code <= NINE) {
     whole = whole * 10 + (code - ZERO);
     digits++;
     code = text.charCodeAt(++at);
   }
   if (code === DOT) {
     code = text.charCodeAt(++at);
-    while (isDigit(code)) {
+    while (code >= ZERO && code <= NINE) {
       whole = whole * 10 + (code - ZERO);
       digits++;
       fractionDigits++;
@@ -68,8 +67,8 @@ function bareDecimal(text: string): number | undefined {
     exact = false;
     code = text.charCodeAt(++at);
     if (code === PLUS || code === MINUS) code = text.charCodeAt(++at);
-    if (!isDigit(code)) return undefined;
-    while (isDigit(code)) code = text.charCodeAt(++at);
+    if (!(code >= ZERO && code <= NINE)) return undefined;
+    while (code >= ZERO && code <= NINE) code = text.charCodeAt(++at);
   }
   if (at !== text.length) return undefined;
   if (!exact) return Number(text);
