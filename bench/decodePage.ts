@@ -75,7 +75,7 @@ window.kovanaDecode = {
       const first = new FleetAssembly('objects', new Map());
       for (const answer of new FleetMemory().answer(request(3, before, contentType))) {
         if (answer.type === 'part') first.take(answer);
-        else if (answer.type === 'done') shownFleet = first.finish(answer);
+        else if (answer.type === 'done') shownFleet = first.finish(answer) ?? shownFleet;
       }
       const shown = shownFleet;
       let pageMs = 0;
@@ -86,16 +86,15 @@ window.kovanaDecode = {
         start = performance.now();
         const message = structuredClone(answer);
         if (message.type === 'part') assembly.take(message);
-        else if (message.type === 'done') fleet = assembly.finish(message);
+        else if (message.type === 'done') fleet = assembly.finish(message) ?? fleet;
         const pieceMs = performance.now() - start;
         pageMs += pieceMs;
         pagePieceMs = Math.max(pagePieceMs, pieceMs);
       }
-      const changed = answers.reduce(
-        (sum, answer) =>
-          sum + (answer.type === 'part' ? answer.changed.length + answer.moved.keys.length : 0),
-        0,
-      );
+      const changed = answers.reduce((sum, answer) => {
+        const part = answer.type === 'part' ? answer : answer.type === 'done' ? answer.last : undefined;
+        return sum + (part === undefined ? 0 : part.changed.length + part.moved.places.length);
+      }, 0);
       if (i >= 2) results.push({ workerMs, pageMs, pagePieceMs, changed, devices: fleet.size });
     }
     const pick = (key: keyof RefreshTimes) => median(results.map((result) => result[key]));

@@ -2,12 +2,14 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { mapButton, MOVING_DEVICE, openLiveMap } from './support/liveMap.ts';
-import { drawnShapes, drawnSymbols, groundColor } from './support/map.ts';
+import { colourAtPoint, drawnShapes, drawnSymbols, groundColor } from './support/map.ts';
 import { requestsOf, sim } from './support/sim.ts';
 
 const PRIMARY = 'rgb(228, 70, 80)';
 const WHITE = 'rgb(255, 255, 255)';
 const ONLINE_GREEN = 'rgb(58, 211, 80)';
+/** The trail and the glide's line: #448AFF. */
+const LINE_BLUE = [68, 138, 255];
 
 const topBar = (page: Page) => page.getByTestId('live-map-top-bar');
 const mapContainer = (page: Page) => page.locator('.live-map-view [data-map-ready]');
@@ -68,10 +70,23 @@ test('the marker of a moving device glides to its new position when the device m
         : Math.hypot(at.latitude - (placed?.latitude ?? 0), at.longitude - (placed?.longitude ?? 0));
     })
     .toBeGreaterThan(0);
-  // The path of the glide is drawn behind the marker as it goes.
+  // The path of the glide is drawn behind the marker as it goes: half way from where it started to where
+  // the marker is, the map shows the line's colour.
   await expect
     .poll(async () => (await drawnShapes(theMap(page))).map((shape) => shape.id))
     .toContain('polyAnim');
+  await expect
+    .poll(async () => {
+      const at = await glider();
+      if (at === undefined || placed === undefined) return [];
+      const [r = 0, g = 0, b = 0] = await colourAtPoint(
+        theMap(page),
+        (at.latitude + placed.latitude) / 2,
+        (at.longitude + placed.longitude) / 2,
+      );
+      return [r, g, b];
+    })
+    .toEqual(LINE_BLUE);
   expect(outside).toEqual([]);
 });
 

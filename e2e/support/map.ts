@@ -19,6 +19,20 @@ export function drawnShapes(map: Locator): Promise<DrawnShape[]> {
   return map.evaluate((element) => (element as ProbeElement).kovanaMapProbe?.shapes() ?? []);
 }
 
+/** The colour the map shows at a map point, as red, green, blue and alpha (0..255). */
+export function colourAtPoint(map: Locator, latitude: number, longitude: number): Promise<number[]> {
+  return map.evaluate(
+    async (element, [lat, lng]) => {
+      const probe = (element as ProbeElement).kovanaMapProbe;
+      if (probe === undefined) return [];
+      const at = probe.pagePointOf(lat ?? 0, lng ?? 0);
+      const box = element.getBoundingClientRect();
+      return [...(await probe.colourAt(at.x - box.left, at.y - box.top))];
+    },
+    [latitude, longitude],
+  );
+}
+
 export function groundColor(map: Locator): Promise<string | undefined> {
   return map.evaluate((element) => (element as ProbeElement).kovanaMapProbe?.groundColor());
 }

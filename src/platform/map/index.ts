@@ -5,7 +5,7 @@ export { clampZoom, DEFAULT_MAX_ZOOM, DEFAULT_MIN_ZOOM, fitCamera, zoomLimits } 
 export type { ItemChanges, ItemPlace } from './itemFeed.ts';
 export { ItemFeed } from './itemFeed.ts';
 export type { PlaceOnLine } from './lineParts.ts';
-export { placeOnLine, pointAlong } from './lineParts.ts';
+export { MeasuredLine, placeOnLine, pointAlong } from './lineParts.ts';
 export { MapCircles } from './MapCircles.tsx';
 export { useMapSurface } from './MapContext.ts';
 export type {

@@ -39,30 +39,52 @@ export interface PlaceOnLine {
   readonly offset: number;
 }
 
+/** A line measured once, for many places along it (a glide asks at every frame). */
+export class MeasuredLine {
+  private readonly xs: Float64Array;
+  private readonly ys: Float64Array;
+  private readonly lengths: number[];
+  private readonly total: number;
+
+  constructor(points: readonly LatLng[]) {
+    const flat = points.map(toFlat);
+    this.xs = Float64Array.from(flat, ([x]) => x);
+    this.ys = Float64Array.from(flat, ([, y]) => y);
+    ({ lengths: this.lengths, total: this.total } = segmentLengths(flat));
+  }
+
+  /** Where on the line the point nearest to `point` lies; undefined for a line of no length. */
+  placeOf(point: LatLng): PlaceOnLine | undefined {
+    const { xs, ys, lengths, total } = this;
+    if (!(total > 0)) return undefined;
+    const [px, py] = toFlat(point);
+    let fraction = 0;
+    let offset = Infinity;
+    let before = 0;
+    for (let i = 0; i < lengths.length; i++) {
+      const length = lengths[i]!;
+      const ax = xs[i]!;
+      const ay = ys[i]!;
+      const dx = xs[i + 1]! - ax;
+      const dy = ys[i + 1]! - ay;
+      const square = dx * dx + dy * dy;
+      const along = square > 0 ? ((px - ax) * dx + (py - ay) * dy) / square : 0;
+      const share = Math.min(1, Math.max(0, along));
+      const off = Math.hypot(ax + share * dx - px, ay + share * dy - py);
+      if (off < offset) {
+        offset = off;
+        // The line's own end is at 1 exactly, whatever the sum of its segments rounds to.
+        fraction = i === lengths.length - 1 && share === 1 ? 1 : (before + share * length) / total;
+      }
+      before += length;
+    }
+    return { fraction, offset };
+  }
+}
+
 /** Where on `points` the point nearest to `point` lies; undefined for a line of no length. */
 export function placeOnLine(points: readonly LatLng[], point: LatLng): PlaceOnLine | undefined {
-  const flat = points.map(toFlat);
-  const { lengths, total } = segmentLengths(flat);
-  if (!(total > 0)) return undefined;
-  const [px, py] = toFlat(point);
-  let best: PlaceOnLine | undefined;
-  let before = 0;
-  for (let i = 0; i < lengths.length; i++) {
-    const length = lengths[i]!;
-    const [ax, ay] = flat[i]!;
-    const [bx, by] = flat[i + 1]!;
-    const square = (bx - ax) ** 2 + (by - ay) ** 2;
-    const along = square > 0 ? ((px - ax) * (bx - ax) + (py - ay) * (by - ay)) / square : 0;
-    const share = Math.min(1, Math.max(0, along));
-    const offset = Math.hypot(ax + share * (bx - ax) - px, ay + share * (by - ay) - py);
-    if (best === undefined || offset < best.offset) {
-      // The line's own end is at 1 exactly, whatever the sum of its segments rounds to.
-      const atEnd = i === lengths.length - 1 && share === 1;
-      best = { fraction: atEnd ? 1 : (before + share * length) / total, offset };
-    }
-    before += length;
-  }
-  return best;
+  return new MeasuredLine(points).placeOf(point);
 }
 
 /** The point `fraction` of the way along `points` (clamped to its ends); undefined for an empty line. */

@@ -13,7 +13,7 @@ import type {
   MapMarker,
   MapPolyline,
 } from '../../platform/map/index.ts';
-import { AnimationController, displayFrames, placeOnLine } from '../../platform/map/index.ts';
+import { AnimationController, displayFrames, MeasuredLine } from '../../platform/map/index.ts';
 import type { ObjectResponse } from '../../services/model/index.ts';
 import { latestPosition, positionCourse } from '../../services/model/index.ts';
 import { cssColor } from '../../theme/MyColor.ts';
@@ -228,12 +228,13 @@ export class LiveVehicleTracker {
 
     const controller = new AnimationController(GLIDE_DURATION_MS, this.frames);
     const path = glidePath(start, end);
+    const measured = new MeasuredLine(path);
     controller.addListener((t) => {
       const position = glidePoint(start, end, t);
       const next = glideMarker(position);
       this.markers = [...this.markers.filter((shown) => shown !== drawn), next];
       drawn = next;
-      this.glideDrawn = placeOnLine(path, position)?.fraction ?? 0;
+      this.glideDrawn = measured.placeOf(position)?.fraction ?? 0;
       this.lastPosition = position;
       this.publish();
       if (t >= 1) this.endGlide();

@@ -1,9 +1,10 @@
 // The page's side of one answer from the fleet worker: each part's records are made whole as the part
 // comes (a patch, or new rows, on the record the page holds), and the new map is built once, when the
-// answer is done.
+// answer is done. Moved devices come by their places in the fleet the page holds, so the page keeps
+// each fleet's keys in order as a list, shared by every fleet made from it with the same keys.
 import { ObjectResponse } from '../model/index.ts';
 import { applyChangedRecords } from './fleetChanges.ts';
-import type { DoneAnswer, FleetKind, PartAnswer } from './fleetProtocol.ts';
+import type { ChangesPart, DoneAnswer, FleetKind } from './fleetProtocol.ts';
 import { SAME_PLACES } from './fleetProtocol.ts';
 import type { RecordPatch } from './recordPatch.ts';
 import { patchedRecord, withNewRows } from './recordPatch.ts';
@@ -15,6 +16,31 @@ const REVIVE: Record<FleetKind, (value: unknown, withFloats: boolean) => unknown
 };
 
 const copyRecord = (last: object) => ObjectResponse.copy(last as ObjectResponse);
+
+/** Each fleet's keys in its order, made when first asked for (maps are never changed once built). */
+const keyLists = new WeakMap<ReadonlyMap<string, unknown>, readonly string[]>();
+
+function keyListOf(fleet: ReadonlyMap<string, unknown>): readonly string[] {
+  let keys = keyLists.get(fleet);
+  if (keys === undefined) {
+    keys = [...fleet.keys()];
+    keyLists.set(fleet, keys);
+  }
+  return keys;
+}
+
+/** `next` holds the keys of `base` in the same order, or those of `order`: its list is had for nothing. */
+function shareKeyList(
+  base: ReadonlyMap<string, unknown>,
+  next: ReadonlyMap<string, unknown>,
+  order: readonly string[] | undefined,
+): void {
+  if (next === base || keyLists.has(next)) return;
+  if (order === undefined) {
+    const keys = keyLists.get(base);
+    if (keys !== undefined && next.size === base.size) keyLists.set(next, keys);
+  } else if (next.size === order.length) keyLists.set(next, order);
+}
 
 /** The row's plain cells back from their places in the part's `cells`, in place. */
 function withCells(row: unknown[], cells: readonly unknown[]): void {
@@ -86,7 +112,7 @@ export class FleetAssembly {
     return this.outOfStepSeen;
   }
 
-  take(part: PartAnswer): void {
+  take(part: ChangesPart): void {
     const { shown } = this;
     const revive = REVIVE[this.kind];
     const { changed, withFloats, cells } = part;
@@ -109,15 +135,18 @@ export class FleetAssembly {
   }
 
   private takeMoved(
-    { keys: moved, counts, rows, same, fieldsAt, fields, withFloats }: PartAnswer['moved'],
+    { places, fleetSize, counts, rows, same, fieldsAt, fields, withFloats }: ChangesPart['moved'],
     cells: readonly unknown[] = [],
   ): void {
-    for (let i = 0, from = 0, floats = 0, changed = 0; i < moved.length; i++) {
-      const key = moved[i]!;
+    if (places.length === 0) return;
+    // Places count in the fleet the worker thinks the page holds: another size is another fleet.
+    const keys = fleetSize === this.shown.size ? keyListOf(this.shown) : [];
+    for (let i = 0, from = 0, floats = 0, changed = 0; i < places.length; i++) {
+      const key = keys[places[i]!];
       const fresh = counts[2 * i]!;
       const hasFloats = withFloats[floats] === i;
       if (hasFloats) floats++;
-      const last = this.shown.get(key);
+      const last = key === undefined ? undefined : this.shown.get(key);
       let record: ObjectResponse | undefined;
       if (last instanceof ObjectResponse && wholeRows(rows, same, from, fresh, last, cells, hasFloats))
         record = withNewRows(last, ObjectResponse.copy, rows, from, fresh, counts[2 * i + 1]!);
@@ -130,8 +159,8 @@ export class FleetAssembly {
     }
   }
 
-  private add(key: string, record: unknown): void {
-    if (record === undefined) {
+  private add(key: string | undefined, record: unknown): void {
+    if (key === undefined || record === undefined) {
       this.outOfStepSeen = true;
       return;
     }
@@ -139,9 +168,16 @@ export class FleetAssembly {
     this.values.push(record);
   }
 
-  /** The fleet after the answer (`shown` itself when nothing changed). */
-  finish(done: DoneAnswer): ReadonlyMap<string, unknown> {
+  /**
+   * The fleet after the answer (`shown` itself when nothing changed), its last part taken first;
+   * undefined when the answer cannot be built (see `outOfStep`).
+   */
+  finish(done: DoneAnswer): ReadonlyMap<string, unknown> | undefined {
+    if (done.last !== undefined) this.take(done.last);
+    if (this.outOfStepSeen) return undefined;
     const base = done.fresh ? new Map<string, unknown>() : this.shown;
-    return applyChangedRecords(base, this.keys, this.values, done.order);
+    const fleet = applyChangedRecords(base, this.keys, this.values, done.order);
+    shareKeyList(base, fleet, done.order);
+    return fleet;
   }
 }

@@ -144,7 +144,8 @@ describe('the fleet worker', () => {
     const fleet = await decoder.objects(sent);
     expect(sent.body instanceof Uint8Array && sent.body.byteLength).toBe(0);
     expect(fleet.size).toBe(PART_SIZE * 2 + 1);
-    expect(worker.messages).toBe(4);
+    // Two parts of PART_SIZE devices, then the end of the answer with the last device.
+    expect(worker.messages).toBe(3);
   });
 
   it('that stops fails what it had, and the answers are read on the page from then on', async () => {
@@ -203,7 +204,17 @@ describe('a moving device across the worker', () => {
     }
   });
 
-  const noMoves = { keys: [], counts: [], rows: [], same: [], fieldsAt: [], fields: [], withFloats: [] };
+  // The page holds "a" and "b", in that order: places 0 and 1 of a fleet of 2.
+  const noMoves = {
+    places: [],
+    fleetSize: 2,
+    counts: [],
+    rows: [],
+    same: [],
+    fieldsAt: [],
+    fields: [],
+    withFloats: [],
+  };
   it.each([
     ['a patch', { changed: [['x', { fields: {} }, 'patch']], withFloats: [], moved: noMoves }],
     [
@@ -211,13 +222,22 @@ describe('a moving device across the worker', () => {
       {
         changed: [],
         withFloats: [],
-        moved: { ...noMoves, keys: ['x'], counts: [1, 0], rows: [[]], same: [0] },
+        moved: { ...noMoves, places: [2], counts: [1, 0], rows: [[]], same: [0] },
+      },
+    ],
+    // Place 0 of a fleet of 3 devices is not the "a" of the page's fleet of 2.
+    [
+      'new rows by places counted in another fleet',
+      {
+        changed: [],
+        withFloats: [],
+        moved: { ...noMoves, places: [0], fleetSize: 3, counts: [1, 1], rows: [[0]], same: [0] },
       },
     ],
     // The page holds "a" with one row: it cannot keep two.
     [
       'more kept rows than held',
-      { changed: [], withFloats: [], moved: { ...noMoves, keys: ['a'], counts: [0, 2] } },
+      { changed: [], withFloats: [], moved: { ...noMoves, places: [0], counts: [0, 2] } },
     ],
     // Its one row has 8 cells, and "b" has no rows to take cells from.
     [
@@ -225,7 +245,7 @@ describe('a moving device across the worker', () => {
       {
         changed: [],
         withFloats: [],
-        moved: { ...noMoves, keys: ['a'], counts: [1, 1], rows: [[0]], same: [1 << 8] },
+        moved: { ...noMoves, places: [0], counts: [1, 1], rows: [[0]], same: [1 << 8] },
       },
     ],
     [
@@ -233,7 +253,7 @@ describe('a moving device across the worker', () => {
       {
         changed: [],
         withFloats: [],
-        moved: { ...noMoves, keys: ['b'], counts: [1, 0], rows: [[0]], same: [1] },
+        moved: { ...noMoves, places: [1], counts: [1, 0], rows: [[0]], same: [1] },
       },
     ],
   ] as const)(

@@ -175,7 +175,8 @@ class FleetDecoding implements FleetDecoder {
       return;
     }
     this.pending.delete(answer.id);
-    if (assembly.outOfStep) {
+    const fleet = assembly.finish(answer);
+    if (fleet === undefined) {
       this.owner = newOwner();
       pending.reject(
         new Error(
@@ -184,7 +185,6 @@ class FleetDecoding implements FleetDecoder {
       );
       return;
     }
-    const fleet = assembly.finish(answer);
     this.shown[pending.kind] = fleet;
     pending.resolve(fleet);
   }

@@ -41,8 +41,9 @@ describe('the fleet worker taking replies', () => {
     await new Promise((done) => setImmediate(done));
     expect(answers).toEqual([]);
     slow.release();
-    await posted(4);
-    expect(answers.map(({ id, type }) => `${id} ${type}`)).toEqual(['1 part', '1 done', '2 part', '2 done']);
+    await posted(2);
+    // Each answer's one part comes with its end.
+    expect(answers.map(({ id, type }) => `${id} ${type}`)).toEqual(['1 done', '2 done']);
     // The second is compared with the first: a change of the device the page holds, not a new fleet.
     expect(answers.at(-1)).toMatchObject({ type: 'done', fresh: false });
   });
@@ -54,7 +55,7 @@ describe('the fleet worker taking replies', () => {
     take(request(2, broken.blob));
     broken.fail(new Error('the blob was released'));
     take(request(3, new Blob([moving(10)])));
-    await posted(4);
+    await posted(3);
     expect(answers.find((answer) => answer.id === 2)).toEqual({
       id: 2,
       type: 'failed',

@@ -122,12 +122,16 @@ export class FleetMemory {
     } catch (error) {
       return [{ id, type: 'failed', error: failureText(error) }];
     }
-    const answers: DecodeAnswer[] = changedParts(id, request.kind, changes.previous, changes.changed);
-    answers.push(
-      changes.order === undefined
-        ? { id, type: 'done', fresh: changes.fresh }
-        : { id, type: 'done', fresh: changes.fresh, order: changes.order },
-    );
+    const parts = changedParts(request.kind, changes.previous, changes.changed);
+    const last = parts.pop();
+    const answers: DecodeAnswer[] = parts.map((part) => ({ id, type: 'part', ...part }));
+    answers.push({
+      id,
+      type: 'done',
+      fresh: changes.fresh,
+      ...(changes.order === undefined ? {} : { order: changes.order }),
+      ...(last === undefined ? {} : { last }),
+    });
     return answers;
   }
 }

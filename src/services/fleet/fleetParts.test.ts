@@ -4,7 +4,7 @@ import { readObjectsBody } from '../deviceAnswers.ts';
 import type { ObjectResponse } from '../model/index.ts';
 import { FleetAssembly } from './fleetAssembly.ts';
 import { FleetMemory } from './fleetMemory.ts';
-import type { DecodeAnswer, PartAnswer } from './fleetProtocol.ts';
+import type { ChangesPart, DecodeAnswer } from './fleetProtocol.ts';
 
 /** The answers of one reply as the page gets them: cloned, as a worker's messages are. */
 function answersTo(memory: FleetMemory, id: number, body: string): DecodeAnswer[] {
@@ -25,6 +25,22 @@ function built(answers: readonly DecodeAnswer[], shown: ReadonlyMap<string, unkn
     outOfStep: assembly.outOfStep,
   };
 }
+
+/** The parts of the answers, the one that came with the end among them. */
+const partsOf = (answers: readonly DecodeAnswer[]): ChangesPart[] =>
+  answers.flatMap((answer) => {
+    if (answer.type === 'part') return [answer];
+    return answer.type === 'done' && answer.last !== undefined ? [answer.last] : [];
+  });
+
+/** The keys of the moved devices, told by their places in `shown`. */
+const movedKeys = (answers: readonly DecodeAnswer[], shown: ReadonlyMap<string, unknown>) => {
+  const keys = [...shown.keys()];
+  return partsOf(answers).flatMap(({ moved }) => {
+    expect(moved.fleetSize).toBe(keys.length);
+    return moved.places.map((place) => keys[place]);
+  });
+};
 
 const record = (rows: string[], fields = '"ststr":"Moving"') =>
   `{"st":"m",${fields},"d":[${rows.join(',')}]}`;
@@ -69,12 +85,45 @@ describe('a moving vehicle crossing as new rows on the record the page holds', (
     const first = built(answersTo(memory, 1, `{"a":${record([last])},"b":{"st":"s"}}`), new Map()).fleet;
     const next = `{"a":${record([...fresh, last])},"b":{"st":"s"}}`;
     const answers = answersTo(memory, 2, next);
-    const moved = answers.flatMap((answer) => (answer.type === 'part' ? answer.moved.keys : []));
-    expect(moved).toEqual(['a']);
+    expect(movedKeys(answers, first)).toEqual(['a']);
     const { fleet, outOfStep } = built(answers, first);
     expect(outOfStep).toBe(false);
     expect(fleet).toStrictEqual(readObjectsBody(next));
     expect(fleet.get('b')).toBe(first.get('b'));
+  });
+
+  it('finds each moved vehicle by its place, wherever it stands in the fleet', () => {
+    const memory = new FleetMemory();
+    const keys = ['a', 'b', 'c', 'd', 'e'];
+    const fleetWith = (moving: readonly string[]) =>
+      `{${keys.map((key, i) => `"${key}":${record(moving.includes(key) ? [row('10:00:10', `${i}`), LAST] : [LAST])}`).join(',')}}`;
+    const first = built(answersTo(memory, 1, fleetWith([])), new Map()).fleet;
+    const next = fleetWith(['b', 'e']);
+    const answers = answersTo(memory, 2, next);
+    expect(movedKeys(answers, first)).toEqual(['b', 'e']);
+    const { fleet, outOfStep } = built(answers, first);
+    expect(outOfStep).toBe(false);
+    expect(fleet).toStrictEqual(readObjectsBody(next));
+    for (const key of ['a', 'c', 'd']) expect(fleet.get(key)).toBe(first.get(key));
+  });
+
+  it('finds each moved vehicle in the order of the last answer when the order changed', () => {
+    const memory = new FleetMemory();
+    const fleetOf = (keys: readonly string[], moving: readonly string[]) =>
+      `{${keys.map((key) => `"${key}":${record(moving.includes(key) ? [row('10:00:10', '95'), LAST] : [LAST])}`).join(',')}}`;
+    let shown = built(answersTo(memory, 1, fleetOf(['a', 'b', 'c'], [])), new Map()).fleet;
+    for (const [id, keys, moving] of [
+      [2, ['c', 'a', 'b'], ['b']],
+      [3, ['c', 'a', 'b'], ['b', 'a']],
+      [4, ['b', 'c', 'a', 'd'], ['b', 'a', 'c']],
+      [5, ['b', 'c', 'a', 'd'], ['b', 'a', 'c', 'd']],
+    ] as const) {
+      const next = fleetOf(keys, moving);
+      const { fleet, outOfStep } = built(answersTo(memory, id, next), shown);
+      expect(outOfStep).toBe(false);
+      expect(fleet).toStrictEqual(readObjectsBody(next));
+      shown = fleet;
+    }
   });
 
   it.each([
@@ -89,7 +138,7 @@ describe('a moving vehicle crossing as new rows on the record the page holds', (
     const first = built(answersTo(memory, 1, `{"a":${record([LAST], before)}}`), new Map()).fleet;
     const next = `{"a":${record([row('10:00:10', '90'), LAST], after)}}`;
     const answers = answersTo(memory, 2, next);
-    expect((answers[0] as PartAnswer).moved.keys).toEqual(['a']);
+    expect(movedKeys(answers, first)).toEqual(['a']);
     expect(built(answers, first).fleet).toStrictEqual(readObjectsBody(next));
   });
 
@@ -99,7 +148,10 @@ describe('a moving vehicle crossing as new rows on the record the page holds', (
       `{${['a', 'b', 'c'].map((key) => `"${key}":${record(times.map((time) => row(time, '90')))}`).join(',')}}`;
     const first = built(answersTo(memory, 1, fleetAt('10:00:00')), new Map()).fleet;
     const answers = answersTo(memory, 2, fleetAt('10:00:10', '10:00:00'));
-    const part = answers[0] as PartAnswer;
+    // One message: the end of the answer brings its only part.
+    expect(answers).toHaveLength(1);
+    const [part] = partsOf(answers) as [ChangesPart];
+    expect(movedKeys(answers, first)).toEqual(['a', 'b', 'c']);
     // One time text for the three devices; the rest (they stand still) is left to the page.
     expect(part.cells).toEqual(['10:00:10']);
     expect(part.moved.same).toEqual([0b11111100, 0b11111100, 0b11111100]);

@@ -1,7 +1,7 @@
 // The worker's messages for one answer's changed devices: parts of at most `PART_SIZE` devices, each
 // device as its whole value, as a patch of the page's record, or (the commonest) among the moved
 // devices of its part, which cross as flat lists.
-import type { ChangedEntry, FleetKind, MovedDevices, PartAnswer } from './fleetProtocol.ts';
+import type { ChangedEntry, ChangesPart, FleetKind, MovedDevices } from './fleetProtocol.ts';
 import { PART_SIZE, SAME_PLACES } from './fleetProtocol.ts';
 import type { RecordPatch } from './recordPatch.ts';
 import { recordPatch } from './recordPatch.ts';
@@ -12,7 +12,8 @@ import { sameValue } from './sameValue.ts';
 const PATCHED: Record<FleetKind, boolean> = { objects: true, objectSettings: false };
 
 interface MovedLists {
-  keys: string[];
+  places: number[];
+  fleetSize: number;
   counts: number[];
   rows: unknown[];
   same: number[];
@@ -21,9 +22,17 @@ interface MovedLists {
   withFloats: number[];
 }
 
-/** A part's moved devices, none yet. */
-export function noMovedLists(): MovedLists {
-  return { keys: [], counts: [], rows: [], same: [], fieldsAt: [], fields: [], withFloats: [] };
+/** A part's moved devices, none yet, of a fleet of `fleetSize` devices. */
+export function noMovedLists(fleetSize = 0): MovedLists {
+  return { places: [], fleetSize, counts: [], rows: [], same: [], fieldsAt: [], fields: [], withFloats: [] };
+}
+
+/** Each key's place in the fleet's order. */
+function placesIn(fleet: ReadonlyMap<string, unknown>): Map<string, number> {
+  const places = new Map<string, number>();
+  let place = 0;
+  for (const key of fleet.keys()) places.set(key, place++);
+  return places;
 }
 
 /** Whether the patch puts new rows on top of the first rows of the last ones, and no rows after them. */
@@ -98,7 +107,7 @@ function firstRow(record: unknown): unknown {
 
 function addMoved(
   moved: MovedLists,
-  key: string,
+  place: number,
   { fields, rows }: RecordPatch & { rows: object },
   last: unknown,
   cells: PartCells,
@@ -106,7 +115,7 @@ function addMoved(
   const lastFirst = firstRow(last);
   let floats = false;
   if (hasFields(fields)) {
-    moved.fieldsAt.push(moved.keys.length);
+    moved.fieldsAt.push(moved.places.length);
     moved.fields.push(fields);
     floats = holdsFloat(fields);
   }
@@ -116,8 +125,8 @@ function addMoved(
     moved.rows.push(sent);
     moved.same.push(same);
   }
-  if (floats) moved.withFloats.push(moved.keys.length);
-  moved.keys.push(key);
+  if (floats) moved.withFloats.push(moved.places.length);
+  moved.places.push(place);
   moved.counts.push(rows.fresh.length, rows.kept);
 }
 
@@ -136,31 +145,33 @@ function addChanged(
 /** Plain cells of whole settings rows are sent once per part (see `PartAnswer.cells`). */
 const CELLS_SHARED: Record<FleetKind, boolean> = { objects: false, objectSettings: true };
 
-/** The part messages of `id` for these changes of one kind, against the fleet the page holds. */
+/** The parts of these changes of one kind, against the fleet the page holds. */
 export function changedParts(
-  id: number,
   kind: FleetKind,
   previous: ReadonlyMap<string, unknown>,
   changes: readonly (readonly [string, unknown])[],
-): PartAnswer[] {
-  const parts: PartAnswer[] = [];
+): ChangesPart[] {
+  const parts: ChangesPart[] = [];
+  let places: Map<string, number> | undefined;
   for (let at = 0; at < changes.length; at += PART_SIZE) {
     const changed: ChangedEntry[] = [];
     const withFloats: number[] = [];
-    const moved = noMovedLists();
+    const moved = noMovedLists(previous.size);
     const cells: PartCells = { cells: [], places: new Map() };
     const end = Math.min(changes.length, at + PART_SIZE);
     for (let i = at; i < end; i++) {
       const [key, value] = changes[i]!;
       const last = PATCHED[kind] ? previous.get(key) : undefined;
       const patch = last === undefined ? undefined : recordPatch(last, value);
-      if (patch !== undefined && newRowsOnTop(patch)) addMoved(moved, key, patch, last, cells);
-      else if (CELLS_SHARED[kind] && Array.isArray(value)) {
+      if (patch !== undefined && newRowsOnTop(patch)) {
+        places ??= placesIn(previous);
+        addMoved(moved, places.get(key)!, patch, last, cells);
+      } else if (CELLS_SHARED[kind] && Array.isArray(value)) {
         if (holdsFloat(value)) withFloats.push(changed.length);
         changed.push([key, rowOfPlaces(value, cells)]);
       } else addChanged(changed, withFloats, key, value, patch);
     }
-    const part: PartAnswer = { id, type: 'part', changed, withFloats, moved: moved as MovedDevices };
+    const part: ChangesPart = { changed, withFloats, moved: moved as MovedDevices };
     parts.push(cells.cells.length === 0 ? part : { ...part, cells: cells.cells });
   }
   return parts;

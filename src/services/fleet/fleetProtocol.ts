@@ -66,7 +66,16 @@ export type ChangedEntry =
  * objects to read out of each message.
  */
 export interface MovedDevices {
-  readonly keys: readonly string[];
+  /**
+   * Where each device stands in the fleet the page holds (its place in the map's order), in turn: a
+   * number crosses and is looked up for less than a key's text, and thousands move at each refresh.
+   */
+  readonly places: readonly number[];
+  /**
+   * How many devices the fleet that `places` count in holds: a page that holds another number of
+   * devices is out of step with the worker.
+   */
+  readonly fleetSize: number;
   /** For each device in turn, two numbers: how many new rows it has, and how many of its last rows follow them. */
   readonly counts: readonly number[];
   /**
@@ -82,12 +91,12 @@ export interface MovedDevices {
    * taken so, they neither cross again nor stay in the page's heap twice.
    */
   readonly same: readonly number[];
-  /** Positions in `keys` of the devices whose other fields changed too (an odometer), in turn. */
+  /** Positions in `places` of the devices whose other fields changed too (an odometer), in turn. */
   readonly fieldsAt: readonly number[];
   /** For each of those devices in turn, its fields that changed, with their new values. */
   readonly fields: readonly Readonly<Record<string, unknown>>[];
   /**
-   * Positions in `keys` of the devices whose new rows or changed fields hold a number with a fraction
+   * Positions in `places` of the devices whose new rows or changed fields hold a number with a fraction
    * (most hold none).
    */
   readonly withFloats: readonly number[];
@@ -97,9 +106,7 @@ export interface MovedDevices {
 export const SAME_PLACES = 31;
 
 /** Some of the changed devices (a long list comes in parts, so that no single message is big). */
-export interface PartAnswer {
-  readonly id: number;
-  readonly type: 'part';
+export interface ChangesPart {
   /** The changed devices that did not merely move (see `moved`). */
   readonly changed: readonly ChangedEntry[];
   /** Positions in `changed` of the entries that hold a number with a fraction (most hold none). */
@@ -115,12 +122,23 @@ export interface PartAnswer {
   readonly cells?: readonly unknown[];
 }
 
+export interface PartAnswer extends ChangesPart {
+  readonly id: number;
+  readonly type: 'part';
+}
+
+/** The last message of an answer. */
 export interface DoneAnswer {
   readonly id: number;
   readonly type: 'done';
   /** The changes are against an empty fleet, not against the last answer. */
   readonly fresh: boolean;
   readonly order?: readonly string[];
+  /**
+   * The last part of the changes, when there are any: it comes with the end of the answer rather than
+   * in a message of its own, one message and one task fewer on the page at each refresh.
+   */
+  readonly last?: ChangesPart;
 }
 
 export type DecodeAnswer =

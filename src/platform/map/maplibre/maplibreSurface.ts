@@ -29,6 +29,15 @@ setWorkerUrl(workerUrl);
 
 /** Tilting stops here: beyond it the horizon shows. */
 const MAX_TILT = 60;
+/**
+ * The engine's fade of its own symbols, which this map never shows: markers and labels are drawn by the
+ * app's layers. What the setting does do is space the engine's symbol placement. At 0 the engine places
+ * afresh at every frame, building new collision grids each time, for no symbol at all: a quarter of what
+ * the map allocated while its camera followed a vehicle. Spaced, it places at most this often, and in
+ * return draws on for up to this long once the camera stops (a placement left stale) or the zoom passes
+ * a whole step (a cross-fade of patterns the map does not use): a few frames at the end of a gesture.
+ */
+const PLACEMENT_SPACING_MS = 100;
 
 function layerMaker(engine: EngineContext): { [K in LayerKind]: () => MapLayer<LayerItems[K]> } {
   return {
@@ -92,7 +101,7 @@ export async function createMapLibreSurface(
     maxZoom: toEngineZoom(limits.max),
     maxPitch: MAX_TILT,
     attributionControl: false,
-    fadeDuration: 0,
+    fadeDuration: PLACEMENT_SPACING_MS,
     dragPan: gestures.dragPan,
     keyboard: gestures.keyboard,
     scrollZoom: gestures.scrollZoom,
