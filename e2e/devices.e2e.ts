@@ -276,7 +276,12 @@ test('a moved vehicle keeps its card height while its new address loads', async 
 
   // The vehicle a few minutes further along its route.
   await sim.advanceClock(5 * 60_000);
-  await expect(card.getByRole('progressbar', { name: 'Loading address' })).toBeVisible({ timeout: 15_000 });
+  const progress = card.getByRole('progressbar', { name: 'Loading address' });
+  await expect(progress).toBeVisible({ timeout: 15_000 });
+  // It turns while it waits.
+  const turnedTo = () => progress.evaluate((element) => getComputedStyle(element).transform);
+  const firstTurn = await turnedTo();
+  await expect.poll(turnedTo, { timeout: 5_000 }).not.toBe(firstTurn);
   // The indicator takes the room the old address takes at the card's width now (the speed beside it
   // may have grown, and the address with it would wrap alike).
   const [pendingHeight, oldAddressHeight] = await card.evaluate((element) => {

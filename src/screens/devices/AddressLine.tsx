@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 
+import { turnWhileShown } from '../../components/turning.ts';
 import type { AddressCache } from '../../util/addressCache.ts';
 import { addressText } from '../../util/deviceTexts.ts';
 import { addressRoundsOf } from './addressRounds.ts';
@@ -54,7 +55,12 @@ export function AddressLine({ lat, lng, refresh }: AddressLineProps) {
 
   if (text === undefined) {
     const progress = (
-      <span className="devices-address-progress" role="progressbar" aria-label="Loading address" />
+      <span
+        ref={turnWhileShown}
+        className="devices-address-progress"
+        role="progressbar"
+        aria-label="Loading address"
+      />
     );
     const reserved = lastShown.current;
     if (reserved === undefined) return progress;
