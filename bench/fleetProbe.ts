@@ -1,7 +1,8 @@
 // What the overview benchmark adds to the page before the app starts, beside the session probe: marks
 // where the fleet worker's answers reach the page. A part of changed devices is the worker's decoding
-// handed over (`FLEET_PART_MARK`); the end of an objects answer is where the store update begins
-// (`OBJECTS_DECODED_MARK` and the number of changed devices, as in "bench:objects-decoded:2001").
+// handed over (`FLEET_PART_MARK`); the end of an objects answer, which brings its last part, is where the
+// store update begins (`OBJECTS_DECODED_MARK` and the number of changed devices, as in
+// "bench:objects-decoded:2001").
 // Plain script text.
 
 export const FLEET_PART_MARK = 'bench:fleet-part';
@@ -30,11 +31,14 @@ export const FLEET_PROBE_SCRIPT = `
     return listen.call(this, type, function (event) {
       const answer = event.data;
       const request = answer && sent.get(answer.id);
+      const changedIn = (part) => part.changed.length + part.moved.places.length;
       if (request !== undefined && answer.type === 'part') {
-        request.changed += answer.changed.length + answer.moved.keys.length;
+        request.changed += changedIn(answer);
         performance.mark(${JSON.stringify(FLEET_PART_MARK)});
       } else if (request !== undefined) {
         sent.delete(answer.id);
+        // The last part comes with the end: its reading is in the task of the store update, and counted.
+        if (answer.type === 'done' && answer.last) request.changed += changedIn(answer.last);
         if (request.kind === 'objects' && answer.type === 'done') {
           performance.mark(${JSON.stringify(OBJECTS_DECODED_MARK)} + ':' + request.changed);
         }

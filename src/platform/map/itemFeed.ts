@@ -124,7 +124,10 @@ export class ItemFeed<T extends { readonly id: string }> {
     let given = 0;
     // An id taken away, given again and taken away again is reported taken away once.
     let removedIds: Set<string> | undefined;
-    for (const entry of touched) {
+    // By index: a refresh's report may run before the engine optimises it, and there each step of an
+    // iterator over thousands of entries would be an object of its own.
+    for (let i = 0; i < touched.length; i++) {
+      const entry = touched[i]!;
       entry.touched = false;
       if (!entry.removed) {
         put[given] = entry.item;

@@ -12,7 +12,10 @@ export function changedRanges(slots: readonly number[]): [number, number][] {
   if (slots.length === 0) return [];
   let low = Infinity;
   let high = -Infinity;
-  for (const slot of slots) {
+  // By index: called a few times a minute, this may run before the engine optimises it, and there each
+  // step of an iterator over thousands of slots would be an object of its own.
+  for (let i = 0; i < slots.length; i++) {
+    const slot = slots[i]!;
     if (slot < low) low = slot;
     if (slot > high) high = slot;
   }

@@ -148,7 +148,10 @@ export abstract class KeyedQuadLayer<
     this.everything = false;
     // The list of dirty items becomes the list to look at, those taken away meanwhile left out.
     let count = 0;
-    for (const shown of dirty) {
+    // By index, as the layers' syncs go through the list: a sync may run before the engine optimises it,
+    // and there each step of an iterator over thousands of items would be an object of its own.
+    for (let i = 0; i < dirty.length; i++) {
+      const shown = dirty[i]!;
       if (!shown.dirty) continue;
       shown.dirty = false;
       dirty[count++] = shown;

@@ -272,7 +272,9 @@ export class LabelLayer
     // Pictures asked for in this sync: a sync that would ask for thousands leaves the rest to the next.
     let asked = 0;
     let deferred = false;
-    for (const shown of items) {
+    // By index, as the list was made (see `itemsToSync`).
+    for (let i = 0; i < items.length; i++) {
+      const shown = items[i]!;
       const { item, keyedFrom } = shown;
       const wanted = shown.key;
       // A label that keeps the picture it is drawn with (most of a refresh's) has nothing to settle.

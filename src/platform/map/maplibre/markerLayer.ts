@@ -264,7 +264,9 @@ export class MarkerLayer
     const { gpu } = this;
     const placedSlots: number[] = [];
     const shaped: Shown[] = [];
-    for (const shown of items) {
+    // By index, as the list was made (see `itemsToSync`).
+    for (let i = 0; i < items.length; i++) {
+      const shown = items[i]!;
       const { item } = shown;
       const { id } = item;
       const wanted = wantedKeyOf(shown);
