@@ -145,6 +145,16 @@ function pictureFieldsOf(label: MapLabel): MapLabel {
   };
 }
 
+/** What one sync found so far, label by label. */
+interface SyncRun {
+  /** A new drawing order is wanted. */
+  reorder: boolean;
+  /** Pictures asked for: a sync that would ask for thousands leaves the rest to the next. */
+  asked: number;
+  /** Labels were left for a sync of their own. */
+  deferred: boolean;
+}
+
 export class LabelLayer
   extends KeyedQuadLayer<MapLabel, Look, Shown>
   implements MapLayer<MapLabel>, TappableLayer
@@ -263,86 +273,14 @@ export class LabelLayer
 
   protected sync(): void {
     if (this.removed) return;
-    const { pictures } = this;
-    let reorder = this.orderStale;
     const items = this.itemsToSync();
-    // A refresh moves thousands of labels: each one's place is written as it is met, into lists kept
-    // from one sync to the next. A label whose picture or anchor changed is in `shaped` as well.
+    const run: SyncRun = { reorder: this.orderStale, asked: 0, deferred: false };
+    // One call per label: a sync runs a few times a minute, and the engine optimises a function called
+    // thousands of times far sooner than the loop of one called once. By index, as the list was made
+    // (see `itemsToSync`).
+    for (let i = 0; i < items.length; i++) this.syncOne(items[i]!, run);
+    const { reorder, deferred } = run;
     const { gpu, placeSlots, shaped } = this;
-    // Pictures asked for in this sync: a sync that would ask for thousands leaves the rest to the next.
-    let asked = 0;
-    let deferred = false;
-    // By index, as the list was made (see `itemsToSync`).
-    for (let i = 0; i < items.length; i++) {
-      const shown = items[i]!;
-      const { item, keyedFrom } = shown;
-      const wanted = shown.key;
-      // A label that keeps the picture it is drawn with (most of a refresh's) has nothing to settle.
-      let ready = shown.settled && wanted === shown.drawnKey ? shown.drawnReady : undefined;
-      // Its look was made from that very picture and place: only the point and the anchor can differ.
-      const samePicture = ready !== undefined;
-      if (ready === undefined) {
-        if (!shown.held.has(wanted) && asked >= ASKED_PER_SYNC) {
-          // Asked for in a sync of its own, after the browser's turn; drawn as it was meanwhile.
-          deferred = true;
-          this.markDirty(shown);
-        } else if (!shown.held.has(wanted)) {
-          asked++;
-          shown.held.add(wanted);
-          pictures.acquire(
-            wanted,
-            (stillWanted) => {
-              const paint = () => this.painting.add(() => paintLabel(keyedFrom), stillWanted);
-              // Thousands of names turned on at once: no step of their own once the font is in.
-              const loading = labelFontLoading(keyedFrom);
-              return loading === undefined ? paint() : loading.then(paint);
-            },
-            () => this.settledSync.plan(),
-          );
-        }
-        // Until a new picture is ready the label keeps the one it had, so it never blinks out.
-        const wantedReady = shown.held.has(wanted) ? pictures.ready(wanted) : undefined;
-        const drawnKey = wantedReady !== undefined ? wanted : shown.drawnKey;
-        pictures.releaseAllBut(shown.held, wanted, drawnKey);
-        ready = drawnKey === undefined ? undefined : pictures.ready(drawnKey);
-        if (drawnKey !== shown.drawnKey || (shown.look === undefined) !== (ready === undefined))
-          reorder = true;
-        shown.drawnKey = drawnKey;
-        shown.settled = drawnKey === wanted && shown.held.size === 1;
-        shown.drawnReady = ready;
-        if (ready === undefined) {
-          shown.look = undefined;
-          continue;
-        }
-      }
-      const { position } = item;
-      const anchor = item.anchor ?? BOTTOM_CENTRE;
-      const { look } = shown;
-      if (look === undefined) {
-        const { latitude, longitude } = position;
-        const { width, height } = ready.picture;
-        const slot = ready.handle;
-        const made = { latitude, longitude, width, height, anchorX: anchor.x, anchorY: anchor.y, slot };
-        shown.look = made;
-        this.writePlace(shown.index, made);
-        shaped.push(shown);
-        continue;
-      }
-      const reshaped =
-        anchoredElsewhere(look, anchor) ||
-        (!samePicture &&
-          (look.slot !== ready.handle ||
-            look.width !== ready.picture.width ||
-            look.height !== ready.picture.height));
-      if (!reshaped && !movedFrom(look, position)) continue;
-      placeLook(look, position, anchor);
-      this.writePlace(shown.index, look);
-      if (!reshaped) continue;
-      look.width = ready.picture.width;
-      look.height = ready.picture.height;
-      look.slot = ready.handle;
-      shaped.push(shown);
-    }
     const changed = placeSlots.length > 0 || shaped.length > 0;
     if (reorder) this.rebuild();
     else if (changed) {
@@ -357,6 +295,82 @@ export class LabelLayer
     shaped.length = 0;
     if (reorder || changed) this.engine.map.triggerRepaint();
     if (deferred) this.painting.later(() => this.sync());
+  }
+
+  /**
+   * Brings one label's drawing up to date in a sync. A refresh moves thousands of labels: each one's
+   * place is written as it is met, into lists kept from one sync to the next; a label whose picture or
+   * anchor changed is in `shaped` as well.
+   */
+  private syncOne(shown: Shown, run: SyncRun): void {
+    const { pictures, shaped } = this;
+    const { item, keyedFrom } = shown;
+    const wanted = shown.key;
+    // A label that keeps the picture it is drawn with (most of a refresh's) has nothing to settle.
+    let ready = shown.settled && wanted === shown.drawnKey ? shown.drawnReady : undefined;
+    // Its look was made from that very picture and place: only the point and the anchor can differ.
+    const samePicture = ready !== undefined;
+    if (ready === undefined) {
+      if (!shown.held.has(wanted) && run.asked >= ASKED_PER_SYNC) {
+        // Asked for in a sync of its own, after the browser's turn; drawn as it was meanwhile.
+        run.deferred = true;
+        this.markDirty(shown);
+      } else if (!shown.held.has(wanted)) {
+        run.asked++;
+        shown.held.add(wanted);
+        pictures.acquire(
+          wanted,
+          (stillWanted) => {
+            const paint = () => this.painting.add(() => paintLabel(keyedFrom), stillWanted);
+            // Thousands of names turned on at once: no step of their own once the font is in.
+            const loading = labelFontLoading(keyedFrom);
+            return loading === undefined ? paint() : loading.then(paint);
+          },
+          () => this.settledSync.plan(),
+        );
+      }
+      // Until a new picture is ready the label keeps the one it had, so it never blinks out.
+      const wantedReady = shown.held.has(wanted) ? pictures.ready(wanted) : undefined;
+      const drawnKey = wantedReady !== undefined ? wanted : shown.drawnKey;
+      pictures.releaseAllBut(shown.held, wanted, drawnKey);
+      ready = drawnKey === undefined ? undefined : pictures.ready(drawnKey);
+      if (drawnKey !== shown.drawnKey || (shown.look === undefined) !== (ready === undefined))
+        run.reorder = true;
+      shown.drawnKey = drawnKey;
+      shown.settled = drawnKey === wanted && shown.held.size === 1;
+      shown.drawnReady = ready;
+      if (ready === undefined) {
+        shown.look = undefined;
+        return;
+      }
+    }
+    const { position } = item;
+    const anchor = item.anchor ?? BOTTOM_CENTRE;
+    const { look } = shown;
+    if (look === undefined) {
+      const { latitude, longitude } = position;
+      const { width, height } = ready.picture;
+      const slot = ready.handle;
+      const made = { latitude, longitude, width, height, anchorX: anchor.x, anchorY: anchor.y, slot };
+      shown.look = made;
+      this.writePlace(shown.index, made);
+      shaped.push(shown);
+      return;
+    }
+    const reshaped =
+      anchoredElsewhere(look, anchor) ||
+      (!samePicture &&
+        (look.slot !== ready.handle ||
+          look.width !== ready.picture.width ||
+          look.height !== ready.picture.height));
+    if (!reshaped && !movedFrom(look, position)) return;
+    placeLook(look, position, anchor);
+    this.writePlace(shown.index, look);
+    if (!reshaped) return;
+    look.width = ready.picture.width;
+    look.height = ready.picture.height;
+    look.slot = ready.handle;
+    shaped.push(shown);
   }
 
   /** Writes a drawn label's place at `index` of the drawing order, and notes it to be sent. */

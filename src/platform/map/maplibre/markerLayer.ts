@@ -67,6 +67,18 @@ interface Group {
   readonly members: [string, Shown][];
 }
 
+/** What one sync found so far, marker by marker. */
+interface SyncRun {
+  /** A new drawing order is wanted. */
+  reorder: boolean;
+  /** Pictures still decoding that markers of this sync wait for. */
+  readonly awaited: Set<string>;
+  /** The slots whose places were written. */
+  readonly placedSlots: number[];
+  /** The markers whose shapes are to be written. */
+  readonly shaped: Shown[];
+}
+
 interface Drop {
   readonly from: LatLng;
   readonly to: LatLng;
@@ -255,82 +267,18 @@ export class MarkerLayer
     if (this.removed) return;
     clearTimeout(this.lateTimer);
     this.lateTimer = undefined;
-    let reorder = this.orderStale;
-    const awaited = new Set<string>();
     const everything = this.everything;
     const items = this.itemsToSync();
-    // A refresh moves thousands of markers: each one's place is written as it is met, and its slot noted
-    // to be sent. One whose size, anchor or lie changed is in `shaped` as well.
-    const { gpu } = this;
-    const placedSlots: number[] = [];
-    const shaped: Shown[] = [];
-    // By index, as the list was made (see `itemsToSync`).
-    for (let i = 0; i < items.length; i++) {
-      const shown = items[i]!;
-      const { item } = shown;
-      const { id } = item;
-      const wanted = wantedKeyOf(shown);
-      // A marker that keeps the picture it is drawn with (most of a refresh's) has nothing to settle.
-      let picture = shown.settled && wanted === shown.drawnKey ? shown.drawnPicture : undefined;
-      if (picture === undefined) {
-        const drawnBefore = shown.drawnKey;
-        picture = this.settlePicture(shown, wanted, awaited);
-        if (shown.drawnKey !== drawnBefore) reorder = true;
-        if (picture === undefined) {
-          if (shown.look !== undefined) reorder = true;
-          shown.look = undefined;
-          shown.drawnPicture = undefined;
-          continue;
-        }
-        if (shown.look === undefined) reorder = true;
-        shown.drawnPicture = picture;
-      }
-      if (shown.orderedZ !== undefined && shown.orderedZ !== (item.zIndex ?? 0)) reorder = true;
-      const position = this.positionOf(id, item);
-      const anchor = item.anchor ?? BOTTOM_CENTRE;
-      const rotation = drawableRotation(item.rotation);
-      const flat = item.flat ?? false;
-      const { look } = shown;
-      if (look === undefined) {
-        shown.look = {
-          latitude: position.latitude,
-          longitude: position.longitude,
-          width: picture.width,
-          height: picture.height,
-          anchorX: anchor.x,
-          anchorY: anchor.y,
-          rotation,
-          flat,
-        };
-        // A marker drawn for the first time takes its place in a new drawing order.
-        reorder = true;
-        continue;
-      }
-      if (
-        look.width !== picture.width ||
-        look.height !== picture.height ||
-        look.anchorX !== anchor.x ||
-        look.anchorY !== anchor.y ||
-        look.flat !== flat
-      ) {
-        look.width = picture.width;
-        look.height = picture.height;
-        look.anchorX = anchor.x;
-        look.anchorY = anchor.y;
-        look.flat = flat;
-        shaped.push(shown);
-      } else if (samePoint(look, position) && look.rotation === rotation) continue;
-      look.latitude = position.latitude;
-      look.longitude = position.longitude;
-      look.rotation = rotation;
-      const { slot } = shown;
-      if (slot === undefined) continue;
-      writeMarkerPlace(gpu.place, slot, look);
-      placedSlots.push(slot);
-    }
+    const run: SyncRun = { reorder: this.orderStale, awaited: new Set(), placedSlots: [], shaped: [] };
+    // One call per marker: a sync runs a few times a minute, and the engine optimises a function called
+    // thousands of times far sooner than the loop of one called once. By index, as the list was made
+    // (see `itemsToSync`).
+    for (let i = 0; i < items.length; i++) this.syncOne(items[i]!, run);
+    const { reorder, awaited, placedSlots, shaped } = run;
     // Items not looked at this time still wait for what they waited for.
     if (everything) this.awaited = awaited;
     else for (const key of awaited) this.awaited.add(key);
+    const { gpu } = this;
     if (reorder) this.rebuild();
     else if (placedSlots.length > 0) {
       // Only the runs of each buffer that changed go to the GPU.
@@ -341,6 +289,74 @@ export class MarkerLayer
       );
     } else return;
     this.engine.map.triggerRepaint();
+  }
+
+  /**
+   * Brings one marker's drawing up to date in a sync. A refresh moves thousands of markers: each one's
+   * place is written as it is met, and its slot noted to be sent; one whose size, anchor or lie changed
+   * is noted in `shaped` as well.
+   */
+  private syncOne(shown: Shown, run: SyncRun): void {
+    const { item } = shown;
+    const { id } = item;
+    const wanted = wantedKeyOf(shown);
+    // A marker that keeps the picture it is drawn with (most of a refresh's) has nothing to settle.
+    let picture = shown.settled && wanted === shown.drawnKey ? shown.drawnPicture : undefined;
+    if (picture === undefined) {
+      const drawnBefore = shown.drawnKey;
+      picture = this.settlePicture(shown, wanted, run.awaited);
+      if (shown.drawnKey !== drawnBefore) run.reorder = true;
+      if (picture === undefined) {
+        if (shown.look !== undefined) run.reorder = true;
+        shown.look = undefined;
+        shown.drawnPicture = undefined;
+        return;
+      }
+      if (shown.look === undefined) run.reorder = true;
+      shown.drawnPicture = picture;
+    }
+    if (shown.orderedZ !== undefined && shown.orderedZ !== (item.zIndex ?? 0)) run.reorder = true;
+    const position = this.positionOf(id, item);
+    const anchor = item.anchor ?? BOTTOM_CENTRE;
+    const rotation = drawableRotation(item.rotation);
+    const flat = item.flat ?? false;
+    const { look } = shown;
+    if (look === undefined) {
+      shown.look = {
+        latitude: position.latitude,
+        longitude: position.longitude,
+        width: picture.width,
+        height: picture.height,
+        anchorX: anchor.x,
+        anchorY: anchor.y,
+        rotation,
+        flat,
+      };
+      // A marker drawn for the first time takes its place in a new drawing order.
+      run.reorder = true;
+      return;
+    }
+    if (
+      look.width !== picture.width ||
+      look.height !== picture.height ||
+      look.anchorX !== anchor.x ||
+      look.anchorY !== anchor.y ||
+      look.flat !== flat
+    ) {
+      look.width = picture.width;
+      look.height = picture.height;
+      look.anchorX = anchor.x;
+      look.anchorY = anchor.y;
+      look.flat = flat;
+      run.shaped.push(shown);
+    } else if (samePoint(look, position) && look.rotation === rotation) return;
+    look.latitude = position.latitude;
+    look.longitude = position.longitude;
+    look.rotation = rotation;
+    const { slot } = shown;
+    if (slot === undefined) return;
+    writeMarkerPlace(this.gpu.place, slot, look);
+    run.placedSlots.push(slot);
   }
 
   /**
