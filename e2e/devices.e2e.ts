@@ -268,11 +268,13 @@ test('a moved vehicle keeps its card height while its new address loads', async 
   await openDeviceList(page);
   const card = cards(page).filter({ hasText: 'SWIFT 01' });
   const address = card.locator('.devices-card-address');
-  // Slow address answers from now on, so that the address read here stays until the spinner shows:
-  // the vehicle drives on meanwhile, and a quick answer could put a longer address in first.
-  await sim.fault({ script: 'gc_post.php', delayMs: 5_000 });
   await expect(address).toBeVisible({ timeout: 15_000 });
   const oldAddress = await address.innerText();
+  // Slow address answers from now on, so that the spinner stays while it is measured. Set only once an
+  // address is shown: the vehicle drives on, and with slow answers its card can move on before any
+  // address arrives. The indicator is measured against whatever address it stands in for, so a quick
+  // answer in between changes nothing below.
+  await sim.fault({ script: 'gc_post.php', delayMs: 5_000 });
 
   // The vehicle a few minutes further along its route.
   await sim.advanceClock(5 * 60_000);
