@@ -17,6 +17,8 @@ import { BENCH_SIM_PORT, BENCH_WEB_PORT, launchBrowser, phonePage, serveBuild } 
 import type { Figure } from './figures.ts';
 import { median } from './figures.ts';
 import { changedDevicesOf, FLEET_PART_MARK, FLEET_PROBE_SCRIPT } from './fleetProbe.ts';
+import { heapSampled } from './heapSample.ts';
+import type { CdpLink } from './plainChromium.ts';
 import { REFRESH_MARK, SESSION_PROBE_SCRIPT } from './sessionProbe.ts';
 import type { PageTrace, Task } from './trace.ts';
 import { DETAILED_CATEGORIES, LONG_TASK_MS, traced } from './trace.ts';
@@ -247,7 +249,12 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
     });
     const loadDuringLabels = loadavg()[0] ?? 0;
     await sleep(5_000);
-    const [, labelled] = await traced(cdp, () => sleep(LABELLED_TRACE_MS), DETAILED_CATEGORIES);
+    const [, labelled] = await traced(
+      cdp,
+      () =>
+        heapSampled(cdp as unknown as CdpLink, 'overview map, names shown', () => sleep(LABELLED_TRACE_MS)),
+      DETAILED_CATEGORIES,
+    );
     const labelledPart = mapPartOf(labelled);
     await labelsButton(page).click();
     const frames = await panAndZoom(page, PAN_MS);

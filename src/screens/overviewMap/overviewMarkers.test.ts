@@ -6,7 +6,7 @@ import { applyFleetChanges } from '../../services/fleet/fleetChanges.ts';
 import type { JsonValue } from '../../services/json.ts';
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
 import { liveRecord } from '../devices/testFleet.testkit.ts';
-import { overviewFallbackSuffix, OverviewMarkers } from './overviewMarkers.ts';
+import { LABELS_PER_PIECE, overviewFallbackSuffix, OverviewMarkers } from './overviewMarkers.ts';
 
 function row(name: string, family = 'car'): SettingsRow {
   const cells: JsonValue[] = Array.from({ length: 34 }, () => '');
@@ -348,5 +348,107 @@ describe('OverviewMarkers following refreshes', () => {
     expect(handed(followed)).toEqual(handed(fresh));
     expect(reported()).toEqual({ markers: byId(handed(fresh).markers), labels: byId(handed(fresh).labels) });
     expect(handed(fresh).markers.length).toBeGreaterThan(0);
+  });
+});
+
+describe('OverviewMarkers turning the names on for a large fleet', () => {
+  /** More devices than two pieces of labels. */
+  const COUNT = LABELS_PER_PIECE * 2 + 500;
+  const ids = Array.from({ length: COUNT }, (_, i) => String(i + 1));
+  const bigFleet: Fleet = new Map(ids.map((id, i) => [id, device(`28.${i}`, '77.2')]));
+  const bigRows: Rows = new Map(ids.map((id) => [id, row(`Car ${id}`)]));
+
+  /** An overview whose pieces wait in `pending` until run. */
+  async function piecewise() {
+    const pending: (() => void)[] = [];
+    const markers = new OverviewMarkers({
+      loadBitmap: async () => bitmap(40),
+      onTap: vi.fn(),
+      yieldToBrowser: (run) => pending.push(run),
+    });
+    const reported = reportFollower(markers);
+    const labelReports = vi.fn();
+    markers.labelFeed.subscribe(labelReports);
+    markers.update(bigFleet, bigRows);
+    await settled();
+    const runPieces = () => {
+      while (pending.length > 0) pending.shift()?.();
+    };
+    return { markers, reported, labelReports, pending, runPieces };
+  }
+
+  async function freshOf(objects: Fleet, settings: Rows) {
+    const { markers: fresh } = overview();
+    fresh.setShowLabels(true);
+    fresh.update(objects, settings);
+    await settled();
+    return fresh;
+  }
+
+  it('hands the first piece in the tap and the rest a piece per task, in the devices’ order', async () => {
+    const { markers, labelReports, pending, runPieces } = await piecewise();
+    markers.setShowLabels(true);
+    expect(markers.showLabels).toBe(true);
+    expect(markers.labels.map((l) => l.id)).toEqual(ids.slice(0, LABELS_PER_PIECE).map((id) => `label${id}`));
+    expect(labelReports).toHaveBeenCalledTimes(1);
+    expect(pending).toHaveLength(1);
+    pending.shift()?.();
+    expect(markers.labels).toHaveLength(LABELS_PER_PIECE * 2);
+    expect(labelReports).toHaveBeenCalledTimes(2);
+    runPieces();
+    expect(labelReports).toHaveBeenCalledTimes(3);
+    expect(handed(markers)).toEqual(handed(await freshOf(bigFleet, bigRows)));
+  });
+
+  it.each<{ name: string; meanwhile: (markers: OverviewMarkers) => [Fleet, Rows] }>([
+    {
+      name: 'labelled and unlabelled devices move, one is renamed, one leaves and one joins',
+      meanwhile(markers) {
+        const objects = applyFleetChanges(bigFleet, {
+          changed: [
+            ['5', device('29.5', '78.0', '180')],
+            ['1500', device('29.6', '78.1')],
+            ['new', device('29.7', '78.2')],
+          ],
+          order: [...ids.filter((id) => id !== '10'), 'new'],
+        });
+        const settings = applyFleetChanges(bigRows, {
+          changed: [
+            ['1500', row('Renamed')],
+            ['new', row('Joined')],
+          ],
+          order: [...ids, 'new'],
+        });
+        markers.update(objects, settings);
+        return [objects, settings];
+      },
+    },
+    {
+      name: 'the names are turned off and on again',
+      meanwhile(markers) {
+        markers.setShowLabels(false);
+        expect(markers.labels).toEqual([]);
+        markers.setShowLabels(true);
+        return [bigFleet, bigRows];
+      },
+    },
+  ])('$name while the pieces come: the map ends with what a fresh overview shows', async ({ meanwhile }) => {
+    const { markers, reported, runPieces } = await piecewise();
+    markers.setShowLabels(true);
+    const [objects, settings] = meanwhile(markers);
+    await settled();
+    runPieces();
+    const fresh = await freshOf(objects, settings);
+    expect(handed(markers)).toEqual(handed(fresh));
+    expect(reported()).toEqual({ markers: byId(handed(fresh).markers), labels: byId(handed(fresh).labels) });
+  });
+
+  it('hands on no more labels once the names are turned off', async () => {
+    const { markers, labelReports, runPieces } = await piecewise();
+    markers.setShowLabels(true);
+    markers.setShowLabels(false);
+    runPieces();
+    expect(markers.labels).toEqual([]);
+    expect(labelReports).toHaveBeenCalledTimes(2);
   });
 });

@@ -18,6 +18,8 @@ import {
   settingsIconFamily,
   settingsName,
 } from '../../services/model/index.ts';
+import type { YieldToBrowser } from '../../util/browserYield.ts';
+import { browserYield } from '../../util/browserYield.ts';
 
 /** Background and text of the name labels. */
 export const LABEL_BACKGROUND = '#448AFF';
@@ -43,7 +45,16 @@ export type BitmapLoader = (
 export interface OverviewMarkerDeps {
   readonly loadBitmap: BitmapLoader;
   readonly onTap: (imei: string, record: ObjectResponse, position: LatLng) => void;
+  /** How the names turned on for a large fleet are handed on in pieces. */
+  readonly yieldToBrowser?: YieldToBrowser;
 }
+
+/**
+ * Labels handed to the map per task when the names are turned on: the tap's own task makes the first
+ * piece, and each next one follows after the browser's turn. All in the tap's task took 35-55 ms for
+ * 5,000 devices; the map asks for at most this many label pictures at a time anyway.
+ */
+export const LABELS_PER_PIECE = 1000;
 
 /**
  * What a device's marker is read from, as the records hold it: a new record of a device whose texts are
@@ -151,6 +162,13 @@ export class OverviewMarkers {
   readonly markerFeed = new ItemFeed<MapMarker>();
   readonly labelFeed = new ItemFeed<MapLabel>();
   private labelsOn = false;
+  /**
+   * While the names turned on are still being handed on: the devices not labelled yet, in the order they
+   * are kept (a device added meanwhile comes last, as it would have). Those devices get their label
+   * from here, not from a refresh, so that the labels come in the order they always have.
+   */
+  private labelsComing: Iterator<Shown> | undefined;
+  private readonly yieldToBrowser: YieldToBrowser;
   private generation = 0;
   /** The inputs of the device being visited, read once (an object of its own only for a new device). */
   private readonly reading: Inputs = {
@@ -171,7 +189,9 @@ export class OverviewMarkers {
     settings: new Map(),
   };
 
-  constructor(private readonly deps: OverviewMarkerDeps) {}
+  constructor(private readonly deps: OverviewMarkerDeps) {
+    this.yieldToBrowser = deps.yieldToBrowser ?? browserYield();
+  }
 
   /** The markers shown, in the order they came. */
   get markers(): readonly MapMarker[] {
@@ -248,16 +268,55 @@ export class OverviewMarkers {
     return this.report(changed);
   }
 
-  /** Shows or hides the name labels of every device. */
+  /**
+   * Shows or hides the name labels of every device. Shown, they are handed to the map in pieces (see
+   * `LABELS_PER_PIECE`), the first at once; hidden, they all go at once.
+   */
   setShowLabels(on: boolean): void {
     if (on === this.labelsOn) return;
     this.labelsOn = on;
-    if (!on) this.labelFeed.clear();
+    if (on) {
+      this.labelsComing = this.shown.values();
+      this.labelNextPiece();
+      return;
+    }
+    this.labelsComing = undefined;
+    this.labelFeed.clear();
     for (const shown of this.shown.values()) {
-      shown.label = on ? labelOf(shown) : undefined;
-      shown.labelPlace = shown.label === undefined ? undefined : this.labelFeed.put(shown.label);
+      shown.label = undefined;
+      shown.labelPlace = undefined;
     }
     this.report(true);
+  }
+
+  /** Labels the next piece of the devices still without one, and plans the piece after it. */
+  private labelNextPiece(): void {
+    const coming = this.labelsComing;
+    if (coming === undefined) return;
+    for (let given = 0; given < LABELS_PER_PIECE;) {
+      const next = coming.next();
+      if (next.done === true) {
+        this.labelsComing = undefined;
+        break;
+      }
+      // The kept devices as they are now: one that left the answer meanwhile is not met.
+      const shown = next.value;
+      if (shown.label !== undefined) continue;
+      shown.label = labelOf(shown);
+      shown.labelPlace = this.labelFeed.put(shown.label);
+      given++;
+    }
+    this.report(true);
+    if (this.labelsComing === undefined) return;
+    this.yieldToBrowser(() => {
+      // Names turned off, or off and on again, meanwhile: that turn's own pieces go on instead.
+      if (this.labelsComing === coming) this.labelNextPiece();
+    });
+  }
+
+  /** Whether a device's label is made as its marker is: the names show, and all have been handed on. */
+  private get labelsNow(): boolean {
+    return this.labelsOn && this.labelsComing === undefined;
   }
 
   /** Hands the map what changed; returns `changed`. */
@@ -368,7 +427,7 @@ export class OverviewMarkers {
     marker.icon = picture.icon;
     marker.width = markerWidthOf(picture);
     if (earlier.label !== undefined) earlier.label.text = name;
-    else if (this.labelsOn) earlier.label = labelOf(earlier);
+    else if (this.labelsNow) earlier.label = labelOf(earlier);
     this.hand(earlier);
     return true;
   }
@@ -419,7 +478,7 @@ export class OverviewMarkers {
       seen: generation,
       onTap,
     };
-    if (this.labelsOn) shown.label = labelOf(shown);
+    if (this.labelsNow) shown.label = labelOf(shown);
     this.shown.set(imei, shown);
     this.hand(shown);
   }
