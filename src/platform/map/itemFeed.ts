@@ -2,6 +2,7 @@
 // few change at a time: a layer given the feed takes only the changed, added and removed items instead
 // of looking at all of them again. An item may be changed in place and put again as the same object (a
 // refresh that moves thousands then makes no new objects): the layers look at every item reported.
+import { ReusedList } from './reusedList.ts';
 
 /** Where the feed holds an id's item: the id's next item given through it needs no look-up. */
 export interface ItemPlace {
@@ -48,7 +49,7 @@ export class ItemFeed<T extends { readonly id: string }> {
    * Entries touched since the last report, in the order first touched: a refresh that moves thousands
    * of items costs one look-up each, and the report reads the entries as they are.
    */
-  private touched: Entry<T>[] = [];
+  private readonly touched = new ReusedList<Entry<T>>();
   private readonly listeners = new Set<(changes: ItemChanges<T>) => void>();
 
   get size(): number {
@@ -81,7 +82,7 @@ export class ItemFeed<T extends { readonly id: string }> {
         kept: undefined,
       };
       this.items.set(item.id, added);
-      this.touched.push(added);
+      this.touched.add(added);
       return added;
     }
     this.replace(entry, item);
@@ -115,19 +116,19 @@ export class ItemFeed<T extends { readonly id: string }> {
   /** Reports what changed since the last report to every listener; returns whether anything did. */
   report(): boolean {
     const { touched } = this;
-    if (touched.length === 0) return false;
-    this.touched = [];
+    const { count } = touched;
+    if (count === 0) return false;
     const removed: string[] = [];
     // Made at their full length at once: a refresh puts thousands.
-    const put = new Array<T>(touched.length);
-    const places = new Array<FollowedPlace>(touched.length);
+    const put = new Array<T>(count);
+    const places = new Array<FollowedPlace>(count);
     let given = 0;
     // An id taken away, given again and taken away again is reported taken away once.
     let removedIds: Set<string> | undefined;
     // By index: a refresh's report may run before the engine optimises it, and there each step of an
     // iterator over thousands of entries would be an object of its own.
-    for (let i = 0; i < touched.length; i++) {
-      const entry = touched[i]!;
+    for (let i = 0; i < count; i++) {
+      const entry = touched.at(i);
       entry.touched = false;
       if (!entry.removed) {
         put[given] = entry.item;
@@ -139,6 +140,8 @@ export class ItemFeed<T extends { readonly id: string }> {
       removedIds.add(entry.id);
       removed.push(entry.id);
     }
+    // Emptied before the listeners hear of it: one may give items again, for the next report.
+    touched.clear();
     put.length = given;
     places.length = given;
     const changes = { removed, put, places };
@@ -156,13 +159,13 @@ export class ItemFeed<T extends { readonly id: string }> {
     entry.item = item;
     if (entry.touched) return;
     entry.touched = true;
-    this.touched.push(entry);
+    this.touched.add(entry);
   }
 
   private taken(entry: Entry<T>): void {
     entry.removed = true;
     if (entry.touched) return;
     entry.touched = true;
-    this.touched.push(entry);
+    this.touched.add(entry);
   }
 }

@@ -8,7 +8,7 @@ const JOIN_GAP = 16;
 const DENSE_SPAN = 4;
 
 /** Runs of `[first, count]` covering every slot of `slots` (any order, repeats allowed), in order. */
-export function changedRanges(slots: readonly number[]): [number, number][] {
+export function changedRanges(slots: ArrayLike<number>): [number, number][] {
   if (slots.length === 0) return [];
   let low = Infinity;
   let high = -Infinity;

@@ -3,6 +3,7 @@
 // drawn item's point on the screen.
 import type { ItemChanges } from '../itemFeed.ts';
 import type { LatLng } from '../MapTypes.ts';
+import { ReusedList } from '../reusedList.ts';
 import type { DrawnItem, EngineContext, ScreenPoint } from './engineContext.ts';
 
 /**
@@ -18,6 +19,13 @@ export interface KeptItem<T, L extends LatLng> {
   dirty: boolean;
   /** Let go by the layer: a note of it on a feed's place no longer stands for the item's id. */
   taken: boolean;
+}
+
+/** Whether an item was still dirty (not taken away since), and no longer is. */
+function wasDirty(shown: KeptItem<unknown, LatLng>): boolean {
+  if (!shown.dirty) return false;
+  shown.dirty = false;
+  return true;
 }
 
 /** Runs `run` once after the current task's work, however often it is asked for meanwhile. */
@@ -50,7 +58,9 @@ export abstract class KeyedQuadLayer<
    * looks none of them up again); the rest look as they did. Those taken away meanwhile are no longer
    * dirty and are passed over.
    */
-  private dirty: S[] = [];
+  private dirty = new ReusedList<S>();
+  /** The items of the sync going on, or of the last one; `dirty` and it change places at each sync. */
+  private syncing = new ReusedList<S>();
   /** Every item is looked at again at the next sync: pictures became ready. */
   protected everything = true;
   /** Items left the layer: the drawing order holds ids that are gone. */
@@ -137,27 +147,26 @@ export abstract class KeyedQuadLayer<
   protected markDirty(shown: S): void {
     if (shown.dirty) return;
     shown.dirty = true;
-    this.dirty.push(shown);
+    this.dirty.add(shown);
   }
 
-  /** The items to look at in a sync (every one after `everything`); they are no longer dirty after it. */
-  protected itemsToSync(): S[] {
-    const { dirty } = this;
-    this.dirty = [];
-    const everything = this.everything;
-    this.everything = false;
+  /**
+   * The items to look at in a sync (every one after `everything`); they are no longer dirty after it.
+   * The list holds until the next sync; items marked dirty meanwhile go to the next one.
+   */
+  protected itemsToSync(): ReusedList<S> {
+    const { dirty, syncing } = this;
+    syncing.clear();
     // The list of dirty items becomes the list to look at, those taken away meanwhile left out.
-    let count = 0;
-    // By index, as the layers' syncs go through the list: a sync may run before the engine optimises it,
-    // and there each step of an iterator over thousands of items would be an object of its own.
-    for (let i = 0; i < dirty.length; i++) {
-      const shown = dirty[i]!;
-      if (!shown.dirty) continue;
-      shown.dirty = false;
-      dirty[count++] = shown;
+    this.dirty = syncing;
+    this.syncing = dirty;
+    dirty.keepOnly(wasDirty);
+    if (this.everything) {
+      this.everything = false;
+      dirty.clear();
+      for (const shown of this.shown.values()) dirty.add(shown);
     }
-    dirty.length = count;
-    return everything ? [...this.shown.values()] : dirty;
+    return dirty;
   }
 
   /** On the world copy nearest the camera, as the programs draw it. */

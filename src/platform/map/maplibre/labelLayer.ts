@@ -3,6 +3,7 @@
 // corners only (the engine's symbol layers re-tiled and re-sent every picture at every change).
 import type { MapLayer } from '../MapController.ts';
 import type { Anchor, LatLng, MapLabel } from '../MapTypes.ts';
+import { SlotList } from '../reusedList.ts';
 import type { DrawnItem, EngineContext, ScreenPoint, TappableLayer } from './engineContext.ts';
 import type { KeptItem } from './keyedQuadLayer.ts';
 import { KeyedQuadLayer } from './keyedQuadLayer.ts';
@@ -166,7 +167,7 @@ export class LabelLayer
   private readonly gpu: QuadLayerGpu<LabelProgram, QuadBatch>;
   private readonly painting: PaintQueue<Picture>;
   /** The places written in a sync, and the labels whose shapes are to be; empty between syncs. */
-  private readonly placeSlots: number[] = [];
+  private readonly placeSlots = new SlotList();
   private readonly shaped: Shown[] = [];
   /** Labels whose pictures came in are drawn in steps this far apart while more are being painted. */
   private readonly settledSync = new SpacedRun(
@@ -278,20 +279,20 @@ export class LabelLayer
     // One call per label: a sync runs a few times a minute, and the engine optimises a function called
     // thousands of times far sooner than the loop of one called once. By index, as the list was made
     // (see `itemsToSync`).
-    for (let i = 0; i < items.length; i++) this.syncOne(items[i]!, run);
+    for (let i = 0; i < items.count; i++) this.syncOne(items.at(i), run);
     const { reorder, deferred } = run;
     const { gpu, placeSlots, shaped } = this;
-    const changed = placeSlots.length > 0 || shaped.length > 0;
+    const changed = placeSlots.count > 0 || shaped.length > 0;
     if (reorder) this.rebuild();
     else if (changed) {
       // Only the runs of each buffer that changed go to the GPU.
-      gpu.uploadSlots('place', placeSlots);
+      gpu.uploadSlots('place', placeSlots.view());
       gpu.uploadSlots(
         'shape',
         writeEach(shaped, (index, look) => writeLabelShape(gpu.shape, index, look)),
       );
     }
-    placeSlots.length = 0;
+    placeSlots.clear();
     shaped.length = 0;
     if (reorder || changed) this.engine.map.triggerRepaint();
     if (deferred) this.painting.later(() => this.sync());
@@ -377,7 +378,7 @@ export class LabelLayer
   private writePlace(index: number | undefined, look: Look): void {
     if (index === undefined) return;
     writeLabelPlace(this.gpu.place, index, look);
-    this.placeSlots.push(index);
+    this.placeSlots.add(index);
   }
 
   /** New drawing order: one pass per atlas texture, labels in the order given within it. */

@@ -3,6 +3,7 @@
 // frame moved one or a refresh a thousand. Items are kept by id; taps find their marker on the screen.
 import type { MapLayer } from '../MapController.ts';
 import type { LatLng, MapMarker } from '../MapTypes.ts';
+import { SlotList } from '../reusedList.ts';
 import type { DrawnItem, EngineContext, ScreenPoint, TappableLayer } from './engineContext.ts';
 import type { KeptItem } from './keyedQuadLayer.ts';
 import { KeyedQuadLayer } from './keyedQuadLayer.ts';
@@ -73,8 +74,6 @@ interface SyncRun {
   reorder: boolean;
   /** Pictures still decoding that markers of this sync wait for. */
   readonly awaited: Set<string>;
-  /** The slots whose places were written. */
-  readonly placedSlots: number[];
   /** The markers whose shapes are to be written. */
   readonly shaped: Shown[];
 }
@@ -162,6 +161,8 @@ export class MarkerLayer
   private awaited = new Set<string>();
   private readonly settledHandlers = new Map<string, () => void>();
   private lateTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The slots whose places a sync wrote; empty between syncs. */
+  private readonly placedSlots = new SlotList();
 
   constructor(engine: EngineContext) {
     super(engine);
@@ -269,26 +270,29 @@ export class MarkerLayer
     this.lateTimer = undefined;
     const everything = this.everything;
     const items = this.itemsToSync();
-    const run: SyncRun = { reorder: this.orderStale, awaited: new Set(), placedSlots: [], shaped: [] };
+    const run: SyncRun = { reorder: this.orderStale, awaited: new Set(), shaped: [] };
     // One call per marker: a sync runs a few times a minute, and the engine optimises a function called
     // thousands of times far sooner than the loop of one called once. By index, as the list was made
     // (see `itemsToSync`).
-    for (let i = 0; i < items.length; i++) this.syncOne(items[i]!, run);
-    const { reorder, awaited, placedSlots, shaped } = run;
+    for (let i = 0; i < items.count; i++) this.syncOne(items.at(i), run);
+    const { reorder, awaited, shaped } = run;
+    const { placedSlots } = this;
     // Items not looked at this time still wait for what they waited for.
     if (everything) this.awaited = awaited;
     else for (const key of awaited) this.awaited.add(key);
     const { gpu } = this;
+    const placed = placedSlots.count > 0;
     if (reorder) this.rebuild();
-    else if (placedSlots.length > 0) {
+    else if (placed) {
       // Only the runs of each buffer that changed go to the GPU.
-      gpu.uploadSlots('place', placedSlots);
+      gpu.uploadSlots('place', placedSlots.view());
       gpu.uploadSlots(
         'shape',
         writeEach(shaped, (index, look) => writeMarkerShape(gpu.shape, index, look)),
       );
-    } else return;
-    this.engine.map.triggerRepaint();
+    }
+    placedSlots.clear();
+    if (reorder || placed) this.engine.map.triggerRepaint();
   }
 
   /**
@@ -356,7 +360,7 @@ export class MarkerLayer
     const { slot } = shown;
     if (slot === undefined) return;
     writeMarkerPlace(this.gpu.place, slot, look);
-    run.placedSlots.push(slot);
+    this.placedSlots.add(slot);
   }
 
   /**

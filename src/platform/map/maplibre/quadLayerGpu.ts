@@ -45,7 +45,7 @@ export class QuadLayerGpu<P extends QuadProgram, B extends QuadBatch> {
   }
 
   /** Hands one buffer's quads of `slots` to the GPU, in as few runs as pays. */
-  uploadSlots(which: QuadBuffer, slots: readonly number[]): void {
+  uploadSlots(which: QuadBuffer, slots: ArrayLike<number>): void {
     const { program } = this;
     if (program === undefined || slots.length === 0) return;
     const data = this[which];
