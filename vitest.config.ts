@@ -15,7 +15,7 @@ export default defineConfig({
     ],
   },
   test: {
-    include: ['{src,sim,web,scripts}/**/*.test.{ts,tsx}'],
+    include: ['{src,sim,web,scripts,bench}/**/*.test.{ts,tsx}'],
     environment: 'node',
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },

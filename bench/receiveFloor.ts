@@ -23,6 +23,19 @@ export interface ReceiveFloor {
  */
 export type ReceiveMode = 'bytes' | 'blob';
 
+/** Takes the benchmark's tab to the blank page served on `port` of the machine itself. */
+export async function openBlankPage(chrome: PlainChromium, port: number): Promise<void> {
+  await chrome.evaluate(`location.href = 'http://127.0.0.1:${port}/'`);
+  for (let tries = 0; ; tries++) {
+    const ready = await chrome
+      .evaluate<string>(`location.port + ' ' + document.readyState`)
+      .catch(() => 'navigating');
+    if (ready === `${port} complete`) break;
+    if (tries > 100) throw new Error('The blank page of the floor did not load');
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
 export async function receiveFloor(
   chrome: PlainChromium,
   port: number,
@@ -43,15 +56,7 @@ export async function receiveFloor(
   });
   await new Promise<void>((ready) => server.listen(port, '127.0.0.1', ready));
   try {
-    await chrome.evaluate(`location.href = 'http://127.0.0.1:${port}/'`);
-    for (let tries = 0; ; tries++) {
-      const ready = await chrome
-        .evaluate<string>(`location.port + ' ' + document.readyState`)
-        .catch(() => 'navigating');
-      if (ready === `${port} complete`) break;
-      if (tries > 100) throw new Error('The blank page for the receiving floor did not load');
-      await new Promise((done) => setTimeout(done, 100));
-    }
+    await openBlankPage(chrome, port);
     // The worker that takes the bodies, as the app's fleet worker does; it reads a Blob's bytes itself.
     await chrome.evaluate(`(() => {
       const code = 'onmessage = async (event) => { const body = event.data;' +

@@ -14,6 +14,8 @@ import { liveMapRefreshesOf } from './liveMapRefreshes.ts';
 import type { CdpLink, PlainChromium } from './plainChromium.ts';
 import { launchPlainChromium } from './plainChromium.ts';
 import { receiveFloor } from './receiveFloor.ts';
+import { refreshFloor } from './refreshFloor.ts';
+import { refreshRequests } from './refreshRequests.ts';
 import { REFRESH_MARK, SCROLL_END_MARK, SCROLL_START_MARK, SESSION_PROBE_SCRIPT } from './sessionProbe.ts';
 import type { PageTrace } from './trace.ts';
 import { DETAILED_CATEGORIES, LONG_TASK_MS, traced } from './trace.ts';
@@ -92,6 +94,7 @@ function phaseFigures(
   heap: { used: number; afterGc: number },
   parseMs: number,
   refreshes: Refreshes,
+  floorMs: number,
   glides?: LiveMapRefreshes,
 ): Figure[] {
   const long = trace.longTasks();
@@ -114,7 +117,7 @@ function phaseFigures(
       value: perRefresh,
       unit: 'ms',
       target: REFRESH_BUDGET_MS,
-      beside: `worst ${Math.max(0, ...refreshes.busyMs).toFixed(1)} ms; processor time ${median(refreshes.cpuMs).toFixed(1)} ms; ${(perRefresh / parseMs).toFixed(2)}x JSON.parse of the objects answer (${parseMs.toFixed(1)} ms); each refresh in turn ${refreshes.busyMs.map((ms) => ms.toFixed(1)).join(', ')} ms`,
+      beside: `worst ${Math.max(0, ...refreshes.busyMs).toFixed(1)} ms; the floor (the same requests and answers on a blank page) ${floorMs.toFixed(1)} ms; processor time ${median(refreshes.cpuMs).toFixed(1)} ms; ${(perRefresh / parseMs).toFixed(2)}x JSON.parse of the objects answer (${parseMs.toFixed(1)} ms); each refresh in turn ${refreshes.busyMs.map((ms) => ms.toFixed(1)).join(', ')} ms`,
     },
     ...(glides === undefined
       ? []
@@ -206,11 +209,22 @@ export async function runSessionBench(): Promise<Figure[]> {
     }));
     const floor = await receiveFloor(chrome, BENCH_WEB_PORT + 1, floorAnswers, 'bytes');
     const blobFloor = await receiveFloor(chrome, BENCH_WEB_PORT + 1, floorAnswers, 'blob');
+    const refreshes = await refreshRequests(sim.server.url, cookie);
+    const blankRefresh = await refreshFloor(chrome, BENCH_WEB_PORT + 1, sim.server.url, refreshes);
+    const floorMs = median(blankRefresh.busyMs);
 
     const scrolled = frames.slice(1);
     const mapRefreshes = liveMapRefreshesOf(mapTrace, mapTrace.marksNamed(REFRESH_MARK));
     return [
-      ...phaseFigures('device list', listTrace, LIST_MS / 1000, listHeap, parseMs, refreshesOf(listTrace)),
+      ...phaseFigures(
+        'device list',
+        listTrace,
+        LIST_MS / 1000,
+        listHeap,
+        parseMs,
+        refreshesOf(listTrace),
+        floorMs,
+      ),
       {
         name: `device list: frames over ${FRAME_BUDGET_MS} ms in ${SCROLL_MS / 1000} s of fast scrolling`,
         value: scrolled.filter((ms) => ms > FRAME_BUDGET_MS).length,
@@ -219,7 +233,16 @@ export async function runSessionBench(): Promise<Figure[]> {
         beside: `${scrolled.length} frames, worst ${Math.max(0, ...scrolled).toFixed(1)} ms, first ${(frames[0] ?? 0).toFixed(1)} ms`,
       },
       { name: 'device list: cards in the page', value: cards, unit: 'cards', target: CARD_BOUND },
-      ...phaseFigures('live map', mapTrace, MAP_MS / 1000, mapHeap, parseMs, mapRefreshes, mapRefreshes),
+      ...phaseFigures(
+        'live map',
+        mapTrace,
+        MAP_MS / 1000,
+        mapHeap,
+        parseMs,
+        mapRefreshes,
+        floorMs,
+        mapRefreshes,
+      ),
       {
         name: "receiving a refresh's two answers as bytes on a page that does nothing else",
         value: floor.ms,
@@ -231,6 +254,12 @@ export async function runSessionBench(): Promise<Figure[]> {
         value: blobFloor.ms,
         unit: 'ms',
         beside: `the same ${(blobFloor.bytes / 1e6).toFixed(1)} MB kept by the browser, read by a worker: how the app receives them (its transport reads a body that declares its length, uncompressed, this way)`,
+      },
+      {
+        name: `a refresh's ${refreshes.length} requests and answers on a page that does nothing else (median of ${blankRefresh.busyMs.length})`,
+        value: floorMs,
+        unit: 'ms',
+        beside: `the floor of a refresh: ${(blankRefresh.bytes / 1e6).toFixed(1)} MB of the stand-in's answers through the relay, started together every 5 s, the device answers as Blobs read by a worker, the others as text; each in turn ${blankRefresh.busyMs.map((ms) => ms.toFixed(1)).join(', ')} ms`,
       },
       {
         name: 'objects answer, 5,000 devices',
