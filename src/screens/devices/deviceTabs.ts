@@ -1,5 +1,5 @@
 // The six status tabs of the device list: which devices each lists and how many each counts.
-import { changedKeysBetween } from '../../services/fleet/fleetSteps.ts';
+import { changedKeysBetween, changedRecordsBetween } from '../../services/fleet/fleetSteps.ts';
 import type { ObjectResponse, SettingsRow } from '../../services/model/index.ts';
 import { settingsExpiryDate } from '../../services/model/index.ts';
 import type { DeviceStatus } from '../../theme/MyColor.ts';
@@ -157,20 +157,27 @@ export function classifyFleet(
     const records = changedKeysBetween(basis.objects, objects);
     const rows = records && changedKeysBetween(basis.settings, settings);
     if (records !== undefined && rows !== undefined) {
-      const updated = reclassified(previous, basis, objects, settings, [...records, ...rows]);
+      // A refresh of the live records alone (the commonest) hands over its new records with its keys.
+      const step = rows.length === 0 ? changedRecordsBetween(basis.objects, objects) : undefined;
+      const keys = step?.keys ?? (rows.length === 0 ? records : [...records, ...rows]);
+      const updated = reclassified(previous, basis, objects, settings, keys, step?.values);
       if (updated !== undefined) return updated;
     }
   }
   return classifiedWhole(objects, settings, classify, previous, now);
 }
 
-/** The last pass with the devices of `keys` classified again; undefined when one is not where it was. */
+/**
+ * The last pass with the devices of `keys` classified again; undefined when one is not where it was.
+ * `records`, when given, holds the record of each key in `objects`, in turn: thousands of look-ups fewer.
+ */
 function reclassified(
   previous: FleetStatus,
   basis: ClassifiedBasis,
   objects: ReadonlyMap<string, ObjectResponse>,
   settings: ReadonlyMap<string, SettingsRow>,
   keys: readonly string[],
+  records?: readonly ObjectResponse[],
 ): FleetStatus | undefined {
   if (previous.entries.length !== objects.size) return undefined;
   const positions = (basis.positions.map ??= new Map(previous.entries.map((entry, at) => [entry.imei, at])));
@@ -180,9 +187,10 @@ function reclassified(
   const sameRows = settings === basis.settings;
   let entries: DeviceEntry[] | undefined;
   let counts: number[] | undefined;
-  for (const imei of keys) {
+  for (let i = 0; i < keys.length; i++) {
+    const imei = keys[i]!;
     const at = positions.get(imei);
-    const record = objects.get(imei);
+    const record = records === undefined ? objects.get(imei) : records[i];
     if (at === undefined || record === undefined) return undefined;
     const old = (entries ?? previous.entries)[at]!;
     const status = sameRows && sameState(old.record.st, record.st) ? old.status : statusOf(imei, record);

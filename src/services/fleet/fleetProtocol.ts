@@ -144,5 +144,9 @@ export interface DoneAnswer {
 export type DecodeAnswer =
   PartAnswer | DoneAnswer | { readonly id: number; readonly type: 'failed'; readonly error: FailureText };
 
-/** Changed devices per message: small enough that reading one message stays a short task. */
-export const PART_SIZE = 200;
+/**
+ * Changed devices per message: small enough that reading one message stays a short task on the page
+ * (a few milliseconds for 500), large enough that a refresh moving thousands of vehicles sends a few
+ * messages rather than a score of them (each message costs the page about 0.1 ms besides its devices).
+ */
+export const PART_SIZE = 500;
