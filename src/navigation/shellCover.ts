@@ -33,6 +33,22 @@ export function createShellCover(covered: boolean): SettableShellCover {
   };
 }
 
+/**
+ * Covered while any of `covers` is: a screen that also waits for a moment of its own (a fling of its
+ * list) follows the store through this and `whileShown`.
+ */
+export function anyCover(...covers: readonly ShellCover[]): ShellCover {
+  return {
+    isCovered: () => covers.some((cover) => cover.isCovered()),
+    subscribe(listener) {
+      const stops = covers.map((cover) => cover.subscribe(listener));
+      return () => {
+        for (const stop of stops) stop();
+      };
+    },
+  };
+}
+
 /** Outside the shell (a page of its own, a test) nothing is ever covered. */
 const NEVER_COVERED: ShellCover = { isCovered: () => false, subscribe: () => () => undefined };
 

@@ -107,6 +107,19 @@ describe.each([
     expect(log).not.toHaveBeenCalled();
   });
 
+  it('a hold of no devices keeps every record, the same fleet, until its end brings the changes', async () => {
+    const { store, refresh, notified, shown } = setup();
+    await refresh(devices('1:10', '2:20'));
+    const before = store.getState().objects;
+    const release = store.getState().holdChanges([]);
+    await refresh(devices('1:11', '2:21'));
+    expect(store.getState().objects).toBe(before);
+    notified.mockClear();
+    await release();
+    expect(shown()).toEqual(['1:11', '2:21']);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
   it('while another hold stands, only the devices it leaves out stay held back', async () => {
     const { store, refresh, shown } = setup();
     await refresh(devices('1:10', '2:20', '3:30'));

@@ -30,7 +30,8 @@ export interface ObjectStoreState {
    * returned function is called, the periodic loads bring the changes of these devices alone, and the
    * other devices keep the records they have. When the last hold ends (or a new one reaches devices
    * left out so far) the changes held back come at once, so the fleet is whole again as the screen
-   * under it shows. Only for a screen under which every other reader of the fleet waits (`whileShown`).
+   * under it shows. Only for a screen under which every other reader of the fleet waits (`whileShown`),
+   * or for a moment in which nobody can read the fleet (a fling of the device list: no devices at all).
    * The end of the hold settles when those changes are in (it never rejects).
    */
   holdChanges(devices: readonly string[]): () => Promise<void>;

@@ -145,7 +145,11 @@ describe('AddressLine', () => {
     vi.useFakeTimers();
     const ask = vi.fn(() => Promise.resolve('Janpath'));
     let fast = true;
-    const motion: ListMotion = { note: () => undefined, isFast: () => fast };
+    const motion: ListMotion = {
+      note: () => undefined,
+      isFast: () => fast,
+      subscribe: () => () => undefined,
+    };
     renderLines(createAddressCache(ask), [['28.6', '77.2', {}]], document.createElement('div'), motion);
     await dwell();
     await dwell();

@@ -5,11 +5,14 @@ import { hiddenPageObservers } from '../../components/hiddenPageList.ts';
 import type { SettingsRow } from '../../services/model/index.ts';
 import { DeviceCard } from './DeviceCard.tsx';
 import type { DeviceEntry } from './deviceTabs.ts';
-import { createListMotion, ListMotionContext } from './listMotion.ts';
+import type { ListMotion } from './listMotion.ts';
+import { ListMotionContext } from './listMotion.ts';
 
 export interface DeviceListProps {
   readonly entries: readonly DeviceEntry[];
   readonly settings: ReadonlyMap<string, SettingsRow>;
+  /** Told of every scroll: a fling holds the address look-ups and the refreshes back. */
+  readonly motion: ListMotion;
   onOpen(entry: DeviceEntry): void;
 }
 
@@ -67,9 +70,8 @@ function useKeyAt(keys: readonly string[]): (index: number) => string | number {
  * The cards of one tab. Only the cards in and near the viewport exist, so a fleet of thousands costs
  * no more per refresh than a handful.
  */
-export function DeviceList({ entries, settings, onOpen }: DeviceListProps) {
+export function DeviceList({ entries, settings, motion, onOpen }: DeviceListProps) {
   const { scroller, getScrollElement } = useScroller();
-  const [motion] = useState(createListMotion);
   const itemKey = useItemKey(entries);
   const virtualizer = useVirtualizer({
     count: entries.length,

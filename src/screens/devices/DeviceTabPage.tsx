@@ -4,6 +4,7 @@ import type { SettingsRow } from '../../services/model/index.ts';
 import { DeviceList } from './DeviceList.tsx';
 import type { DeviceEntry, FleetStatus } from './deviceTabs.ts';
 import { entriesOfTab, STATUS_TABS } from './deviceTabs.ts';
+import type { ListMotion } from './listMotion.ts';
 import { StatusTabBar } from './StatusTabBar.tsx';
 
 export interface DeviceTabPageProps {
@@ -12,6 +13,8 @@ export interface DeviceTabPageProps {
   /** The devices to list: all of them, or those of the search. */
   readonly source: readonly DeviceEntry[];
   readonly settings: ReadonlyMap<string, SettingsRow>;
+  /** How fast the list of the screen is scrolled. */
+  readonly motion: ListMotion;
   onOpen(entry: DeviceEntry): void;
 }
 
@@ -26,6 +29,7 @@ export const DeviceTabPage = memo(function DeviceTabPage({
   fleet,
   source,
   settings,
+  motion,
   onOpen,
 }: DeviceTabPageProps) {
   const [selected, setSelected] = useState(initialTab);
@@ -36,7 +40,7 @@ export const DeviceTabPage = memo(function DeviceTabPage({
     <>
       <StatusTabBar counts={fleet.counts} selected={selected} onSelect={setSelected} />
       {/* A new list per tab: each tab starts at its top. */}
-      <DeviceList key={selected} entries={entries} settings={settings} onOpen={onOpen} />
+      <DeviceList key={selected} entries={entries} settings={settings} motion={motion} onOpen={onOpen} />
     </>
   );
 });

@@ -6,7 +6,6 @@ import { useStore } from 'zustand';
 import { DeviceArguments } from '../../arguments/index.ts';
 import { useLatest } from '../../hooks/useLatest.ts';
 import { useNamedNavigation } from '../../navigation/namedNavigation.ts';
-import { useStoreWhileShown } from '../../navigation/shellCover.ts';
 import { API } from '../../services/API.ts';
 import type { SettingsRow } from '../../services/model/index.ts';
 import { settingsName } from '../../services/model/index.ts';
@@ -21,6 +20,8 @@ import { listSource } from './deviceSearch.ts';
 import { DeviceTabPage } from './DeviceTabPage.tsx';
 import type { DeviceEntry, FleetStatus } from './deviceTabs.ts';
 import { classifyFleet } from './deviceTabs.ts';
+import { useObjectStoreOfList } from './flingHold.ts';
+import { createListMotion } from './listMotion.ts';
 import { useDeviceSearch } from './useDeviceSearch.ts';
 
 export interface DevicesScreenProps {
@@ -66,8 +67,9 @@ export function DevicesScreen({ initialTab: initialTabProp }: DevicesScreenProps
   // A refresh rebuilds the list as background rendering, which yields to the browser every few
   // milliseconds: a scroll or a tap during a refresh is not held up by it.
   // Held while a page lies above the shell: the cards and their address look-ups wait for the
-  // list to show again, and then catch up at once.
-  const objectStore = useStoreWhileShown(useStores().getObjectStore());
+  // list to show again, and then catch up at once. Held too while the list is flung (flingHold.ts).
+  const [motion] = useState(() => createListMotion());
+  const objectStore = useObjectStoreOfList(useStores().getObjectStore(), motion);
   const objects = useDeferredValue(useStore(objectStore, (state) => state.objects));
   const objectSettings = useDeferredValue(useStore(objectStore, (state) => state.objectSettings));
   // The placeholder is for the first load only: a later slow or failing load must not take the
@@ -106,6 +108,7 @@ export function DevicesScreen({ initialTab: initialTabProp }: DevicesScreenProps
             fleet={fleet}
             source={source}
             settings={objectSettings}
+            motion={motion}
             onOpen={openDevice}
           />
         </AddressCacheContext>

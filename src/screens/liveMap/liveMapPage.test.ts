@@ -107,18 +107,24 @@ describe('the live map page', () => {
     page.stop();
   });
 
-  it('asks again at each store notification, but never twice at once', async () => {
+  it('asks again at each refresh, but never twice at once nor twice in one refresh', async () => {
     const { page, server } = setup();
     let answer: (reply: ServerReply) => void = () => {};
     server.getReportJson.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     page.start();
     for (let i = 0; i < 3; i++) {
       page.storeChanged(record('28.6', '77.2'), 'car');
-      await vi.advanceTimersByTimeAsync(600);
+      await vi.advanceTimersByTimeAsync(5000);
     }
     expect(server.getReportJson).toHaveBeenCalledOnce();
     answer(new ServerReply(200, new Map(), REPORT));
     await vi.advanceTimersByTimeAsync(0);
+    // Both loads of the next refresh notify: the figures are asked for once.
+    page.storeChanged(record('28.6', '77.2'), 'car');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.getReportJson).toHaveBeenCalledTimes(2);
+    answer(new ServerReply(200, new Map(), REPORT));
+    await vi.advanceTimersByTimeAsync(100);
     page.storeChanged(record('28.6', '77.2'), 'car');
     await vi.advanceTimersByTimeAsync(0);
     expect(server.getReportJson).toHaveBeenCalledTimes(2);

@@ -4,7 +4,13 @@ import { ObjectStatusData } from '../../services/model/index.ts';
 import { ServerReply } from '../../services/ServerReply.ts';
 import { restoreClockAfterEach, setClock } from '../../util/testClock.testkit.ts';
 import type { FigureRequests } from './todayFigures.ts';
-import { durationsAfter, INITIAL_DURATIONS, TodayFigures, todayRange } from './todayFigures.ts';
+import {
+  durationsAfter,
+  FIGURES_GAP_MS,
+  INITIAL_DURATIONS,
+  TodayFigures,
+  todayRange,
+} from './todayFigures.ts';
 
 restoreClockAfterEach();
 
@@ -23,6 +29,9 @@ function manualServer() {
 }
 
 const status = (fields: Partial<ObjectStatusData>) => Object.assign(new ObjectStatusData(), fields);
+
+/** The clock moves on to the next refresh, 5 s later. */
+const nextRefresh = () => vi.setSystemTime(Date.now() + 5000);
 
 describe('todayRange', () => {
   it.each([
@@ -70,12 +79,15 @@ describe('TodayFigures', () => {
     const { server, reports, statuses } = manualServer();
     const figures = new TodayFigures({ imei: '359', server });
     figures.request();
+    nextRefresh();
     figures.request();
+    nextRefresh();
     figures.request();
     expect(server.getReportJson).toHaveBeenCalledOnce();
     expect(server.getObjectStatus).toHaveBeenCalledOnce();
     reports[0]!(ok(REPORT));
     await vi.waitFor(() => expect(figures.current.generalReport?.routeLength).toBe('12.50 km'));
+    nextRefresh();
     figures.request();
     expect(server.getReportJson).toHaveBeenCalledTimes(2);
     expect(server.getObjectStatus).toHaveBeenCalledOnce();
@@ -102,11 +114,13 @@ describe('TodayFigures', () => {
     reports[0]!(ok(REPORT));
     await vi.waitFor(() => expect(figures.current.generalReport).toBeDefined());
     const shown = figures.current;
+    nextRefresh();
     figures.request();
     reports[1]!(answer);
     await vi.waitFor(() => expect(server.getReportJson).toHaveBeenCalledTimes(2));
     await new Promise((resolve) => setImmediate(resolve));
     expect(figures.current).toBe(shown);
+    nextRefresh();
     figures.request();
     expect(server.getReportJson).toHaveBeenCalledTimes(3);
   });
@@ -134,9 +148,42 @@ describe('TodayFigures', () => {
     const figures = new TodayFigures({ imei: '359', server });
     figures.request();
     await new Promise((resolve) => setImmediate(resolve));
+    nextRefresh();
     figures.request();
     expect(server.getReportJson).toHaveBeenCalledTimes(2);
     expect(figures.current.generalReport).toBeUndefined();
+  });
+
+  it('asks once for the loads of one refresh, and again at the next', async () => {
+    const { server, reports, statuses } = manualServer();
+    const figures = new TodayFigures({ imei: '359', server });
+    const asked = Date.now();
+    figures.request();
+    reports[0]!(ok(REPORT));
+    statuses[0]!(ok('{"moving":60}'));
+    await vi.waitFor(() => expect(figures.current.durations.moving).toBe('1 m 0 s'));
+    vi.setSystemTime(asked + FIGURES_GAP_MS - 1);
+    figures.request();
+    expect([server.getReportJson.mock.calls.length, server.getObjectStatus.mock.calls.length]).toEqual([
+      1, 1,
+    ]);
+    vi.setSystemTime(Date.now() + 1);
+    figures.request();
+    expect([server.getReportJson.mock.calls.length, server.getObjectStatus.mock.calls.length]).toEqual([
+      2, 2,
+    ]);
+  });
+
+  it('asks again at once when the clock was set back', async () => {
+    const { server, reports, statuses } = manualServer();
+    const figures = new TodayFigures({ imei: '359', server });
+    figures.request();
+    reports[0]!(ok(REPORT));
+    statuses[0]!(ok('{"moving":60}'));
+    await vi.waitFor(() => expect(figures.current.durations.moving).toBe('1 m 0 s'));
+    vi.setSystemTime(Date.now() - 3_600_000);
+    figures.request();
+    expect(server.getReportJson).toHaveBeenCalledTimes(2);
   });
 
   it('changes nothing once stopped', async () => {

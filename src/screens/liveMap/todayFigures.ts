@@ -1,5 +1,5 @@
 // Today's figures of the live map's panel: the general report and the time spent in each state,
-// asked for at start-up and at every store notification. Free of React, so fake timers and a fake
+// asked for at start-up and once at every refresh of the store. Free of React, so fake timers and a fake
 // server can drive it in tests.
 import { isJsonObject, parseJson } from '../../services/json.ts';
 import { GeneralReportData, ObjectStatusData, reportsFromJson } from '../../services/model/index.ts';
@@ -82,6 +82,13 @@ export interface FigureRequests {
   getObjectStatus(imei: string, from: string, to: string): Promise<ServerReply | undefined>;
 }
 
+/**
+ * Figures asked for this soon after the last asking are not asked for again. Both loads of a refresh
+ * (live records and settings rows) notify the page within moments of each other, and each asking costs
+ * the page two requests and their answers; the next refresh comes 5 s later.
+ */
+export const FIGURES_GAP_MS = 2500;
+
 export interface TodayFiguresDeps {
   readonly imei: string;
   readonly server: FigureRequests;
@@ -91,13 +98,14 @@ export interface TodayFiguresDeps {
 /**
  * Holds the latest figures. Each of the two requests is out at most once at a time: a refresh that
  * comes while one is out leaves it alone, so answers arrive in the order they were asked for and an
- * older one never replaces a newer one.
+ * older one never replaces a newer one. A refresh asks once, however many of its loads notify.
  */
 export class TodayFigures {
   private figures: PanelFigures = NO_FIGURES;
   private reportOut = false;
   private statusOut = false;
   private stopped = false;
+  private askedAt = -Infinity;
 
   constructor(private readonly deps: TodayFiguresDeps) {}
 
@@ -108,7 +116,12 @@ export class TodayFigures {
   /** Starts whichever of the two requests is not already out; returns at once. */
   request(): void {
     if (this.stopped) return;
-    const { from, to } = todayRange(this.deps.now?.() ?? new Date());
+    const now = this.deps.now?.() ?? new Date();
+    // A clock set back (the phone's time corrected) asks at once rather than an hour later.
+    const since = now.getTime() - this.askedAt;
+    if (since >= 0 && since < FIGURES_GAP_MS) return;
+    this.askedAt = now.getTime();
+    const { from, to } = todayRange(now);
     const { imei, server } = this.deps;
     if (!this.reportOut) {
       this.reportOut = true;
