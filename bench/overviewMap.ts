@@ -252,7 +252,9 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
     const [, labelled] = await traced(
       cdp,
       () =>
-        heapSampled(cdp as unknown as CdpLink, 'overview map, names shown', () => sleep(LABELLED_TRACE_MS)),
+        heapSampled(cdp as unknown as CdpLink, 'overview map, names shown', 'map', () =>
+          sleep(LABELLED_TRACE_MS),
+        ),
       DETAILED_CATEGORIES,
     );
     const labelledPart = mapPartOf(labelled);
