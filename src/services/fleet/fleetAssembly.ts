@@ -1,9 +1,10 @@
 // The page's side of one answer from the fleet worker: each part's records are made whole as the part
 // comes (a patch, or new rows, on the record the page holds), and the new map is built once, when the
-// answer is done. Moved devices come by their places in the fleet the page holds, so the page keeps
-// each fleet's keys in order as a list, shared by every fleet made from it with the same keys.
+// answer is done. Moved devices come by their places in the fleet the page holds, whose keys in order
+// the fleet holds as a list (see `FleetMap`).
 import { ObjectResponse } from '../model/index.ts';
 import { applyChangedRecords } from './fleetChanges.ts';
+import { FleetMap } from './fleetMap.ts';
 import type { ChangesPart, DoneAnswer, FleetKind } from './fleetProtocol.ts';
 import { SAME_PLACES } from './fleetProtocol.ts';
 import type { RecordPatch } from './recordPatch.ts';
@@ -17,29 +18,18 @@ const REVIVE: Record<FleetKind, (value: unknown, withFloats: boolean) => unknown
 
 const copyRecord = (last: object) => ObjectResponse.copy(last as ObjectResponse);
 
-/** Each fleet's keys in its order, made when first asked for (maps are never changed once built). */
+/** A plain map's keys in its order, made when first asked for (maps are never changed once built). */
 const keyLists = new WeakMap<ReadonlyMap<string, unknown>, readonly string[]>();
 
+/** The fleet's keys in order: a fleet made by an answer holds them, shared with the fleets made from it. */
 function keyListOf(fleet: ReadonlyMap<string, unknown>): readonly string[] {
+  if (fleet instanceof FleetMap) return fleet.keyList;
   let keys = keyLists.get(fleet);
   if (keys === undefined) {
     keys = [...fleet.keys()];
     keyLists.set(fleet, keys);
   }
   return keys;
-}
-
-/** `next` holds the keys of `base` in the same order, or those of `order`: its list is had for nothing. */
-function shareKeyList(
-  base: ReadonlyMap<string, unknown>,
-  next: ReadonlyMap<string, unknown>,
-  order: readonly string[] | undefined,
-): void {
-  if (next === base || keyLists.has(next)) return;
-  if (order === undefined) {
-    const keys = keyLists.get(base);
-    if (keys !== undefined && next.size === base.size) keyLists.set(next, keys);
-  } else if (next.size === order.length) keyLists.set(next, order);
 }
 
 /** The row's plain cells back from their places in the part's `cells`, in place. */
@@ -176,8 +166,6 @@ export class FleetAssembly {
     if (done.last !== undefined) this.take(done.last);
     if (this.outOfStepSeen) return undefined;
     const base = done.fresh ? new Map<string, unknown>() : this.shown;
-    const fleet = applyChangedRecords(base, this.keys, this.values, done.order);
-    shareKeyList(base, fleet, done.order);
-    return fleet;
+    return applyChangedRecords(base, this.keys, this.values, done.order);
   }
 }

@@ -1,6 +1,7 @@
 // What changed between two answers keyed by IMEI, and the new map built from the old one and those
 // changes. Unchanged devices keep their very record object, so screens that compare records by
 // identity skip them.
+import { FleetMap } from './fleetMap.ts';
 import { noteFleetStep } from './fleetSteps.ts';
 
 export interface FleetChanges<T> {
@@ -34,16 +35,6 @@ export function fleetChanges<T>(
   return sameKeys(previous, next) ? { changed } : { changed, order: [...next.keys()] };
 }
 
-/**
- * A copy of `map`, in its order. Copied entry by entry: `new Map(map)` goes through the map's iterator,
- * which makes an entry pair and a step result for each of thousands of devices.
- */
-function copyOf<T>(map: ReadonlyMap<string, T>): Map<string, T> {
-  const copy = new Map<string, T>();
-  map.forEach((value, key) => copy.set(key, value));
-  return copy;
-}
-
 /** The map after the changes; `previous` itself when nothing changed. */
 export function applyFleetChanges<T>(
   previous: ReadonlyMap<string, T>,
@@ -56,8 +47,8 @@ export function applyFleetChanges<T>(
 
 /**
  * The map after the changes, given as the keys of the changed devices (each once) and their new
- * values, in turn: `previous` itself when nothing changed. The map is built once, without a map of
- * the changes.
+ * values, in turn: `previous` itself when nothing changed. With the same keys, the new fleet shares
+ * the old one's keys and places and has a list of its own, without a map of the changes.
  */
 export function applyChangedRecords<T>(
   previous: ReadonlyMap<string, T>,
@@ -68,30 +59,22 @@ export function applyChangedRecords<T>(
   if (keys.length === 0 && order === undefined) return previous;
   if (order === undefined) {
     // The same keys in the same order: the step is noted, so that screens visit only what changed.
-    // Each change replaces a record the map holds (one look-up each, in `set`).
-    const next = copyOf(previous);
-    for (let i = 0; i < keys.length; i++) next.set(keys[i]!, values[i]!);
-    // A key the map did not hold would have come with an order: it is left out.
-    if (next.size !== previous.size) {
-      const held = keys.flatMap((key, i) => (previous.has(key) ? [i] : []));
-      for (const key of keys) if (!previous.has(key)) next.delete(key);
-      noteFleetStep(
-        previous,
-        next,
-        held.map((i) => keys[i]!),
-        held.map((i) => values[i]!),
-      );
+    const { fleet: next, allHeld } = FleetMap.from(previous).withValues(keys, values);
+    if (allHeld) {
+      noteFleetStep(previous, next, keys, values);
       return next;
     }
-    noteFleetStep(previous, next, keys, values);
+    // A key the map did not hold would have come with an order: it is left out.
+    const held = keys.flatMap((key, i) => (previous.has(key) ? [i] : []));
+    noteFleetStep(
+      previous,
+      next,
+      held.map((i) => keys[i]!),
+      held.map((i) => values[i]!),
+    );
     return next;
   }
   const changed = new Map<string, T>();
   for (let i = 0; i < keys.length; i++) changed.set(keys[i]!, values[i]!);
-  const next = new Map<string, T>();
-  for (const key of order) {
-    const value = changed.get(key) ?? previous.get(key);
-    if (value !== undefined) next.set(key, value);
-  }
-  return next;
+  return FleetMap.inOrder(order, (key) => changed.get(key) ?? previous.get(key));
 }

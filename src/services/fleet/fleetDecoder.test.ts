@@ -93,7 +93,7 @@ describe.each([
       reply(`{"a":${settingsRow('Van 2')},"b":${settingsRow('Bus')}}`),
     );
     expect(third).toBe(second);
-    expect(await decoder.objectSettings(reply('[]'))).toEqual(new Map());
+    expect(new Map(await decoder.objectSettings(reply('[]')))).toEqual(new Map());
   });
 });
 

@@ -88,7 +88,7 @@ describe('a moving vehicle crossing as new rows on the record the page holds', (
     expect(movedKeys(answers, first)).toEqual(['a']);
     const { fleet, outOfStep } = built(answers, first);
     expect(outOfStep).toBe(false);
-    expect(fleet).toStrictEqual(readObjectsBody(next));
+    expect(new Map(fleet)).toStrictEqual(readObjectsBody(next));
     expect(fleet.get('b')).toBe(first.get('b'));
   });
 
@@ -103,7 +103,7 @@ describe('a moving vehicle crossing as new rows on the record the page holds', (
     expect(movedKeys(answers, first)).toEqual(['b', 'e']);
     const { fleet, outOfStep } = built(answers, first);
     expect(outOfStep).toBe(false);
-    expect(fleet).toStrictEqual(readObjectsBody(next));
+    expect(new Map(fleet)).toStrictEqual(readObjectsBody(next));
     for (const key of ['a', 'c', 'd']) expect(fleet.get(key)).toBe(first.get(key));
   });
 
@@ -121,7 +121,7 @@ describe('a moving vehicle crossing as new rows on the record the page holds', (
       const next = fleetOf(keys, moving);
       const { fleet, outOfStep } = built(answersTo(memory, id, next), shown);
       expect(outOfStep).toBe(false);
-      expect(fleet).toStrictEqual(readObjectsBody(next));
+      expect(new Map(fleet)).toStrictEqual(readObjectsBody(next));
       shown = fleet;
     }
   });
@@ -139,7 +139,7 @@ describe('a moving vehicle crossing as new rows on the record the page holds', (
     const next = `{"a":${record([row('10:00:10', '90'), LAST], after)}}`;
     const answers = answersTo(memory, 2, next);
     expect(movedKeys(answers, first)).toEqual(['a']);
-    expect(built(answers, first).fleet).toStrictEqual(readObjectsBody(next));
+    expect(new Map(built(answers, first).fleet)).toStrictEqual(readObjectsBody(next));
   });
 
   it("shares the cells it repeats with the last row, and each refresh's plain texts across its devices", () => {
@@ -162,6 +162,6 @@ describe('a moving vehicle crossing as new rows on the record the page holds', (
       expect(fresh![7]).toBe(kept![7]);
       expect(fresh![4]).toBe(kept![4]);
     }
-    expect(fleet).toStrictEqual(readObjectsBody(fleetAt('10:00:10', '10:00:00')));
+    expect(new Map(fleet)).toStrictEqual(readObjectsBody(fleetAt('10:00:10', '10:00:00')));
   });
 });
