@@ -1,5 +1,6 @@
 // What a phase of a benchmark allocates, by the function that allocated it: with BENCH_HEAP_SAMPLE=<file>
-// the live map's phase runs under V8's sampling heap profiler, the profile is written to the file (it opens
+// the live map's phase (or the device list's, with BENCH_HEAP_SAMPLE_PHASE=list) runs under V8's sampling
+// heap profiler, the profile is written to the file (it opens
 // in Chromium's DevTools) and the heaviest allocating functions are printed. The samples include what the
 // collector has taken back since, so the total is what the phase allocated, not what it kept. The profiler
 // costs the page time of its own: figures of such a run are not figures.
@@ -22,6 +23,8 @@ const SAMPLE_INTERVAL_BYTES = 32 * 1024;
 const TOP = Number(process.env.HEAP_SAMPLE_TOP ?? 25);
 
 export const heapSampleFile = process.env.BENCH_HEAP_SAMPLE;
+/** The phase sampled: `map` (the live map, the default) or `list` (the device list, with its fling). */
+const sampledPhase = process.env.BENCH_HEAP_SAMPLE_PHASE ?? 'map';
 
 const shortUrl = (url: string) => url.replace(/^.*\//, '');
 
@@ -44,9 +47,17 @@ export function allocationsByFunction(profile: SamplingProfile): { total: number
   return { total, top };
 }
 
-/** Runs `run` under the sampling heap profiler when BENCH_HEAP_SAMPLE is set; otherwise just runs it. */
-export async function heapSampled<T>(cdp: CdpLink, label: string, run: () => Promise<T>): Promise<T> {
-  if (heapSampleFile === undefined) return run();
+/**
+ * Runs `run` under the sampling heap profiler when BENCH_HEAP_SAMPLE is set and BENCH_HEAP_SAMPLE_PHASE
+ * names `phase`; otherwise just runs it.
+ */
+export async function heapSampled<T>(
+  cdp: CdpLink,
+  label: string,
+  phase: 'map' | 'list',
+  run: () => Promise<T>,
+): Promise<T> {
+  if (heapSampleFile === undefined || phase !== sampledPhase) return run();
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.startSampling', {
     samplingInterval: SAMPLE_INTERVAL_BYTES,

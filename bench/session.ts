@@ -166,13 +166,15 @@ export async function runSessionBench(): Promise<Figure[]> {
     await sleep(10_000);
 
     let frames: number[] = [];
-    const [, listTrace] = await traced(cdp, async () => {
-      await sleep(SCROLL_AT_MS);
-      frames = await chrome.evaluate<number[]>(
-        `window.kovanaSessionProbe.scroll(${SCROLL_MS}, ${SCROLL_PIXELS_PER_FRAME})`,
-      );
-      await sleep(LIST_MS - SCROLL_AT_MS - SCROLL_MS);
-    });
+    const [, listTrace] = await traced(cdp, () =>
+      heapSampled(cdp, 'device list', 'list', async () => {
+        await sleep(SCROLL_AT_MS);
+        frames = await chrome.evaluate<number[]>(
+          `window.kovanaSessionProbe.scroll(${SCROLL_MS}, ${SCROLL_PIXELS_PER_FRAME})`,
+        );
+        await sleep(LIST_MS - SCROLL_AT_MS - SCROLL_MS);
+      }),
+    );
     const cards = await chrome.evaluate<number>(`document.querySelectorAll('.devices-card').length`);
     const listHeap = await heapMb(cdp);
 
@@ -192,7 +194,7 @@ export async function runSessionBench(): Promise<Figure[]> {
     // The detailed categories tell the glide's frames and map engine tasks from the refresh's work.
     const [, mapTrace] = await traced(
       cdp,
-      () => heapSampled(cdp, 'live map', () => sleep(MAP_MS)),
+      () => heapSampled(cdp, 'live map', 'map', () => sleep(MAP_MS)),
       DETAILED_CATEGORIES,
     );
     const mapHeap = await heapMb(cdp);

@@ -119,7 +119,7 @@ export class FleetAssembly {
             ? patchedRecord<object>(last, revivePatch(value as RecordPatch, hasFloats), copyRecord)
             : undefined;
       } else record = revive(value, hasFloats);
-      this.add(key, record);
+      this.add((shown instanceof FleetMap ? shown.keyOf(key) : undefined) ?? key, record);
     }
     this.takeMoved(part.moved, cells);
   }

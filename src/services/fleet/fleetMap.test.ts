@@ -87,4 +87,11 @@ describe('a fleet held as keys and a list of records', () => {
     ]);
     expect(changedRecordsBetween(first, next)).toEqual({ keys: ['b'], values: [20] });
   });
+
+  it('gives a key it holds as it holds it, and nothing for a key it does not hold', () => {
+    const fleet = FleetMap.from(new Map(ENTRIES));
+    const crossed = ['a', 'x'].map((key) => JSON.parse(JSON.stringify(key)) as string);
+    expect(fleet.keyOf(crossed[0]!)).toBe(fleet.keyList[1]);
+    expect(fleet.keyOf(crossed[1]!)).toBeUndefined();
+  });
 });

@@ -73,6 +73,15 @@ export class FleetMap<T> implements ReadonlyMap<string, T> {
     return this.order.keys;
   }
 
+  /**
+   * The fleet's own text of `key`, when it holds it: a key that crossed from the worker is a copy of
+   * its own, and kept (by the steps that name it) it would stay alive as long.
+   */
+  keyOf(key: string): string | undefined {
+    const at = this.order.places.get(key);
+    return at === undefined ? undefined : this.order.keys[at];
+  }
+
   get size(): number {
     return this.list.length;
   }
