@@ -34,16 +34,19 @@ function isEncoded(response: Response): boolean {
 /**
  * Whether the body can be read in one go: its length is declared, within the bound, and it is not
  * compressed (a compressed body may be longer than it declares, so that one is counted as it comes).
- * A declared length above the bound is refused here, before any of the body is read.
+ * A declared length above the bound gives `tooLarge`: the caller refuses it before reading any of it.
+ * Not async, so an answer within the bound reaches its reading without a promise step of its own.
  */
-async function declaredWithin(response: Response, limit: number): Promise<boolean> {
+function declaredWithin(response: Response, limit: number): boolean | 'tooLarge' {
   const declaredText = response.headers.get('content-length')?.trim() ?? '';
   const declared = /^\d+$/.test(declaredText) ? Number(declaredText) : NaN;
-  if (declared > limit) {
-    await response.body?.cancel().catch(() => undefined);
-    throw new AnswerTooLargeError(limit);
-  }
+  if (declared > limit) return 'tooLarge';
   return !Number.isNaN(declared) && !isEncoded(response);
+}
+
+async function refused(response: Response, limit: number): Promise<never> {
+  await response.body?.cancel().catch(() => undefined);
+  throw new AnswerTooLargeError(limit);
 }
 
 /**
@@ -51,7 +54,8 @@ async function declaredWithin(response: Response, limit: number): Promise<boolea
  * before any of the body is read, and a body that grows past it is given up at that point.
  */
 export async function readBodyWithin(response: Response, limit: number): Promise<Uint8Array> {
-  const inOneGo = await declaredWithin(response, limit);
+  const inOneGo = declaredWithin(response, limit);
+  if (inOneGo === 'tooLarge') return refused(response, limit);
   if (response.body === null) return new Uint8Array();
   // In one go: a loop over a large answer's chunks costs the page a task per chunk and a second copy.
   if (inOneGo) {
@@ -68,7 +72,8 @@ export async function readBodyWithin(response: Response, limit: number): Promise
  * for the bytes. Any other body is counted as it comes and handed over as bytes.
  */
 export async function readUnreadBodyWithin(response: Response, limit: number): Promise<Blob | Uint8Array> {
-  const inOneGo = await declaredWithin(response, limit);
+  const inOneGo = declaredWithin(response, limit);
+  if (inOneGo === 'tooLarge') return refused(response, limit);
   if (response.body === null) return new Uint8Array();
   if (!inOneGo) return readCounted(response.body, limit);
   const body = await response.blob();

@@ -43,15 +43,23 @@ const LATIN1_NAMES = new Set([
   'csascii',
 ]);
 
-/** ISO-8859-1: one character per byte, the character's code being the byte. */
+/**
+ * ISO-8859-1: one character per byte, the character's code being the byte. The bytes go to
+ * `fromCharCode` as an array-like: spreading a typed array walks its iterator, a call per byte.
+ */
 export function decodeLatin1(bytes: Uint8Array): string {
   const CHUNK = 0x8000;
+  const codes = bytes as unknown as number[];
+  if (bytes.length <= CHUNK) return String.fromCharCode.apply(null, codes);
   let text = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+    text += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
   }
   return text;
 }
+
+/** A fatal decoder keeps no state between whole-body `decode` calls, so every reply can share one. */
+let strictUtf8: TextDecoder | undefined;
 
 /** The body's bytes were not valid in the charset the reply named. */
 export class CharsetError extends Error {
@@ -67,7 +75,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   if (charset === undefined || LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
   if (UTF8_NAMES.has(charset)) {
     try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      return (strictUtf8 ??= new TextDecoder('utf-8', { fatal: true })).decode(bytes);
     } catch {
       throw new CharsetError('the reply names charset utf-8 but its body is not valid UTF-8');
     }

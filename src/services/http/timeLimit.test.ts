@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { API } from '../API.ts';
 import { createFetchTransport } from './fetchTransport.ts';
-import type { HttpTransport, TransportRequest } from './HttpTransport.ts';
+import type { HttpTransport, TransportReply, TransportRequest } from './HttpTransport.ts';
 import { ServerRequestError } from './ServerRequestError.ts';
 import {
   DEFAULT_REQUEST_TIMEOUT_MS,
@@ -96,5 +96,28 @@ describe('the request time-out', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await failure;
     expect(seen[0]?.aborted).toBe(true);
+  });
+
+  it.each<[string, HttpTransport['send']]>([
+    ['rejects', () => Promise.reject(new Error('connection refused'))],
+    [
+      'throws before it returns',
+      () => {
+        throw new Error('connection refused');
+      },
+    ],
+  ])('a transport that %s fails with its own error and leaves no timer behind', async (_label, send) => {
+    await expect(sendWithin({ send }, REQUEST, 30_000)).rejects.toThrow('connection refused');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('an answer after the limit is not handed on: the time-out stands', async () => {
+    let answer: (reply: TransportReply) => void = () => undefined;
+    const transport: HttpTransport = { send: () => new Promise((resolve) => (answer = resolve)) };
+    const sent = sendWithin(transport, REQUEST, 1000);
+    const failure = expect(sent).rejects.toBeInstanceOf(RequestTimeoutError);
+    await vi.advanceTimersByTimeAsync(1000);
+    answer({ status: 200, headers: [], bodyBytes: new Uint8Array() });
+    await failure;
   });
 });

@@ -33,27 +33,36 @@ export function sendWithin(
   return withinTime((timed) => transport.send(timed), request, limitMs);
 }
 
-/** `sendWithin` for any way of sending (such as a transport's `sendUnread`). */
-export async function withinTime<T>(
+/**
+ * `sendWithin` for any way of sending (such as a transport's `sendUnread`). One promise settles on
+ * whichever comes first, the reply or the timer: every request passes here, and a race of two
+ * promises under an async function cost each reply several more promise steps before its reader ran.
+ */
+export function withinTime<T>(
   sending: (request: TransportRequest) => Promise<T>,
   request: TransportRequest,
   limitMs: number,
 ): Promise<T> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
+  return new Promise<T>((resolve, reject) => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => {
       const error = new RequestTimeoutError(limitMs);
       controller.abort(error);
       reject(error);
     }, limitMs);
+    const settle =
+      <V>(finish: (value: V) => void) =>
+      (value: V) => {
+        clearTimeout(timer);
+        finish(value);
+      };
+    try {
+      sending({ ...request, signal: controller.signal, timeoutMs: limitMs }).then(
+        settle(resolve),
+        settle(reject),
+      );
+    } catch (error) {
+      settle(reject)(error);
+    }
   });
-  try {
-    return await Promise.race([
-      sending({ ...request, signal: controller.signal, timeoutMs: limitMs }),
-      limit,
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
