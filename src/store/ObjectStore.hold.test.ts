@@ -45,6 +45,7 @@ describe.each([
             : made.catchUp(kind, held);
         },
         objectSettings: made.objectSettings.bind(made),
+        takeBetweenFrames: made.takeBetweenFrames.bind(made),
         objects(reply: UnreadReply, held?: readonly string[]) {
           const read = made.objects(reply, held);
           handedOver.resolve();
@@ -204,5 +205,66 @@ describe.each([
     // The next refresh brings every device.
     await refresh(devices('1:12', '2:22'));
     expect(shown()).toEqual(['1:12', '2:22']);
+  });
+});
+
+describe('the decoder’s pace under holds', () => {
+  /** A decoder on the page that notes each change of pace it is told. */
+  function setup() {
+    const paces: boolean[] = [];
+    const made = createFleetDecoder();
+    const decoder: FleetDecoder = {
+      objects: made.objects.bind(made),
+      objectSettings: made.objectSettings.bind(made),
+      catchUp: made.catchUp.bind(made),
+      takeBetweenFrames(on) {
+        paces.push(on);
+        made.takeBetweenFrames(on);
+      },
+    };
+    const objects = queuedCalls<UnreadReply>();
+    const fleet = vi.fn(() => decoder);
+    const store = createObjectStore({
+      api: {
+        requestObjects: objects.call,
+        requestObjectSettings: () => Promise.reject(new Error('not asked')),
+        loadDriverData: () => Promise.reject(new Error('not asked')),
+      },
+      fleet,
+      log: vi.fn(),
+    });
+    const refresh = async (reply: UnreadReply) => {
+      const load = store.getState().getObjects();
+      objects.pending.at(-1)?.resolve(reply);
+      await load;
+    };
+    return { store, paces, fleet, refresh };
+  }
+
+  it('is between frames while a hold of no devices stands alone, and as they come otherwise', async () => {
+    const { store, paces, refresh } = setup();
+    await refresh(devices('1:10', '2:20'));
+    const fling = store.getState().holdChanges([]);
+    await vi.waitFor(() => expect(paces).toEqual([true]));
+    // A screen that reads a device: the answers are read for it as they come.
+    const liveMap = store.getState().holdChanges(['1']);
+    await vi.waitFor(() => expect(paces).toEqual([true, false]));
+    await liveMap();
+    await vi.waitFor(() => expect(paces).toEqual([true, false, true]));
+    await fling();
+    expect(paces).toEqual([true, false, true, false]);
+    // The fleet is whole and up to date afterwards.
+    await refresh(devices('1:11', '2:21'));
+    expect(speeds(store.getState().objects)).toEqual(['1:11', '2:21']);
+  });
+
+  it('a hold of no devices before the decoder is made sets its pace once it is made', async () => {
+    const { store, paces, fleet, refresh } = setup();
+    const fling = store.getState().holdChanges([]);
+    expect(fleet).not.toHaveBeenCalled();
+    await refresh(devices('1:10'));
+    expect(paces).toEqual([true]);
+    await fling();
+    expect(paces).toEqual([true, false]);
   });
 });

@@ -68,10 +68,16 @@ export function createObjectStore({
   log = debugLog,
 }: ObjectStoreDeps = {}): ObjectStore {
   let decoder: Promise<FleetDecoder> | undefined;
+  /** Whether the decoder is to take its messages between frames (see `takeBetweenFrames`). */
+  let betweenFrames = false;
   // A decoder that could not be had (its code did not load) is asked for again at the next load.
   const decoding = (): Promise<FleetDecoder> =>
     (decoder ??= Promise.resolve()
       .then(fleet)
+      .then((made) => {
+        if (betweenFrames) made.takeBetweenFrames(true);
+        return made;
+      })
       .catch((error: unknown) => {
         decoder = undefined;
         throw error;
@@ -148,8 +154,21 @@ export function createObjectStore({
       });
     }
 
+    /**
+     * A hold of no devices (a fling of the device list) is a moment in which nobody reads the fleet
+     * while the frames count: the answers already on their way are taken between frames meanwhile.
+     */
+    function paceDecoder(): void {
+      const held = heldDevices();
+      const noneRead = held !== undefined && held.length === 0;
+      if (noneRead === betweenFrames) return;
+      betweenFrames = noneRead;
+      void decoder?.then((made) => made.takeBetweenFrames(noneRead)).catch(() => undefined);
+    }
+
     /** Brings the changes held back when the held devices now reach further. */
     async function heldChanged(before: HeldDevices | undefined): Promise<void> {
+      paceDecoder();
       const after = heldDevices();
       if (!reachesHeldBack(before, after)) return;
       await Promise.all(DECODED_FIELDS.map((field) => catchUp(field, after)));

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { UnreadReply } from '../http/HttpTransport.ts';
 import { ServerRequestError } from '../http/ServerRequestError.ts';
 import { JsonFloat } from '../json.ts';
 import { ObjectResponse } from '../model/index.ts';
 import { fakeWorker } from './fakeFleetWorker.testkit.ts';
+import type { TakingTurns } from './fleetDecoder.ts';
 import { createFleetDecoder } from './fleetDecoder.ts';
 import { FleetMemory } from './fleetMemory.ts';
 import type { BytesRequest, DecodeAnswer, DecodeRequest } from './fleetProtocol.ts';
@@ -289,4 +290,133 @@ describe('a moving device across the worker', () => {
       expect(owners[2]).not.toBe(owners[1]);
     },
   );
+});
+
+describe("the worker's messages taken between frames", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Frames drawn when the test says; the other turns are zero timers. */
+  function framed() {
+    const frames: (() => void)[] = [];
+    const turns: TakingTurns = {
+      afterFrame: (run) => void frames.push(run),
+      soon: (run) => void setTimeout(run, 0),
+    };
+    const draw = async () => {
+      for (const run of frames.splice(0)) run();
+      await vi.runAllTimersAsync();
+    };
+    return { frames, turns, draw };
+  }
+
+  /**
+   * Every device but "d9" at a speed of `step` thousands: after another step, three messages (two parts
+   * of PART_SIZE devices, then the end with the last device).
+   */
+  const bigFleet = (step: number) =>
+    answer(
+      Object.fromEntries(
+        Array.from({ length: PART_SIZE * 2 + 2 }, (_, i) => [
+          `d${i}`,
+          { st: 'm', speed: i === 9 ? 9 : step * 1000 + i },
+        ]),
+      ),
+    );
+  const speedOf = (fleet: ReadonlyMap<string, ObjectResponse> | undefined, imei: string) =>
+    (fleet?.get(imei)?.d?.[0] as unknown[] | undefined)?.[6];
+
+  /** The decoder's answer to `reply`, noted when it settles. */
+  function follow<T>(read: Promise<T>) {
+    const seen: { fleet?: T; error?: unknown } = {};
+    read.then(
+      (fleet) => (seen.fleet = fleet),
+      (error: unknown) => (seen.error = error),
+    );
+    return seen;
+  }
+
+  it('come one per frame while asked, and build the same fleet as when taken as they come', async () => {
+    const { frames, turns, draw } = framed();
+    const worker = fakeWorker();
+    const decoder = createFleetDecoder(worker, turns);
+    const first = follow(decoder.objects(reply(bigFleet(1))));
+    await vi.runAllTimersAsync();
+    expect(first.fleet?.size).toBe(PART_SIZE * 2 + 2);
+
+    decoder.takeBetweenFrames(true);
+    const second = follow(decoder.objects(reply(bigFleet(2))));
+    // A failing answer behind it waits its turn as well.
+    const failing = follow(decoder.objects(reply('<html>Error</html>')));
+    await vi.runAllTimersAsync();
+    // The first answer came whole (three messages), the failure in one.
+    expect(worker.messages).toBe(3 + 3 + 1);
+    for (let frame = 1; frame <= 2; frame++) {
+      expect(frames).toHaveLength(1);
+      await draw();
+      expect(second.fleet).toBeUndefined();
+    }
+    await draw();
+    expect(failing.error).toBeUndefined();
+
+    const onPage = createFleetDecoder();
+    await Promise.all([onPage.objects(reply(bigFleet(1))), vi.runAllTimersAsync()]);
+    const [expected] = await Promise.all([onPage.objects(reply(bigFleet(2))), vi.runAllTimersAsync()]);
+    expect(second.fleet).toEqual(expected);
+    expect(second.fleet?.get('d9')).toBe(first.fleet?.get('d9'));
+    expect(second.fleet?.get('d0')).not.toBe(first.fleet?.get('d0'));
+
+    await draw();
+    expect(failing.error).toBeInstanceOf(ServerRequestError);
+    expect(frames).toHaveLength(0);
+  });
+
+  it('turned off, what waits comes at once, in turn, without a frame; a turn asked before does nothing', async () => {
+    const { frames, turns, draw } = framed();
+    const worker = fakeWorker();
+    const decoder = createFleetDecoder(worker, turns);
+    const first = follow(decoder.objects(reply(bigFleet(1))));
+    await vi.runAllTimersAsync();
+
+    decoder.takeBetweenFrames(true);
+    const second = follow(decoder.objects(reply(bigFleet(2))));
+    await vi.runAllTimersAsync();
+    await draw();
+    decoder.takeBetweenFrames(false);
+    await vi.runAllTimersAsync();
+    expect(speedOf(second.fleet, 'd0')).toBe(2000);
+    expect(second.fleet?.get('d9')).toBe(first.fleet?.get('d9'));
+
+    // The frame asked for while on takes nothing from a later answer, which comes as it arrives.
+    expect(frames).toHaveLength(1);
+    const third = follow(decoder.objects(reply(bigFleet(3))));
+    await vi.runAllTimersAsync();
+    expect(speedOf(third.fleet, 'd1001')).toBe(4001);
+    await draw();
+    expect(speedOf(third.fleet, 'd1001')).toBe(4001);
+  });
+
+  it('off and on again before the next turn: the messages still come one per frame', async () => {
+    const { turns, draw } = framed();
+    const decoder = createFleetDecoder(fakeWorker(), turns);
+    const first = follow(decoder.objects(reply(bigFleet(1))));
+    await vi.runAllTimersAsync();
+
+    decoder.takeBetweenFrames(true);
+    const second = follow(decoder.objects(reply(bigFleet(2))));
+    await vi.runAllTimersAsync();
+    decoder.takeBetweenFrames(false);
+    decoder.takeBetweenFrames(true);
+    await vi.runAllTimersAsync();
+    await draw();
+    await draw();
+    expect(second.fleet).toBeUndefined();
+    await draw();
+    expect(speedOf(second.fleet, 'd1001')).toBe(3001);
+    expect(second.fleet?.get('d9')).toBe(first.fleet?.get('d9'));
+  });
 });

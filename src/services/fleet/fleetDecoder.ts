@@ -1,6 +1,9 @@
 // The page's side of the fleet decoding: hands each periodic device reply to the fleet worker and
 // builds the new map from the changes it posts back, keeping the record object of every unchanged
 // device. Without a worker (tests, Node), the same decoding runs on the page.
+import { afterFrame } from '../../util/afterFrame.ts';
+import type { YieldToBrowser } from '../../util/browserYield.ts';
+import { browserYield } from '../../util/browserYield.ts';
 import type { UnreadReply } from '../http/HttpTransport.ts';
 import type { SettingsRow } from '../model/index.ts';
 import type { ObjectResponse } from '../model/index.ts';
@@ -34,7 +37,27 @@ export interface FleetDecoder {
   objectSettings(reply: UnreadReply, held?: HeldDevices): Promise<Fleets['objectSettings']>;
   /** The fleet of `kind` as last read, with the changes held back so far (of `held` alone, if given). */
   catchUp<K extends FleetKind>(kind: K, held?: HeldDevices): Promise<Fleets[K]>;
+  /**
+   * While on, the worker's messages are taken one per frame, just after it, instead of as they come:
+   * for a moment when nobody reads the fleet and the frames are what counts (a fling of the device
+   * list), so that a refresh already on its way does not land all its parts in the same few frames.
+   * Turned off, the messages that wait are taken at once, in turn. The answers are the same either way.
+   * Without a worker, the decoding on the page runs as the replies come.
+   */
+  takeBetweenFrames(on: boolean): void;
 }
+
+/** How the page gets turns to take the worker's messages that wait (a test gives its own). */
+export interface TakingTurns {
+  /** Runs `run` once the browser has drawn its next frame. */
+  afterFrame(run: () => void): void;
+  /** Runs `run` in a task of its own, soon. */
+  soon(run: () => void): void;
+}
+
+const BROWSER_TURNS: TakingTurns = { afterFrame, soon: (run) => nextTask()(run) };
+let tasks: YieldToBrowser | undefined;
+const nextTask = (): YieldToBrowser => (tasks ??= browserYield());
 
 /** What the decoder needs of a worker (a fake one in tests). */
 export interface FleetWorkerPort {
@@ -80,14 +103,24 @@ class FleetDecoding implements FleetDecoder {
   private local: FleetMemory | undefined;
   /** The decodings on the page, in the order the replies came (each is compared with the last). */
   private localTurn: Promise<unknown> = Promise.resolve();
+  /** The worker's messages not taken yet, in the order they came (see `takeBetweenFrames`). */
+  private readonly waiting: DecodeAnswer[] = [];
+  private betweenFrames = false;
+  /** Whether a turn to take the next waiting message is asked for already. */
+  private turnAsked = false;
+  /** The number of the turn last asked for: a turn asked for before the pace changed does nothing. */
+  private turn = 0;
 
-  constructor(worker: FleetWorkerPort | undefined) {
+  constructor(
+    worker: FleetWorkerPort | undefined,
+    private readonly turns: TakingTurns,
+  ) {
     if (worker === undefined) {
       this.local = new FleetMemory();
       return;
     }
     this.worker = worker;
-    worker.addEventListener('message', (event) => this.receive(event.data));
+    worker.addEventListener('message', (event) => this.arrive(event.data));
     worker.addEventListener('error', (event) => this.workerFailed(event));
   }
 
@@ -159,6 +192,48 @@ class FleetDecoding implements FleetDecoder {
     return fleet;
   }
 
+  takeBetweenFrames(on: boolean): void {
+    if (on === this.betweenFrames) return;
+    this.betweenFrames = on;
+    // A turn asked for at the other pace is not waited for.
+    this.turnAsked = false;
+    this.turn++;
+    this.askTurn();
+  }
+
+  /** A message comes: taken now, or after the ones that wait (a frame each while that is asked). */
+  private arrive(answer: DecodeAnswer): void {
+    if (!this.betweenFrames && this.waiting.length === 0) {
+      this.receive(answer);
+      return;
+    }
+    this.waiting.push(answer);
+    this.askTurn();
+  }
+
+  /**
+   * Asks for a turn to take the next waiting message: after the next frame while between frames, else
+   * in the next task (each message stays a task of its own, as it was when it came).
+   */
+  private askTurn(): void {
+    if (this.turnAsked || this.waiting.length === 0) return;
+    this.turnAsked = true;
+    const turn = ++this.turn;
+    const take = () => {
+      if (turn !== this.turn) return;
+      this.turnAsked = false;
+      const next = this.waiting.shift();
+      try {
+        if (next !== undefined) this.receive(next);
+      } finally {
+        // One message that cannot be taken leaves the next ones to come all the same.
+        this.askTurn();
+      }
+    };
+    if (this.betweenFrames) this.turns.afterFrame(take);
+    else this.turns.soon(take);
+  }
+
   private receive(answer: DecodeAnswer): void {
     const pending = this.pending.get(answer.id);
     if (pending === undefined) return;
@@ -195,13 +270,17 @@ class FleetDecoding implements FleetDecoder {
     const reason = message === '' ? '' : `: ${message}`;
     const error = new Error(`The fleet worker stopped${reason}; the answers are now read on the page`);
     this.worker = undefined;
+    this.waiting.length = 0;
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
   }
 }
 
-export function createFleetDecoder(worker?: FleetWorkerPort): FleetDecoder {
-  return new FleetDecoding(worker);
+export function createFleetDecoder(
+  worker?: FleetWorkerPort,
+  turns: TakingTurns = BROWSER_TURNS,
+): FleetDecoder {
+  return new FleetDecoding(worker, turns);
 }
 
 /** The decoder of the running app: the fleet worker where the platform has workers. */
