@@ -16,7 +16,7 @@ import {
   SHAPE_FLOATS_PER_MARKER,
   SHAPE_FLOATS_PER_VERTEX,
 } from './markerProgram.ts';
-import { WHOLE_PICTURE } from './pictureBox.ts';
+import { WHOLE_OUTLINE } from './pictureOutline.ts';
 import type { PictureSize } from './pictureStore.ts';
 import { BOX_FLOATS, mercatorX, mercatorY, POINT_FLOATS, writeBox, writeQuadPoint } from './quadCorners.ts';
 import { QuadLayerGpu } from './quadLayerGpu.ts';
@@ -439,8 +439,8 @@ export class MarkerLayer
       if (last !== undefined && last.texture === texture && last.first + last.count === first)
         batches[batches.length - 1] = { ...last, count: last.count + members.length };
       else {
-        const visible = ready.picture.visible ?? WHOLE_PICTURE;
-        batches.push({ texture, visible, first, count: members.length });
+        const outline = ready.picture.outline ?? WHOLE_OUTLINE;
+        batches.push({ texture, outline, first, count: members.length });
       }
     }
     gpu.batches = batches;

@@ -3,7 +3,7 @@
 // the label atlas), and taken back once no item shows it any more.
 import type { Map as EngineMap } from 'maplibre-gl';
 
-import type { PictureBox } from './pictureBox.ts';
+import type { PictureOutline } from './pictureOutline.ts';
 
 /** A decoded picture and the size it is drawn at, in CSS pixels. */
 export interface Picture {
@@ -11,8 +11,8 @@ export interface Picture {
   readonly pixelRatio: number;
   readonly width: number;
   readonly height: number;
-  /** The part of it that shows (all of it when not given). */
-  readonly visible?: PictureBox;
+  /** The quad around the part of it that shows (all of it when not given). */
+  readonly outline?: PictureOutline;
 }
 
 /** What the store keeps of a picture once it is installed: where it is drawn from holds its pixels. */
