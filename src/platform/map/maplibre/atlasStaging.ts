@@ -74,6 +74,12 @@ export class AtlasStaging {
     return { at, easel: this.easel };
   }
 
+  /** Lets go of the canvas, once what was painted has been handed on: the next picture makes a new one. */
+  release(): void {
+    this.clear();
+    this.easel = undefined;
+  }
+
   /** Clears what was painted, once it has been handed on. */
   clear(): void {
     if (this.easel !== undefined && !this.empty) {

@@ -202,7 +202,8 @@ const numbered = (id: number, width: number, height: number): AtlasPicture => ({
 type Step =
   | { readonly place: number; readonly width: number; readonly height: number }
   | { readonly remove: number }
-  | 'flush';
+  | 'flush'
+  | 'rest';
 
 const PAGE = 64;
 
@@ -251,7 +252,7 @@ describe('LabelAtlas painting its pictures into its textures', () => {
       ],
     },
     {
-      name: 'a place freed and taken again before its picture was handed on',
+      name: 'a place freed and taken again before its picture was handed on, the canvas let go meanwhile',
       steps: [
         ...sizes(
           1,
@@ -264,6 +265,8 @@ describe('LabelAtlas painting its pictures into its textures', () => {
         { place: 8, width: 70, height: 10 },
         { remove: 8 },
         { place: 9, width: 10, height: 10 },
+        'rest',
+        { place: 10, width: 8, height: 6 },
       ],
     },
   ])('$name: each shows its own pixels in its place, with clear pixels at its edges', ({ steps }) => {
@@ -272,6 +275,7 @@ describe('LabelAtlas painting its pictures into its textures', () => {
     const live = new Map<number, AtlasSlot>();
     for (const step of steps) {
       if (step === 'flush') atlas.flush();
+      else if (step === 'rest') atlas.rest();
       else if ('remove' in step) {
         atlas.remove(live.get(step.remove)!);
         live.delete(step.remove);
@@ -281,7 +285,9 @@ describe('LabelAtlas painting its pictures into its textures', () => {
     expect(faults).toEqual([]);
     expect(store).toEqual({ skipPixels: 0, skipRows: 0, premultiply: false });
     const sizeOf = new Map(
-      steps.flatMap((step) => (step !== 'flush' && 'place' in step ? [[step.place, step] as const] : [])),
+      steps.flatMap((step) =>
+        typeof step === 'object' && 'place' in step ? [[step.place, step] as const] : [],
+      ),
     );
     for (const [id, slot] of live) {
       const pixels = pixelsOf(slot.texture);

@@ -142,6 +142,15 @@ export class LabelAtlas {
   }
 
   /**
+   * Hands on what was painted and lets go of the staging canvas (megabytes) while no picture is being
+   * painted; it is made anew for the next one.
+   */
+  rest(): void {
+    this.flush();
+    this.staging.release();
+  }
+
+  /**
    * Whether more pictures may be handed to the GPU: it has taken in all but the last handing, so that
    * one handing is taken in while the next is painted, and no upload waits for the GPU. Asks without
    * waiting; each call ends a handing, if pictures were added since the last.

@@ -46,6 +46,7 @@ vi.mock('./labelAtlas.ts', () => ({
     }
     remove() {}
     flush() {}
+    rest() {}
     readyForMore() {
       return true;
     }

@@ -305,6 +305,7 @@ export class LabelLayer
     shaped.length = 0;
     if (reorder || changed) this.engine.map.triggerRepaint();
     if (deferred) this.painting.later(() => this.sync());
+    else if (this.painting.waiting === 0) this.atlas.rest();
   }
 
   /**
