@@ -7,45 +7,24 @@ import { SlotList } from '../reusedList.ts';
 import type { DrawnItem, EngineContext, ScreenPoint, TappableLayer } from './engineContext.ts';
 import type { KeptItem } from './keyedQuadLayer.ts';
 import { KeyedQuadLayer } from './keyedQuadLayer.ts';
+import type { MarkerLook } from './markerLook.ts';
+import { lookCovers, newMarkerLook, writeMarkerPlace, writeMarkerShape } from './markerLook.ts';
+import { drawingGroups } from './markerOrder.ts';
 import { markerPicture, markerPictureKey } from './markerPicture.ts';
 import type { MarkerBatch } from './markerProgram.ts';
-import {
-  MarkerProgram,
-  PLACE_FLOATS_PER_MARKER,
-  PLACE_FLOATS_PER_VERTEX,
-  SHAPE_FLOATS_PER_MARKER,
-  SHAPE_FLOATS_PER_VERTEX,
-} from './markerProgram.ts';
-import { WHOLE_PICTURE } from './pictureBox.ts';
+import { MarkerProgram, PLACE_FLOATS_PER_MARKER, SHAPE_FLOATS_PER_MARKER } from './markerProgram.ts';
+import { WHOLE_OUTLINE } from './pictureOutline.ts';
 import type { PictureSize } from './pictureStore.ts';
-import { BOX_FLOATS, mercatorX, mercatorY, POINT_FLOATS, writeBox, writeQuadPoint } from './quadCorners.ts';
 import { QuadLayerGpu } from './quadLayerGpu.ts';
 import { BOTTOM_CENTRE, drawableRotation } from './symbolFeatures.ts';
 
-/**
- * How a marker is drawn; brought up to date in place (a refresh moves thousands of markers). It holds the
- * numbers it was drawn from, not the item's objects, which the item's owner may change in place.
- */
-interface Look {
-  latitude: number;
-  longitude: number;
-  width: number;
-  height: number;
-  anchorX: number;
-  anchorY: number;
-  rotation: number;
-  flat: boolean;
-}
+/** The slot of a marker that is not in the drawing order. */
+const NOT_ORDERED = -1;
 
-interface Shown extends KeptItem<MapMarker, Look> {
+interface Shown extends KeptItem<MapMarker, MarkerLook> {
   /** Pictures held in the texture store: the one wanted, and the one drawn until that is ready. */
   readonly held: Set<string>;
   drawnKey: string | undefined;
-  /**
-   * The picture of `drawnKey` while the marker is drawn: it stays ready as long as the marker holds it,
-   * so a marker that only moved needs no look-up of it.
-   */
-  drawnPicture: PictureSize | undefined;
   /**
    * The picture key of `item`, kept while its icon and width are the same object and value (held in the
    * marker's own record: a refresh that moves thousands reads no other object for it).
@@ -53,19 +32,18 @@ interface Shown extends KeptItem<MapMarker, Look> {
   wantedKey: string | undefined;
   wantedIcon: MapMarker['icon'] | undefined;
   wantedWidth: number | undefined;
-  /** Whether the marker holds only the picture it is drawn with, its wanted one. */
+  /**
+   * Whether the marker holds only the picture it is drawn with, its wanted one, and its look was made
+   * from that picture: a marker that only moved reads nothing of the picture.
+   */
   settled: boolean;
-  /** The z-index it had when the drawing order was last made; undefined while it is not in it. */
-  orderedZ: number | undefined;
-  /** Its place in the drawing order as last made; undefined while it is not in it. */
-  slot: number | undefined;
-}
-
-/** Markers of one z-index drawn with one picture: their order among themselves is the order given. */
-interface Group {
-  readonly z: number;
-  readonly key: string;
-  readonly members: [string, Shown][];
+  /** The z-index it had when the drawing order was last made; read only while it is in it. */
+  orderedZ: number;
+  /**
+   * Its place in the drawing order as last made, `NOT_ORDERED` while it is not in it (a number from the
+   * start: the sync of thousands reads it as one kind of field).
+   */
+  slot: number;
 }
 
 /** What one sync found so far, marker by marker. */
@@ -100,43 +78,12 @@ function wantedKeyOf(shown: Shown): string {
 /** How long markers whose pictures are in wait for the others still decoding before they are drawn. */
 const PICTURE_WAIT_MS = 100;
 
-/** Writes one marker's place at `index`: at each of its four corners its point, then its rotation. */
-export function writeMarkerPlace(place: Float32Array, index: number, look: Look): void {
-  const at = index * PLACE_FLOATS_PER_MARKER;
-  writeQuadPoint(place, at, PLACE_FLOATS_PER_VERTEX, mercatorX(look), mercatorY(look));
-  const { rotation } = look;
-  for (let corner = 0, i = at + POINT_FLOATS; corner < 4; corner++, i += PLACE_FLOATS_PER_VERTEX)
-    place[i] = rotation;
-}
-
-/** Writes one marker's shape at `index`: at each corner its size and anchor, then the corner, plus 4 when flat. */
-export function writeMarkerShape(shape: Float32Array, index: number, look: Look): void {
-  const flat = look.flat ? 4 : 0;
-  for (let corner = 0; corner < 4; corner++) {
-    const at = index * SHAPE_FLOATS_PER_MARKER + corner * SHAPE_FLOATS_PER_VERTEX;
-    writeBox(shape, at, look);
-    shape[at + BOX_FLOATS] = corner + flat;
-  }
-}
-
-/** Whether a screen point falls on a picture of `look` whose anchor stands at `anchor`, turned by `turn`. */
-function covers(look: Look, anchor: ScreenPoint, turn: number, point: ScreenPoint): boolean {
-  const radians = (-turn * Math.PI) / 180;
-  const dx = point.x - anchor.x;
-  const dy = point.y - anchor.y;
-  const localX = dx * Math.cos(radians) - dy * Math.sin(radians);
-  const localY = dx * Math.sin(radians) + dy * Math.cos(radians);
-  const left = -look.anchorX * look.width;
-  const top = -look.anchorY * look.height;
-  return localX >= left && localX <= left + look.width && localY >= top && localY <= top + look.height;
-}
-
 /** Writes each drawn marker of `markers` at its slot; returns the slots written. */
-function writeEach(markers: readonly Shown[], write: (index: number, look: Look) => void): number[] {
+function writeEach(markers: readonly Shown[], write: (index: number, look: MarkerLook) => void): number[] {
   const slots = new Array<number>(markers.length);
   let count = 0;
   for (const { slot, look } of markers) {
-    if (slot === undefined || look === undefined) continue;
+    if (slot === NOT_ORDERED || look === undefined) continue;
     write(slot, look);
     slots[count++] = slot;
   }
@@ -145,7 +92,7 @@ function writeEach(markers: readonly Shown[], write: (index: number, look: Look)
 }
 
 export class MarkerLayer
-  extends KeyedQuadLayer<MapMarker, Look, Shown>
+  extends KeyedQuadLayer<MapMarker, MarkerLook, Shown>
   implements MapLayer<MapMarker>, TappableLayer
 {
   readonly kind = 'marker';
@@ -182,7 +129,6 @@ export class MarkerLayer
       seen: generation,
       held: new Set(),
       drawnKey: undefined,
-      drawnPicture: undefined,
       wantedKey: undefined,
       wantedIcon: undefined,
       wantedWidth: undefined,
@@ -190,8 +136,8 @@ export class MarkerLayer
       look: undefined,
       dirty: false,
       taken: false,
-      orderedZ: undefined,
-      slot: undefined,
+      orderedZ: 0,
+      slot: NOT_ORDERED,
     };
   }
 
@@ -242,12 +188,12 @@ export class MarkerLayer
     shown.item.onDragEnd?.(position);
   }
 
-  protected covers(look: Look, anchor: ScreenPoint, point: ScreenPoint): boolean {
+  protected covers(look: MarkerLook, anchor: ScreenPoint, point: ScreenPoint): boolean {
     const turn = look.flat ? look.rotation - this.engine.map.getBearing() : look.rotation;
-    return covers(look, anchor, turn, point);
+    return lookCovers(look, anchor, turn, point);
   }
 
-  protected drawnOf(id: string, look: Look): DrawnItem {
+  protected drawnOf(id: string, look: MarkerLook): DrawnItem {
     const { latitude, longitude, rotation, flat, width, height, anchorX, anchorY } = look;
     const position = { latitude, longitude };
     return { id, position, rotation, flat, width, height, anchor: { x: anchorX, y: anchorY } };
@@ -302,53 +248,23 @@ export class MarkerLayer
    */
   private syncOne(shown: Shown, run: SyncRun): void {
     const { item } = shown;
-    const { id } = item;
     const wanted = wantedKeyOf(shown);
-    // A marker that keeps the picture it is drawn with (most of a refresh's) has nothing to settle.
-    let picture = shown.settled && wanted === shown.drawnKey ? shown.drawnPicture : undefined;
-    if (picture === undefined) {
-      const drawnBefore = shown.drawnKey;
-      picture = this.settlePicture(shown, wanted, run.awaited);
-      if (shown.drawnKey !== drawnBefore) run.reorder = true;
-      if (picture === undefined) {
-        if (shown.look !== undefined) run.reorder = true;
-        shown.look = undefined;
-        shown.drawnPicture = undefined;
-        return;
-      }
-      if (shown.look === undefined) run.reorder = true;
-      shown.drawnPicture = picture;
+    // A marker that keeps the picture it is drawn with (most of a refresh's) has nothing to settle, and
+    // its look already has that picture's size.
+    let resized = false;
+    if (!shown.settled || wanted !== shown.drawnKey || shown.look === undefined) {
+      const settling = this.settleLook(shown, wanted, run);
+      if (settling === 'done') return;
+      resized = settling === 'resized';
     }
-    if (shown.orderedZ !== undefined && shown.orderedZ !== (item.zIndex ?? 0)) run.reorder = true;
-    const position = this.positionOf(id, item);
+    const { look } = shown;
+    if (look === undefined) return;
+    if (shown.slot !== NOT_ORDERED && shown.orderedZ !== (item.zIndex ?? 0)) run.reorder = true;
+    const position = this.positionOf(item.id, item);
     const anchor = item.anchor ?? BOTTOM_CENTRE;
     const rotation = drawableRotation(item.rotation);
     const flat = item.flat ?? false;
-    const { look } = shown;
-    if (look === undefined) {
-      shown.look = {
-        latitude: position.latitude,
-        longitude: position.longitude,
-        width: picture.width,
-        height: picture.height,
-        anchorX: anchor.x,
-        anchorY: anchor.y,
-        rotation,
-        flat,
-      };
-      // A marker drawn for the first time takes its place in a new drawing order.
-      run.reorder = true;
-      return;
-    }
-    if (
-      look.width !== picture.width ||
-      look.height !== picture.height ||
-      look.anchorX !== anchor.x ||
-      look.anchorY !== anchor.y ||
-      look.flat !== flat
-    ) {
-      look.width = picture.width;
-      look.height = picture.height;
+    if (resized || look.anchorX !== anchor.x || look.anchorY !== anchor.y || look.flat !== flat) {
       look.anchorX = anchor.x;
       look.anchorY = anchor.y;
       look.flat = flat;
@@ -358,9 +274,45 @@ export class MarkerLayer
     look.longitude = position.longitude;
     look.rotation = rotation;
     const { slot } = shown;
-    if (slot === undefined) return;
+    if (slot === NOT_ORDERED) return;
     writeMarkerPlace(this.gpu.place, slot, look);
     this.placedSlots.add(slot);
+  }
+
+  /**
+   * Settles the picture of a marker that wants another or holds two, and brings its look's size to the
+   * picture it is drawn with: a marker whose picture is in for the first time gets its look (and a new
+   * drawing order). Returns `done` when nothing more is to be done (the marker is not drawn, or was just
+   * given its look), else whether the look's size changed.
+   */
+  private settleLook(shown: Shown, wanted: string, run: SyncRun): 'done' | 'resized' | 'kept' {
+    const drawnBefore = shown.drawnKey;
+    const picture = this.settlePicture(shown, wanted, run.awaited);
+    if (shown.drawnKey !== drawnBefore) run.reorder = true;
+    const { look, item } = shown;
+    if (picture === undefined) {
+      if (look !== undefined) run.reorder = true;
+      shown.look = undefined;
+      return 'done';
+    }
+    if (look === undefined) {
+      const position = this.positionOf(item.id, item);
+      const anchor = item.anchor ?? BOTTOM_CENTRE;
+      shown.look = newMarkerLook(
+        position,
+        picture,
+        anchor,
+        drawableRotation(item.rotation),
+        item.flat ?? false,
+      );
+      // A marker drawn for the first time takes its place in a new drawing order.
+      run.reorder = true;
+      return 'done';
+    }
+    if (look.width === picture.width && look.height === picture.height) return 'kept';
+    look.width = picture.width;
+    look.height = picture.height;
+    return 'resized';
   }
 
   /**
@@ -387,32 +339,14 @@ export class MarkerLayer
     return drawnKey === undefined ? undefined : textures.ready(drawnKey)?.picture;
   }
 
-  /**
-   * New drawing order: by z-index, then by picture (one draw per picture), then as given. Markers fall into
-   * a few groups of one z-index and one picture: they are grouped in one pass and only the groups sorted,
-   * and each marker's corners are written on the way.
-   */
+  /** New drawing order (see `drawingGroups`); each marker's corners are written on the way. */
   private rebuild(): void {
-    const byZ = new Map<number, Map<string, Group>>();
-    let count = 0;
-    for (const entry of this.shown) {
-      const shown = entry[1];
-      if (shown.look === undefined) {
-        shown.orderedZ = undefined;
-        shown.slot = undefined;
-        continue;
-      }
-      const z = shown.item.zIndex ?? 0;
-      const key = shown.drawnKey ?? '';
-      let byKey = byZ.get(z);
-      if (byKey === undefined) byZ.set(z, (byKey = new Map()));
-      let group = byKey.get(key);
-      if (group === undefined) byKey.set(key, (group = { z, key, members: [] }));
-      group.members.push(entry);
-      count++;
-    }
-    const groups = [...byZ.values()].flatMap((byKey) => [...byKey.values()]);
-    groups.sort((a, b) => a.z - b.z || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    for (const shown of this.shown.values()) shown.slot = NOT_ORDERED;
+    const { groups, count } = drawingGroups(
+      this.shown,
+      ([, shown]) => (shown.look === undefined ? undefined : (shown.drawnKey ?? '')),
+      ([, shown]) => shown.item.zIndex ?? 0,
+    );
     const { gpu } = this;
     gpu.size(count, PLACE_FLOATS_PER_MARKER, SHAPE_FLOATS_PER_MARKER);
     const { place, shape } = gpu;
@@ -439,8 +373,8 @@ export class MarkerLayer
       if (last !== undefined && last.texture === texture && last.first + last.count === first)
         batches[batches.length - 1] = { ...last, count: last.count + members.length };
       else {
-        const visible = ready.picture.visible ?? WHOLE_PICTURE;
-        batches.push({ texture, visible, first, count: members.length });
+        const outline = ready.picture.outline ?? WHOLE_OUTLINE;
+        batches.push({ texture, outline, first, count: members.length });
       }
     }
     gpu.batches = batches;
