@@ -71,3 +71,14 @@ test('map engine: base tiles that load and tiles that cannot be loaded are told 
   // No server at all on the port: the request itself fails.
   expect(await status('http://127.0.0.1:9/{z}/{x}/{y}.png')).toBe('failed');
 });
+
+test('map engine: a marker picture cut to the outline of what shows draws every pixel of it as a whole one does', async ({
+  page,
+}) => {
+  await page.goto(served?.url ?? '');
+  await expect.poll(() => page.evaluate(() => window.mapContract !== undefined)).toBe(true);
+  for (const turn of [0, 30, 135, 250]) {
+    const differing = await page.evaluate((t) => window.mapContract!.cutPictureDiffers(t), turn);
+    expect(differing, `turned ${turn} degrees`).toBe('');
+  }
+});

@@ -20,8 +20,43 @@ declare global {
       run(name: string): Promise<string>;
       /** What the engine first says of base tiles from `template`: "loaded", "failed" or "none". */
       tileStatus(template: string): Promise<string>;
+      /**
+       * Draws an arrow picture turned by `turn` degrees, then the same picture with a speck of alpha in
+       * each corner (so that its quad cannot be cut), at the same place; gives the pixels that differ by
+       * more than the GPU's rounding, away from the specks ("" when none does).
+       */
+      cutPictureDiffers(turn: number): Promise<string>;
     };
   }
+}
+
+/**
+ * A 60-pixel arrow of whole, opaque pixels (so that a quad cut too close loses whole pixels of it); with
+ * `specks`, alpha 1 in its four corner pixels.
+ */
+async function arrowPicture(specks: boolean): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(60, 60);
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('No 2D context for the picture');
+  for (let y = 3; y < 57; y++) {
+    const half = Math.round(((y - 3) * 25) / 53);
+    const notch = Math.max(0, y - 44) * 2;
+    context.fillStyle = y % 7 === 0 ? 'rgb(20, 30, 40)' : 'rgb(40, 140, 200)';
+    context.fillRect(30 - half, y, half - Math.min(half, notch), 1);
+    context.fillRect(30 + Math.min(half, notch), y, half - Math.min(half, notch), 1);
+  }
+  if (specks) {
+    context.fillStyle = 'rgba(255, 255, 255, 0.004)';
+    for (const [x, y] of [
+      [0, 0],
+      [59, 0],
+      [0, 59],
+      [59, 59],
+    ] as const)
+      context.fillRect(x, y, 1, 1);
+  }
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
 function pointer(): PagePointer {
@@ -115,6 +150,76 @@ window.mapContract = {
         surface.onTileStatus?.(resolve);
         setTimeout(() => resolve('none'), 5000);
       });
+    } finally {
+      surface.destroy();
+    }
+  },
+  async cutPictureDiffers(turn) {
+    const container = document.getElementById('map');
+    if (container === null) return 'The page has no map element';
+    const { centre } = CONTRACT_SETTINGS;
+    const surface = await createMapLibreSurface(container, {
+      camera: { target: centre, zoom: 14 },
+      options: {},
+      mapType: 'normal',
+      trafficEnabled: false,
+      tiles: buildTileSources({}),
+    });
+    const probe = mapProbeOf(container);
+    if (probe === undefined) return 'The engine map carries no probe';
+    const layer = surface.addLayer('markers');
+    const size = 48;
+    const drawn = async (bytes: Uint8Array): Promise<number[][]> => {
+      layer.set([
+        {
+          id: 'arrow',
+          position: centre,
+          icon: { kind: 'bytes', bytes },
+          anchor: { x: 0.5, y: 0.5 },
+          rotation: turn,
+          width: size,
+        },
+      ]);
+      await probe.idle();
+      for (let i = 0; i < 100 && probe.symbols().length === 0; i++) await probe.idle();
+      const at = probe.pagePointOf(centre.latitude, centre.longitude);
+      const box = container.getBoundingClientRect();
+      const reads: Promise<[number, number, number, number]>[] = [];
+      for (let dy = -size; dy <= size; dy++)
+        for (let dx = -size; dx <= size; dx++)
+          reads.push(probe.colourAt(Math.round(at.x - box.left) + dx, Math.round(at.y - box.top) + dy));
+      return Promise.all(reads);
+    };
+    try {
+      const cut = await drawn(await arrowPicture(false));
+      const whole = await drawn(await arrowPicture(true));
+      // The specks' own pixels: the corners of the turned square, and a few pixels about them.
+      const radians = (turn * Math.PI) / 180;
+      const specks = [
+        [-1, -1],
+        [1, -1],
+        [-1, 1],
+        [1, 1],
+      ].map(([x, y]) => [
+        ((x! * Math.cos(radians) - y! * Math.sin(radians)) * size) / 2,
+        ((x! * Math.sin(radians) + y! * Math.cos(radians)) * size) / 2,
+      ]);
+      const differing: string[] = [];
+      let coloured = 0;
+      for (let dy = -size, i = 0; dy <= size; dy++) {
+        for (let dx = -size; dx <= size; dx++, i++) {
+          const a = cut[i]!;
+          const b = whole[i]!;
+          if ((a[3] ?? 0) > 0) coloured++;
+          if (specks.some(([x, y]) => Math.hypot(dx - x!, dy - y!) < 4)) continue;
+          // Quads of other corners carry the picture's coordinates across other triangles: the GPU's
+          // rounding of them moves a pixel on a hard edge by a few levels; a pixel cut off loses all of it.
+          if (a.some((channel, c) => Math.abs(channel - (b[c] ?? 0)) > 6))
+            differing.push(`(${dx}, ${dy}): ${a.join()} / ${b.join()}`);
+        }
+      }
+      if (coloured < size * size * 0.2) return `Only ${coloured} pixels of the picture were drawn`;
+      return differing.slice(0, 10).join('; ');
     } finally {
       surface.destroy();
     }

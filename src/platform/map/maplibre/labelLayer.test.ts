@@ -16,16 +16,24 @@ vi.mock('./labelPicture.ts', () => ({
   labelPictureKey: (label: MapLabel) => label.text,
   // Texts beginning with r wait for their font, the others' font is in.
   labelFontLoading: (label: MapLabel) => (label.text.startsWith('r') ? Promise.resolve() : undefined),
-  paintLabel: (label: MapLabel) => {
+  sketchLabel: (label: MapLabel) => {
     painting.painted.push(label.text);
     painting.clock += 5;
-    return { image: {}, pixelRatio: 2, width: label.text.length, height: 10 };
+    const width = label.text.length;
+    return {
+      pixelRatio: 2,
+      width,
+      height: 10,
+      pixelsWide: 2 * width,
+      pixelsHigh: 20,
+      paint: () => undefined,
+    };
   },
 }));
 vi.mock('./labelAtlas.ts', () => ({
   LabelAtlas: class {
     private next = 0;
-    add(picture: { width: number }) {
+    place(picture: { width: number }) {
       const at = this.next++ / 100;
       return {
         texture: picture.width % 2 === 0 ? 'even' : 'odd',
@@ -37,6 +45,8 @@ vi.mock('./labelAtlas.ts', () => ({
       };
     }
     remove() {}
+    flush() {}
+    rest() {}
     readyForMore() {
       return true;
     }

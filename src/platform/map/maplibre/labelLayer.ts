@@ -9,7 +9,7 @@ import type { KeptItem } from './keyedQuadLayer.ts';
 import { KeyedQuadLayer } from './keyedQuadLayer.ts';
 import type { AtlasSlot } from './labelAtlas.ts';
 import { LabelAtlas } from './labelAtlas.ts';
-import { labelFontLoading, labelPictureKey, paintLabel } from './labelPicture.ts';
+import { labelFontLoading, labelPictureKey, sketchLabel } from './labelPicture.ts';
 import {
   LABEL_PLACE_FLOATS,
   LABEL_PLACE_FLOATS_PER_VERTEX,
@@ -19,7 +19,7 @@ import {
 } from './labelProgram.ts';
 import type { PaintQueueOptions } from './paintQueue.ts';
 import { PaintQueue } from './paintQueue.ts';
-import type { Picture, PictureSize } from './pictureStore.ts';
+import type { PictureSize } from './pictureStore.ts';
 import { PictureStore } from './pictureStore.ts';
 import { BOX_FLOATS, mercatorX, mercatorY, writeBox, writeQuadPoint } from './quadCorners.ts';
 import { QuadLayerGpu } from './quadLayerGpu.ts';
@@ -146,6 +146,11 @@ function pictureFieldsOf(label: MapLabel): MapLabel {
   };
 }
 
+/** A label's picture as painted into the atlas: its place there, and its size. */
+interface PaintedLabel extends PictureSize {
+  readonly slot: AtlasSlot;
+}
+
 /** What one sync found so far, label by label. */
 interface SyncRun {
   /** A new drawing order is wanted. */
@@ -163,9 +168,9 @@ export class LabelLayer
   readonly kind = 'label';
   readonly drawOrder: number;
   private readonly atlas: LabelAtlas;
-  private readonly pictures: PictureStore<AtlasSlot>;
+  private readonly pictures: PictureStore<AtlasSlot, PaintedLabel>;
   private readonly gpu: QuadLayerGpu<LabelProgram, QuadBatch>;
-  private readonly painting: PaintQueue<Picture>;
+  private readonly painting: PaintQueue<PaintedLabel>;
   /** The places written in a sync, and the labels whose shapes are to be; empty between syncs. */
   private readonly placeSlots = new SlotList();
   private readonly shaped: Shown[] = [];
@@ -187,11 +192,13 @@ export class LabelLayer
     super(engine);
     // A piece waits while the GPU is still taking in the pictures of the one before last: a slow GPU
     // then slows the names' coming, not the page.
-    this.painting = new PaintQueue<Picture>({ ready: () => this.atlas.readyForMore(), ...painting });
+    this.painting = new PaintQueue<PaintedLabel>({ ready: () => this.atlas.readyForMore(), ...painting });
     this.drawOrder = engine.drawOrderOf('labels');
     this.gpu = new QuadLayerGpu(engine, engine.newId('labels'), {
       make: (gl) => new LabelProgram(gl),
-      draw: (program, camera, canvas, batches) =>
+      draw: (program, camera, canvas, batches) => {
+        // The pictures painted since the last piece reach their places before any label is drawn.
+        this.atlas.flush();
         program.draw(
           {
             ...camera,
@@ -199,12 +206,14 @@ export class LabelLayer
             ratio: canvas.width / Math.max(1, canvas.clientWidth),
           },
           batches,
-        ),
+        );
+      },
     });
     this.atlas = new LabelAtlas(engine.gl);
-    this.pictures = new PictureStore(engine.map, {
-      install: (picture) => this.atlas.add(picture),
+    this.pictures = new PictureStore<AtlasSlot, PaintedLabel>(engine.map, {
+      install: (painted) => painted.slot,
       uninstall: (slot) => this.atlas.remove(slot),
+      discard: (painted) => this.atlas.remove(painted.slot),
     });
     this.gpu.add(engine.beforeIdOf('labels'));
     engine.addTappable(this);
@@ -296,6 +305,7 @@ export class LabelLayer
     shaped.length = 0;
     if (reorder || changed) this.engine.map.triggerRepaint();
     if (deferred) this.painting.later(() => this.sync());
+    else if (this.painting.waiting === 0) this.atlas.rest();
   }
 
   /**
@@ -322,7 +332,7 @@ export class LabelLayer
         pictures.acquire(
           wanted,
           (stillWanted) => {
-            const paint = () => this.painting.add(() => paintLabel(keyedFrom), stillWanted);
+            const paint = () => this.painting.add(() => this.paintLabel(keyedFrom), stillWanted);
             // Thousands of names turned on at once: no step of their own once the font is in.
             const loading = labelFontLoading(keyedFrom);
             return loading === undefined ? paint() : loading.then(paint);
@@ -372,6 +382,19 @@ export class LabelLayer
     look.height = ready.picture.height;
     look.slot = ready.handle;
     shaped.push(shown);
+  }
+
+  /** Paints the label's picture into the atlas, at once. */
+  private paintLabel(label: MapLabel): PaintedLabel {
+    const sketch = sketchLabel(label);
+    const slot = this.atlas.place(sketch);
+    return {
+      slot,
+      pixelRatio: sketch.pixelRatio,
+      width: sketch.width,
+      height: sketch.height,
+      outline: undefined,
+    };
   }
 
   /** Writes a drawn label's place at `index` of the drawing order, and notes it to be sent. */

@@ -1,9 +1,8 @@
 // The picture of a label marker: its text on a rounded coloured box, drawn on a canvas. The text is drawn
 // as text, so nothing in it can turn into markup.
-import type { DrawingContext, DrawingSurface } from '../../../util/canvas.ts';
+import type { DrawingContext } from '../../../util/canvas.ts';
 import { createSurface } from '../../../util/canvas.ts';
 import type { MapLabel } from '../MapTypes.ts';
-import type { Picture } from './pictureStore.ts';
 
 const PADDING_X = 8;
 const PADDING_Y = 2;
@@ -58,19 +57,56 @@ export function labelFontLoading(label: MapLabel): Promise<void> | undefined {
 let probe: DrawingContext | undefined;
 
 /**
- * Where the pictures are painted, one after the other, and read back: one surface for every label, grown
- * to the largest asked (a surface of its own per label made thousands for the collector at once).
+ * A label's picture measured, to be painted where its atlas puts it: painted straight onto the canvas
+ * its texture is filled from, its pixels never come back to script (thousands of read-backs of tens of
+ * KB each, while the names of a fleet come in, kept the collector busy).
  */
-let easel: DrawingSurface | undefined;
+export class LabelSketch {
+  /** Its size in CSS pixels: that of its pixels at its pixel ratio. */
+  readonly width: number;
+  readonly height: number;
 
-function easelOf(width: number, height: number): DrawingContext {
-  if (easel === undefined || easel.width < width || easel.height < height)
-    easel = createSurface(Math.max(width, easel?.width ?? 0), Math.max(height, easel?.height ?? 0), true);
-  return easel.context;
+  constructor(
+    private readonly label: MapLabel,
+    private readonly font: string,
+    private readonly boxWidth: number,
+    private readonly boxHeight: number,
+    readonly pixelRatio: number,
+    readonly pixelsWide: number,
+    readonly pixelsHigh: number,
+  ) {
+    this.width = pixelsWide / pixelRatio;
+    this.height = pixelsHigh / pixelRatio;
+  }
+
+  /**
+   * Paints the picture with its top left corner at pixel (`x`, `y`) of `context`, on pixels that are
+   * clear; nothing is painted beyond its own `pixelsWide` x `pixelsHigh`, where other pictures lie.
+   */
+  paint(context: DrawingContext, x: number, y: number): void {
+    const { label, font, boxWidth, boxHeight, pixelRatio } = this;
+    context.save();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.beginPath();
+    context.rect(x, y, this.pixelsWide, this.pixelsHigh);
+    context.clip();
+    context.setTransform(pixelRatio, 0, 0, pixelRatio, x, y);
+    context.fillStyle = label.backgroundColor;
+    context.beginPath();
+    context.roundRect(0, 0, boxWidth, boxHeight, RADIUS);
+    context.fill();
+    context.font = font;
+    if ('letterSpacing' in context) context.letterSpacing = `${label.letterSpacing ?? 0}px`;
+    context.fillStyle = label.textColor;
+    context.textBaseline = 'middle';
+    context.textAlign = 'left';
+    context.fillText(label.text, PADDING_X, boxHeight / 2);
+    context.restore();
+  }
 }
 
-/** Paints the label's picture at once, in the font it has (see `labelFontLoading`). */
-export function paintLabel(label: MapLabel, pixelRatio = globalThis.devicePixelRatio || 1): Picture {
+/** Measures the label's picture, in the font it has (see `labelFontLoading`). */
+export function sketchLabel(label: MapLabel, pixelRatio = globalThis.devicePixelRatio || 1): LabelSketch {
   const font = labelFont(label);
   const spacing = label.letterSpacing ?? 0;
   probe ??= createSurface(1, 1).context;
@@ -80,25 +116,5 @@ export function paintLabel(label: MapLabel, pixelRatio = globalThis.devicePixelR
   const height = Math.ceil(label.fontSize * LINE_HEIGHT + 2 * PADDING_Y);
   const pixelsWide = Math.max(1, Math.ceil(width * pixelRatio));
   const pixelsHigh = Math.max(1, Math.ceil(height * pixelRatio));
-  const context = easelOf(pixelsWide, pixelsHigh);
-  // Only the picture's own corner is cleared and read: whatever lies beyond it is never read.
-  context.setTransform(1, 0, 0, 1, 0, 0);
-  context.clearRect(0, 0, pixelsWide, pixelsHigh);
-  context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-  context.fillStyle = label.backgroundColor;
-  context.beginPath();
-  context.roundRect(0, 0, width, height, RADIUS);
-  context.fill();
-  context.font = font;
-  if ('letterSpacing' in context) context.letterSpacing = `${spacing}px`;
-  context.fillStyle = label.textColor;
-  context.textBaseline = 'middle';
-  context.textAlign = 'left';
-  context.fillText(label.text, PADDING_X, height / 2);
-  return {
-    image: context.getImageData(0, 0, pixelsWide, pixelsHigh),
-    pixelRatio,
-    width: pixelsWide / pixelRatio,
-    height: pixelsHigh / pixelRatio,
-  };
+  return new LabelSketch(label, font, width, height, pixelRatio, pixelsWide, pixelsHigh);
 }

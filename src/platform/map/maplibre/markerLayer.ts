@@ -13,7 +13,7 @@ import { drawingGroups } from './markerOrder.ts';
 import { markerPicture, markerPictureKey } from './markerPicture.ts';
 import type { MarkerBatch } from './markerProgram.ts';
 import { MarkerProgram, PLACE_FLOATS_PER_MARKER, SHAPE_FLOATS_PER_MARKER } from './markerProgram.ts';
-import { WHOLE_PICTURE } from './pictureBox.ts';
+import { WHOLE_OUTLINE } from './pictureOutline.ts';
 import type { PictureSize } from './pictureStore.ts';
 import { QuadLayerGpu } from './quadLayerGpu.ts';
 import { BOTTOM_CENTRE, drawableRotation } from './symbolFeatures.ts';
@@ -373,8 +373,8 @@ export class MarkerLayer
       if (last !== undefined && last.texture === texture && last.first + last.count === first)
         batches[batches.length - 1] = { ...last, count: last.count + members.length };
       else {
-        const visible = ready.picture.visible ?? WHOLE_PICTURE;
-        batches.push({ texture, visible, first, count: members.length });
+        const outline = ready.picture.outline ?? WHOLE_OUTLINE;
+        batches.push({ texture, outline, first, count: members.length });
       }
     }
     gpu.batches = batches;

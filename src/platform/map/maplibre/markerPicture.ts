@@ -1,7 +1,7 @@
 // The picture of a map marker, decoded for the GPU: its colours multiplied by alpha, at the width the
 // marker asks for (its own width when it gives none).
 import type { MapMarker, MarkerIcon } from '../MapTypes.ts';
-import { visibleBoxOf } from './pictureBox.ts';
+import { visibleOutlineOf } from './pictureOutline.ts';
 import type { Picture } from './pictureStore.ts';
 
 // Bytes and decoded pictures are told apart by identity: a glide hands the same array at every frame.
@@ -50,7 +50,7 @@ export async function markerPicture(
   const height = (own.height * width) / own.width;
   const drawnWidth = Math.round(width * screenRatio);
   if (drawnWidth >= own.width) {
-    return { image: own, pixelRatio: own.width / width, width, height, visible: visibleBoxOf(own) };
+    return { image: own, pixelRatio: own.width / width, width, height, outline: visibleOutlineOf(own) };
   }
   own.close();
   const image = await createImageBitmap(source, {
@@ -59,5 +59,5 @@ export async function markerPicture(
     resizeHeight: Math.max(1, Math.round(height * screenRatio)),
     resizeQuality: 'high',
   });
-  return { image, pixelRatio: image.width / width, width, height, visible: visibleBoxOf(image) };
+  return { image, pixelRatio: image.width / width, width, height, outline: visibleOutlineOf(image) };
 }

@@ -1,11 +1,11 @@
 // The GPU program that draws markers: one quad per marker, placed and turned in the vertex shader, cut to
-// the part of its picture that shows. Quads are plain vertices, not instances: software GPUs (SwiftShader)
-// run each instance as a draw of its own. Positions are split into a high and a low float, taken relative
+// the outline of the part of its picture that shows. Quads are plain vertices, not instances: software
+// GPUs (SwiftShader) run each instance as a draw of its own. Positions are split into a high and a low float, taken relative
 // to the camera centre on the GPU, so that markers stand still to the pixel at the highest zoom (one float
 // alone would jitter).
 
 import type { CameraFrame } from './cameraFrame.ts';
-import type { PictureBox } from './pictureBox.ts';
+import type { PictureOutline } from './pictureOutline.ts';
 import type { QuadBatch } from './quadProgram.ts';
 import { QuadProgram } from './quadProgram.ts';
 
@@ -16,8 +16,8 @@ uniform vec2 u_centre_hi;
 uniform vec2 u_centre_lo;
 uniform vec2 u_viewport;
 uniform float u_world_px;
-// The part of the picture that shows: left, top, right, bottom, in fractions of it.
-uniform vec4 u_visible;
+// The quad around the part of the picture that shows: its corners, in fractions of the picture.
+uniform vec2 u_outline[4];
 in vec4 a_position;
 in float a_rotation;
 in vec4 a_box;
@@ -25,8 +25,7 @@ in vec4 a_box;
 in float a_corner;
 out vec2 v_uv;
 void main() {
-  float corner = mod(a_corner, 4.0);
-  vec2 uv = mix(u_visible.xy, u_visible.zw, vec2(mod(corner, 2.0), floor(corner / 2.0)));
+  vec2 uv = u_outline[int(mod(a_corner, 4.0))];
   bool flat_on_map = a_corner >= 3.5;
   vec2 relative = (a_position.xy - u_centre_hi) + (a_position.zw - u_centre_lo);
   // The world copy nearest the camera.
@@ -53,7 +52,7 @@ export const SHAPE_FLOATS_PER_MARKER = 4 * SHAPE_FLOATS_PER_VERTEX;
 
 export interface MarkerBatch extends QuadBatch {
   /** The part of the picture the quads cover. */
-  readonly visible: PictureBox;
+  readonly outline: PictureOutline;
 }
 
 export interface FrameUniforms extends CameraFrame {
@@ -67,7 +66,7 @@ export class MarkerProgram extends QuadProgram {
     super(gl, {
       what: 'markers',
       vertexShader: VERTEX_SHADER,
-      uniforms: ['u_matrix', 'u_centre_hi', 'u_centre_lo', 'u_viewport', 'u_world_px', 'u_visible'],
+      uniforms: ['u_matrix', 'u_centre_hi', 'u_centre_lo', 'u_viewport', 'u_world_px', 'u_outline'],
       buffers: {
         place: {
           floatsPerVertex: PLACE_FLOATS_PER_VERTEX,
@@ -95,9 +94,7 @@ export class MarkerProgram extends QuadProgram {
     gl.uniform2f(uniforms.u_centre_lo ?? null, frame.centreLow[0], frame.centreLow[1]);
     gl.uniform2f(uniforms.u_viewport ?? null, frame.viewport[0], frame.viewport[1]);
     gl.uniform1f(uniforms.u_world_px ?? null, frame.worldPx);
-    this.drawBatches(batches, ({ visible }) =>
-      gl.uniform4f(uniforms.u_visible ?? null, visible.left, visible.top, visible.right, visible.bottom),
-    );
+    this.drawBatches(batches, ({ outline }) => gl.uniform2fv(uniforms.u_outline ?? null, outline));
   }
 }
 

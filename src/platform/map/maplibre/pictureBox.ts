@@ -1,7 +1,7 @@
-// The part of a marker picture that the GPU has to cover. Vehicle pictures are mostly transparent around
-// the vehicle, and a software GPU (SwiftShader, or a phone's weak one) pays for every pixel of every quad,
-// even a transparent one; a fleet of quads trimmed to what shows draws the same picture at about half the
-// cost.
+// The box of a marker picture that the GPU has to cover at most. Vehicle pictures are mostly transparent
+// around the vehicle, and a software GPU (SwiftShader, or a phone's weak one) pays for every pixel of every
+// quad, even a transparent one; a fleet of quads trimmed to what shows draws the same picture at about half
+// the cost (the quad is cut closer still in pictureOutline.ts).
 
 /** A part of a picture, in fractions of its width and height from its top left. */
 export interface PictureBox {
@@ -10,8 +10,6 @@ export interface PictureBox {
   readonly right: number;
   readonly bottom: number;
 }
-
-export const WHOLE_PICTURE: PictureBox = { left: 0, top: 0, right: 1, bottom: 1 };
 
 /**
  * The box of the pixels that are not fully transparent, in RGBA rows of `width` by `height`, grown by one
@@ -39,19 +37,4 @@ export function visibleBox(rgba: ArrayLike<number>, width: number, height: numbe
     right: Math.min(width, right + 2) / width,
     bottom: Math.min(height, bottom + 2) / height,
   };
-}
-
-/** The visible box of a decoded picture; the whole picture where the page cannot read its pixels. */
-export function visibleBoxOf(image: ImageBitmap): PictureBox {
-  if (typeof OffscreenCanvas === 'undefined') return WHOLE_PICTURE;
-  try {
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-    if (context === null) return WHOLE_PICTURE;
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, image.width, image.height);
-    return visibleBox(data, image.width, image.height);
-  } catch {
-    return WHOLE_PICTURE;
-  }
 }

@@ -84,3 +84,40 @@ describe('PictureStore with a decoder that may pass a picture over', () => {
     expect(later).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('PictureStore giving back a picture its decoder put in place itself', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { name: 'the store is disposed', meanwhile: (store: PictureStore<string>) => store.dispose() },
+    {
+      name: 'no item held it when the map went idle, and one holds it anew',
+      meanwhile: async (store: PictureStore<string>, decode: PictureDecoder) => {
+        store.release('a');
+        await settled();
+        store.acquire('a', decode, () => undefined);
+      },
+    },
+  ])('discards a picture decoded after $name, and installs none in its stead', async ({ meanwhile }) => {
+    const installed: Picture[] = [];
+    const discarded: Picture[] = [];
+    const idleMap = { once: () => Promise.resolve() };
+    const store = new PictureStore<string>(idleMap as never, {
+      install: (given) => {
+        installed.push(given);
+        return 'slot';
+      },
+      uninstall: () => undefined,
+      discard: (given) => void discarded.push(given),
+    });
+    const settles: ((given: Picture | undefined) => void)[] = [];
+    const decode: PictureDecoder = () => new Promise((settle) => void settles.push(settle));
+    store.acquire('a', decode, () => undefined);
+    await meanwhile(store, decode);
+    settles[0]!(picture);
+    await settled();
+    expect(discarded).toEqual([picture]);
+    expect(installed).toEqual([]);
+  });
+});

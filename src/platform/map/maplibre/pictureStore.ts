@@ -3,7 +3,7 @@
 // the label atlas), and taken back once no item shows it any more.
 import type { Map as EngineMap } from 'maplibre-gl';
 
-import type { PictureBox } from './pictureBox.ts';
+import type { PictureOutline } from './pictureOutline.ts';
 
 /** A decoded picture and the size it is drawn at, in CSS pixels. */
 export interface Picture {
@@ -11,8 +11,8 @@ export interface Picture {
   readonly pixelRatio: number;
   readonly width: number;
   readonly height: number;
-  /** The part of it that shows (all of it when not given). */
-  readonly visible?: PictureBox;
+  /** The quad around the part of it that shows (all of it when not given). */
+  readonly outline?: PictureOutline;
 }
 
 /** What the store keeps of a picture once it is installed: where it is drawn from holds its pixels. */
@@ -22,12 +22,27 @@ export type PictureSize = Omit<Picture, 'image'>;
  * Decodes a picture. `wanted` tells whether some item still waits for it: a decoder that takes its time
  * may give undefined rather than decode a picture no item wants any more.
  */
-export type PictureDecoder = (wanted: () => boolean) => Promise<Picture | undefined>;
+export type PictureDecoder<P extends PictureSize = Picture> = (
+  wanted: () => boolean,
+) => Promise<P | undefined>;
 
-/** How a store puts its pictures where the engine draws them from. */
-export interface PictureHome<H> {
-  install(picture: Picture): H;
+/**
+ * How a store puts its pictures where the engine draws them from. A decoder may have put its picture
+ * there itself (a label painted straight into its atlas): `discard` then gives back a decoded picture
+ * that the store will not install after all.
+ */
+export interface PictureHome<H, P extends PictureSize = Picture> {
+  install(picture: P): H;
   uninstall(handle: H): void;
+  discard?(picture: P): void;
+}
+
+/**
+ * The size of a picture alone: whatever holds its pixels is not kept with it. Every size has one shape,
+ * so that the layers reading thousands of them at a refresh read each field in one step.
+ */
+function sizeOf({ pixelRatio, width, height, outline }: PictureSize): PictureSize {
+  return { pixelRatio, width, height, outline };
 }
 
 interface Entry<H> {
@@ -38,21 +53,21 @@ interface Entry<H> {
   readonly waiting: Set<() => void>;
 }
 
-export class PictureStore<H> {
+export class PictureStore<H, P extends PictureSize = Picture> {
   private readonly entries = new Map<string, Entry<H>>();
   private sweepPlanned = false;
   private disposed = false;
 
   constructor(
     private readonly map: EngineMap,
-    private readonly home: PictureHome<H>,
+    private readonly home: PictureHome<H, P>,
   ) {}
 
   /**
    * Takes a hold on the picture of `key`, decoding it with `decode` the first time; `onSettled` runs once
    * when a picture that is not ready yet has been handed to the engine, or could not be decoded.
    */
-  acquire(key: string, decode: PictureDecoder, onSettled: () => void): void {
+  acquire(key: string, decode: PictureDecoder<P>, onSettled: () => void): void {
     let entry = this.entries.get(key);
     if (entry === undefined) {
       entry = { key, users: 0, ready: undefined, failed: false, waiting: new Set() };
@@ -101,11 +116,14 @@ export class PictureStore<H> {
     this.entries.clear();
   }
 
-  private decodeInto(entry: Entry<H>, decode: PictureDecoder): void {
+  private decodeInto(entry: Entry<H>, decode: PictureDecoder<P>): void {
     const wanted = () => !this.disposed && entry.users > 0 && this.entries.get(entry.key) === entry;
     decode(wanted).then(
       (picture) => {
-        if (this.disposed || this.entries.get(entry.key) !== entry) return;
+        if (this.disposed || this.entries.get(entry.key) !== entry) {
+          if (picture !== undefined) this.home.discard?.(picture);
+          return;
+        }
         if (picture === undefined) {
           // Passed over while no item wanted it: decoded anew for an item that wants it again since.
           if (entry.users > 0) this.decodeInto(entry, decode);
@@ -113,8 +131,7 @@ export class PictureStore<H> {
           return;
         }
         // The pixels are let go once handed over: thousands of label pictures would stay in memory twice.
-        const { image: _installed, ...size } = picture;
-        entry.ready = { handle: this.home.install(picture), picture: size };
+        entry.ready = { handle: this.home.install(picture), picture: sizeOf(picture) };
         this.settle(entry);
       },
       (error: unknown) => {
