@@ -262,6 +262,12 @@ describeFollowing<MapMarker>('MarkerLayer given items changed in place', onGpu, 
     ],
   },
   {
+    // Its picture and point stay: only the shape buffer tells the change.
+    name: 'a marker given another anchor in place, nothing else',
+    first: fleet(4),
+    steps: [(feed) => changeInPlace(feed, 'm2', (m) => (m.anchor = { x: 0.5, y: 0.5 }))],
+  },
+  {
     name: 'a marker given another anchor in place, then laid flat and moved',
     first: fleet(4),
     steps: [
