@@ -12,6 +12,7 @@ import { devices } from '@playwright/test';
 
 import type { SimClient } from '../sim/testing.ts';
 import { startSim } from '../sim/testing.ts';
+import { markersChangedOf } from '../src/screens/overviewMap/markerMarks.ts';
 import { buildApp } from './appBuild.ts';
 import { BENCH_SIM_PORT, BENCH_WEB_PORT, launchBrowser, phonePage, serveBuild } from './browser.ts';
 import type { Figure } from './figures.ts';
@@ -139,6 +140,8 @@ interface MapPart {
   /** The same spans' processor time: what the work costs apart from the machine's other load. */
   readonly cpu: number[];
   readonly changed: number[];
+  /** Markers handed to the map again by each answer's update. */
+  readonly markersChanged: number[];
 }
 
 /**
@@ -156,34 +159,43 @@ function mapPartOf(trace: PageTrace): MapPart {
   const busy: number[] = [];
   const collections: number[] = [];
   const cpu: number[] = [];
+  const markersChanged: number[] = [];
+  const handedOn = trace.marksWhere(markersChangedOf);
   for (const { at } of decoded) {
     const nextRefresh = refreshes.find((refresh) => refresh > at) ?? Infinity;
     const end = trace.workEnd(at, QUIET_MS, Math.min(at + MAP_PART_WINDOW_MS, nextRefresh));
     busy.push(trace.busyMsWithout(at, end, NOT_THE_MAPS));
     collections.push(trace.collectionMsWithout(at, end, NOT_THE_MAPS));
     cpu.push(trace.cpuMsWithout(at, end, NOT_THE_MAPS));
+    let handed = 0;
+    for (const mark of handedOn) if (mark.at >= at && mark.at <= end) handed += mark.value;
+    markersChanged.push(handed);
   }
-  return { busy, collections, cpu, changed: decoded.map(({ value }) => value) };
+  return { busy, collections, cpu, changed: decoded.map(({ value }) => value), markersChanged };
 }
 
 /**
  * The stand-in's trackers report every 10 s, so every other refresh moves markers: the figure is taken
- * over the answers that changed at least a tenth of the fleet, the others are printed beside.
+ * over the answers whose update handed at least a tenth of the fleet's markers to the map again, the
+ * others are printed beside. An answer can change as many devices without moving a marker (odometers
+ * and status texts change between reports), and its map part is far cheaper: the count of changed
+ * devices alone would take such an answer for a moving one.
  */
 function mapPartFigure(name: string, part: MapPart): Figure {
-  const moves = (i: number) => (part.changed[i] ?? 0) >= DEVICES / 10;
+  const moves = (i: number) => (part.markersChanged[i] ?? 0) >= DEVICES / 10;
   const moving = part.busy.filter((_, i) => moves(i));
   const still = part.busy.filter((_, i) => !moves(i));
   const collected = part.collections.filter((_, i) => moves(i));
   const processor = part.cpu.filter((_, i) => moves(i));
   if (moving.length === 0) throw new Error('No refresh in the trace moved markers');
   const list = (values: readonly number[]) => values.map((value) => value.toFixed(1)).join(', ');
+  const movingOf = (values: readonly number[]) => values.filter((_, i) => moves(i)).join(', ');
   return {
     name: `${name} (median of ${moving.length})`,
     value: median(moving),
     unit: 'ms',
     target: REFRESH_BUDGET_MS,
-    beside: `worst ${Math.max(...moving).toFixed(1)} ms; refreshes that moved markers ${list(moving)} ms, of which garbage collection ${list(collected)} ms, on a processor ${list(processor)} ms (changed devices ${part.changed.filter((_, i) => moves(i)).join(', ')}); the others ${list(still)} ms`,
+    beside: `worst ${Math.max(...moving).toFixed(1)} ms; refreshes that moved markers ${list(moving)} ms, of which garbage collection ${list(collected)} ms, on a processor ${list(processor)} ms (markers moved ${movingOf(part.markersChanged)}, changed devices ${movingOf(part.changed)}); the others ${list(still)} ms (markers moved ${part.markersChanged.filter((_, i) => !moves(i)).join(', ')})`,
   };
 }
 

@@ -97,6 +97,44 @@ describe('OverviewMarkers', () => {
     expect(onChange).toHaveBeenCalledTimes(reports);
   });
 
+  it('marks how many markers each update handed to the map again, and nothing when it handed none', async () => {
+    const mark = vi.spyOn(performance, 'mark');
+    const handedMarks = () =>
+      mark.mock.calls
+        .map(([name]) => name)
+        .filter((name) => name.startsWith('overview-map:markers-changed:'));
+    try {
+      const { markers } = overview();
+      const settings = new Map([
+        ['1', row('One')],
+        ['2', row('Two')],
+        ['3', row('Three')],
+      ]);
+      markers.update(
+        new Map([
+          ['1', device('28.6', '77.2')],
+          ['2', device('28.7', '77.3')],
+          ['3', device('28.8', '77.4')],
+        ]),
+        settings,
+      );
+      await settled();
+      const before = handedMarks().length;
+      // One moved, one turned, and one whose new record reads the same: two markers handed on.
+      const next = new Map([
+        ['1', device('28.65', '77.2')],
+        ['2', device('28.7', '77.3', '180')],
+        ['3', device('28.8', '77.4')],
+      ]);
+      markers.update(next, settings);
+      expect(handedMarks().slice(before)).toEqual(['overview-map:markers-changed:2']);
+      markers.update(new Map(next), settings);
+      expect(handedMarks().slice(before)).toEqual(['overview-map:markers-changed:2']);
+    } finally {
+      mark.mockRestore();
+    }
+  });
+
   it('keeps the earlier marker of a device whose record lost its position', async () => {
     const { markers } = overview();
     const settings = new Map([['1', row('One')]]);

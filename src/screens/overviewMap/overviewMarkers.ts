@@ -20,6 +20,7 @@ import {
 } from '../../services/model/index.ts';
 import type { YieldToBrowser } from '../../util/browserYield.ts';
 import { browserYield } from '../../util/browserYield.ts';
+import { markMarkersChanged } from './markerMarks.ts';
 
 /** Background and text of the name labels. */
 export const LABEL_BACKGROUND = '#448AFF';
@@ -223,16 +224,18 @@ export class OverviewMarkers {
     const changedRecords = this.everything ? undefined : changedKeysBetween(before.objects, objects);
     const changedRows = changedRecords && changedKeysBetween(before.settings, settings);
     this.everything = false;
-    let changed = false;
+    // Markers handed to the map again: most of a large fleet's are not.
+    let handed = 0;
+    let removed = false;
     // One refresh of the records since the last update: its new records are visited as they came.
     const records = changedRows?.length === 0 ? changedRecordsBetween(before.objects, objects) : undefined;
     if (records !== undefined) {
       const { keys, values } = records;
       for (let i = 0; i < keys.length; i++) {
         const imei = keys[i]!;
-        if (this.visit(imei, values[i]!, settings, this.shown.get(imei), generation)) changed = true;
+        if (this.visit(imei, values[i]!, settings, this.shown.get(imei), generation)) handed++;
       }
-      return this.report(changed);
+      return this.updated(handed, removed);
     }
     if (changedRecords !== undefined && changedRows !== undefined) {
       // The same devices as before: only those whose record or row was replaced can look different.
@@ -240,9 +243,9 @@ export class OverviewMarkers {
       for (const imei of keys) {
         const record = objects.get(imei);
         if (record === undefined) continue;
-        if (this.visit(imei, record, settings, this.shown.get(imei), generation)) changed = true;
+        if (this.visit(imei, record, settings, this.shown.get(imei), generation)) handed++;
       }
-      return this.report(changed);
+      return this.updated(handed, removed);
     }
     let present = 0;
     for (const [imei, record] of objects) {
@@ -252,7 +255,7 @@ export class OverviewMarkers {
         present++;
       }
       if (this.visit(imei, record, settings, earlier, generation)) {
-        changed = true;
+        handed++;
         if (earlier === undefined) present++;
       }
     }
@@ -263,9 +266,9 @@ export class OverviewMarkers {
         this.markerFeed.delete(imei);
         this.labelFeed.delete(labelIdOf(imei));
       }
-      changed = true;
+      removed = true;
     }
-    return this.report(changed);
+    return this.updated(handed, removed);
   }
 
   /**
@@ -317,6 +320,12 @@ export class OverviewMarkers {
   /** Whether a device's label is made as its marker is: the names show, and all have been handed on. */
   private get labelsNow(): boolean {
     return this.labelsOn && this.labelsComing === undefined;
+  }
+
+  /** Hands the map what an update changed; returns whether the map shows something new. */
+  private updated(handed: number, removed: boolean): boolean {
+    if (handed > 0) markMarkersChanged(handed);
+    return this.report(handed > 0 || removed);
   }
 
   /** Hands the map what changed; returns `changed`. */
