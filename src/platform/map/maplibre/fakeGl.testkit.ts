@@ -25,6 +25,26 @@ export interface FakeGl {
 
 const QUAD_INDEX_BYTES = 6 * 4;
 
+/**
+ * A WebGL2 context that answers with `calls`; any other call gives what `otherwise` gives. Constants stand
+ * for themselves: a test reads `ARRAY_BUFFER` rather than a number.
+ */
+export function glAnswering(
+  calls: Record<string, (...args: never[]) => unknown>,
+  otherwise: () => unknown = () => undefined,
+): WebGL2RenderingContext {
+  return new Proxy(
+    {},
+    {
+      get(_target, name) {
+        if (typeof name !== 'string') return undefined;
+        if (/^[A-Z0-9_]+$/.test(name)) return name;
+        return calls[name] ?? otherwise;
+      },
+    },
+  ) as WebGL2RenderingContext;
+}
+
 export function fakeGl(): FakeGl {
   const contents = new Map<object, Uint8Array>();
   const bound = new Map<string, object | null>();
@@ -65,17 +85,7 @@ export function fakeGl(): FakeGl {
     getProgramParameter: () => true,
     getAttribLocation: () => 0,
   };
-  const gl = new Proxy(
-    {},
-    {
-      get(_target, name) {
-        if (typeof name !== 'string') return undefined;
-        // Constants stand for themselves: a test reads `ARRAY_BUFFER` rather than a number.
-        if (/^[A-Z0-9_]+$/.test(name)) return name;
-        return calls[name] ?? (() => ({}));
-      },
-    },
-  ) as WebGL2RenderingContext;
+  const gl = glAnswering(calls, () => ({}));
   return {
     gl,
     vertexBytes: () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { DrawingContext } from '../../../util/canvas.ts';
+import { glAnswering } from './fakeGl.testkit.ts';
 import type { AtlasPicture, AtlasSlot } from './labelAtlas.ts';
 import { LabelAtlas } from './labelAtlas.ts';
 
@@ -20,17 +21,7 @@ function gpuWithFences() {
       fence.deleted = true;
     },
   };
-  const gl = new Proxy(
-    {},
-    {
-      get: (_target, name) =>
-        typeof name !== 'string'
-          ? undefined
-          : /^[A-Z0-9_]+$/.test(name)
-            ? name
-            : (calls[name] ?? (() => undefined)),
-    },
-  ) as WebGL2RenderingContext;
+  const gl = glAnswering(calls);
   return { gl, fences };
 }
 
@@ -156,17 +147,7 @@ function gpuWithPixels(pageSize: number) {
         }
     },
   };
-  const gl = new Proxy(
-    {},
-    {
-      get: (_target, name) =>
-        typeof name !== 'string'
-          ? undefined
-          : /^[A-Z0-9_]+$/.test(name)
-            ? name
-            : (calls[name] ?? (() => undefined)),
-    },
-  ) as WebGL2RenderingContext;
+  const gl = glAnswering(calls);
   /** A staging canvas of picture numbers: `clearRect` clears, a picture's `paint` writes its number. */
   const easel = (width: number, height: number) => {
     const canvas = new Cells(width, height);

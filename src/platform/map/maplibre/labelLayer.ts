@@ -21,6 +21,7 @@ import type { PaintQueueOptions } from './paintQueue.ts';
 import { PaintQueue } from './paintQueue.ts';
 import type { PictureSize } from './pictureStore.ts';
 import { PictureStore } from './pictureStore.ts';
+import type { PlacedBox } from './quadCorners.ts';
 import { BOX_FLOATS, mercatorX, mercatorY, writeBox, writeQuadPoint } from './quadCorners.ts';
 import { QuadLayerGpu } from './quadLayerGpu.ts';
 import type { QuadBatch } from './quadProgram.ts';
@@ -42,13 +43,7 @@ const ASKED_PER_SYNC = 1000;
  * How a label is drawn; brought up to date in place (a refresh moves thousands of labels). It holds the
  * numbers it was drawn from, not the item's objects, which the item's owner may change in place.
  */
-interface Look {
-  latitude: number;
-  longitude: number;
-  width: number;
-  height: number;
-  anchorX: number;
-  anchorY: number;
+interface Look extends PlacedBox {
   slot: AtlasSlot;
 }
 

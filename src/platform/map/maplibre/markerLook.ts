@@ -8,19 +8,14 @@ import {
   SHAPE_FLOATS_PER_MARKER,
   SHAPE_FLOATS_PER_VERTEX,
 } from './markerProgram.ts';
+import type { PlacedBox } from './quadCorners.ts';
 import { BOX_FLOATS, mercatorX, mercatorY, POINT_FLOATS, writeBox, writeQuadPoint } from './quadCorners.ts';
 
 /**
  * How a marker is drawn; brought up to date in place (a refresh moves thousands of markers). It holds the
  * numbers it was drawn from, not the item's objects, which the item's owner may change in place.
  */
-export interface MarkerLook {
-  latitude: number;
-  longitude: number;
-  width: number;
-  height: number;
-  anchorX: number;
-  anchorY: number;
+export interface MarkerLook extends PlacedBox {
   rotation: number;
   flat: boolean;
 }

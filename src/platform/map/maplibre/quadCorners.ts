@@ -40,16 +40,24 @@ export function writeQuadPoint(data: Float32Array, at: number, stride: number, x
   }
 }
 
+/**
+ * Where an item's quad stands and how large it is, as the marker and label layers keep it per item:
+ * numbers of their own, brought up to date in place.
+ */
+export interface PlacedBox {
+  latitude: number;
+  longitude: number;
+  width: number;
+  height: number;
+  anchorX: number;
+  anchorY: number;
+}
+
 /** Writes at `at` the size and the anchor. */
 export function writeBox(
   data: Float32Array,
   at: number,
-  look: {
-    readonly width: number;
-    readonly height: number;
-    readonly anchorX: number;
-    readonly anchorY: number;
-  },
+  look: Readonly<Pick<PlacedBox, 'width' | 'height' | 'anchorX' | 'anchorY'>>,
 ): void {
   data[at] = look.width;
   data[at + 1] = look.height;
