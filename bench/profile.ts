@@ -40,25 +40,65 @@ for (const e of events)
 const main = [...threadNames].find(([, name]) => name === 'CrRendererMain')?.[0];
 if (main === undefined) throw new Error('The trace has no renderer main thread');
 const mainPid = Number(main.split(':')[0]);
-// The span runs from the first `from` mark to the first `to` mark after it (a refresh's marks repeat).
-const markAt = (name: string, after = -Infinity) => {
-  const found = events.find((e) => e.name === name && e.cat?.includes('blink.user_timing') && e.ts > after);
-  if (found === undefined) throw new Error(`The trace has no mark ${name}`);
-  return found.ts;
+const marks = events.filter((e) => e.cat?.includes('blink.user_timing') === true).sort((a, b) => a.ts - b.ts);
+// A mark name ending in ':' stands for every mark whose name begins so (marks that carry a count, such as
+// "bench:objects-decoded:2001").
+const named = (name: string) => (mark: string) =>
+  name.endsWith(':') ? mark.startsWith(name) : mark === name;
+const nextMark = (name: string, after = -Infinity) => {
+  const is = named(name);
+  return marks.find((e) => is(e.name) && e.ts > after)?.ts;
 };
+const markAt = (name: string, after = -Infinity) => {
+  const found = nextMark(name, after);
+  if (found === undefined) throw new Error(`The trace has no mark ${name}`);
+  return found;
+};
+// The span runs from the first `from` mark to the first `to` mark after it (a refresh's marks repeat).
 // PROFILE_SKIP=n starts at the n+1-th `from` mark; PROFILE_SPAN_MS=ms ends the span that long after it.
-let from = markAt(fromMark);
-for (let skip = Number(process.env.PROFILE_SKIP ?? 0); skip > 0; skip--) from = markAt(fromMark, from);
+// PROFILE_EVERY=1 sums the spans that start at every `from` mark instead, and PROFILE_WITH=<mark> keeps
+// only those in which that mark was made (the overview's moving refreshes: from "bench:objects-decoded:"
+// with "overview-map:markers-changed:").
 const spanMs = process.env.PROFILE_SPAN_MS;
-const to = spanMs === undefined ? markAt(toMark, from) : from + Number(spanMs) * 1000;
+const spanEnd = (start: number) =>
+  spanMs === undefined ? nextMark(toMark, start) : start + Number(spanMs) * 1000;
+const spans: [number, number][] = [];
+if (process.env.PROFILE_EVERY === undefined) {
+  let from = markAt(fromMark);
+  for (let skip = Number(process.env.PROFILE_SKIP ?? 0); skip > 0; skip--) from = markAt(fromMark, from);
+  spans.push([from, spanEnd(from) ?? markAt(toMark, from)]);
+} else {
+  const isFrom = named(fromMark);
+  const withMark = process.env.PROFILE_WITH;
+  const isWith = withMark === undefined ? undefined : named(withMark);
+  for (const mark of marks) {
+    if (!isFrom(mark.name)) continue;
+    const end = spanEnd(mark.ts);
+    if (end === undefined) continue;
+    if (isWith !== undefined && !marks.some((e) => isWith(e.name) && e.ts >= mark.ts && e.ts <= end))
+      continue;
+    spans.push([mark.ts, end]);
+  }
+  if (spans.length === 0) throw new Error(`No span from ${fromMark} to ${toMark} was found`);
+}
 const ms = (us: number) => (us / 1000).toFixed(1).padStart(8);
-const clip = (start: number, end: number) => Math.max(0, Math.min(end, to) - Math.max(start, from));
+const clip = (start: number, end: number) => {
+  let within = 0;
+  for (const [from, to] of spans) within += Math.max(0, Math.min(end, to) - Math.max(start, from));
+  return within;
+};
+/** Where a task starts from the start of the span it falls in. */
+const sinceSpan = (start: number, end: number) =>
+  start - (spans.find(([from, to]) => from < end && to > start)?.[0] ?? spans[0]![0]);
 const threadOf = (e: Event) => `${e.pid}:${e.tid}`;
 const wanted = (thread: string) =>
   thread === main ||
   (Number(thread.split(':')[0]) === mainPid && /Worker/.test(threadNames.get(thread) ?? ''));
 
-console.log(`${fromMark} -> ${toMark}: ${ms(to - from)} ms wall`);
+const wall = spans.reduce((sum, [from, to]) => sum + to - from, 0);
+console.log(
+  `${fromMark} -> ${toMark}: ${ms(wall)} ms wall${spans.length > 1 ? `, summed over ${spans.length} spans` : ''}`,
+);
 
 // Self time by event name, per thread: each complete event's time less its children's.
 for (const [thread, name] of threadNames) {
@@ -92,7 +132,7 @@ for (const [thread, name] of threadNames) {
   console.log(`\n== ${name} (${thread}): tasks busy ${ms(busy)} ms`);
   const long = tasks.filter(([, dur]) => dur > 3000);
   console.log(
-    `  tasks over 3 ms: ${long.map(([ts, dur]) => `${ms(ts - from).trim()}+${ms(dur).trim()}`).join(', ')}`,
+    `  tasks over 3 ms: ${long.map(([ts, dur]) => `${ms(sinceSpan(ts, ts + dur)).trim()}+${ms(dur).trim()}`).join(', ')}`,
   );
   for (const [event, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
     if (us < 300) break;
