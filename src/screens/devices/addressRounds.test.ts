@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { createAddressCache } from '../../util/addressCache.ts';
-import { createAddressRounds, ROUND_GATHER_MS } from './addressRounds.ts';
+import { createAddressRounds, ROUND_GATHER_MS, ROUND_SLACK_MS } from './addressRounds.ts';
 
 const DWELL = 300;
 
@@ -38,6 +38,36 @@ describe('address rounds', () => {
     answer('2,0', 'B');
     await vi.advanceTimersByTimeAsync(0);
     expect(show.mock.calls).toEqual([['A'], ['C'], ['B']]);
+  });
+
+  it('cards that begin to wait a tick or two apart share one round; one due later than the slack waits', async () => {
+    vi.useFakeTimers();
+    const { ask, answer } = server();
+    const rounds = createAddressRounds(createAddressCache(ask), null, DWELL);
+    const show = vi.fn();
+    rounds.want('1', '0', show);
+    await vi.advanceTimersByTimeAsync(1);
+    rounds.want('2', '0', show);
+    await vi.advanceTimersByTimeAsync(ROUND_SLACK_MS - 1);
+    rounds.want('3', '0', show);
+    await vi.advanceTimersByTimeAsync(1);
+    rounds.want('4', '0', show);
+
+    await vi.advanceTimersByTimeAsync(DWELL - ROUND_SLACK_MS - 2);
+    expect(ask).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ask.mock.calls.map(([lat]) => lat)).toEqual(['1', '2', '3']);
+    answer('1,0', 'A');
+    answer('2,0', 'B');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(show).not.toHaveBeenCalled();
+    answer('3,0', 'C');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(show.mock.calls).toEqual([['A'], ['B'], ['C']]);
+    await vi.advanceTimersByTimeAsync(ROUND_SLACK_MS);
+    expect(ask).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ask.mock.calls.map(([lat]) => lat)).toEqual(['1', '2', '3', '4']);
   });
 
   it('a card that comes later waits its own moment; a withdrawn card is neither asked for nor shown', async () => {

@@ -17,6 +17,13 @@ export interface AddressRounds {
 /** The answers of a round that come within this long are shown together; later ones on their own. */
 export const ROUND_GATHER_MS = 250;
 
+/**
+ * A round also takes the cards due within this long after it. The cards of one rebuild of the list
+ * begin to wait a millisecond or two apart (the clock ticks between them), and without it the ones a
+ * tick late would make a round of their own: a timer, a rebuild of the list and a frame more.
+ */
+export const ROUND_SLACK_MS = 50;
+
 interface Wish {
   readonly lat: string;
   readonly lng: string;
@@ -54,7 +61,7 @@ export function createAddressRounds(
     const ripe: Wish[] = [];
     let next = Infinity;
     for (const wish of waiting) {
-      if (wish.since + dwellMs <= now) ripe.push(wish);
+      if (wish.since + dwellMs <= now + ROUND_SLACK_MS) ripe.push(wish);
       else next = Math.min(next, wish.since + dwellMs);
     }
     for (const wish of ripe) waiting.delete(wish);

@@ -24,6 +24,7 @@ import { attachPointerInput } from './pointerInput.ts';
 import { createPolylineLayer } from './polylineLayer.ts';
 import { createCircleLayer } from './shapeLayers.ts';
 import { warmUpShapePrograms } from './shapeWarmUp.ts';
+import { leaveOutUnseenSky } from './skyPass.ts';
 
 setWorkerUrl(workerUrl);
 
@@ -113,6 +114,7 @@ export async function createMapLibreSurface(
     touchPitch: gestures.touchPitch,
   });
   if (!gestures.rotate) map.touchZoomRotate.disableRotation();
+  leaveOutUnseenSky(map);
   // The map view shows a notice when tiles fail: the engine's own log of each failure would only fill the
   // console of a phone without a connection.
   let tileListener: ((status: TileStatus) => void) | undefined;

@@ -1,6 +1,9 @@
 // Polylines and circles on the engine: one GeoJSON source per layer component, however many points its
 // lines hold (a route of 50,000 points is one feature of one source). Only the lines that changed are
-// handed to the engine again.
+// handed to the engine again. A component with nothing to draw keeps its engine layers hidden: the engine
+// clips areas and lines to their tiles, and it draws the clipping masks of every tile in view at every
+// frame for a shown layer even when the tiles hold nothing, two passes over the whole map (on the overview,
+// for the accuracy circle of an own position that is not known).
 import type { Feature, Geometry } from 'geojson';
 import type { GeoJSONSource, LayerSpecification } from 'maplibre-gl';
 
@@ -25,6 +28,8 @@ export class ShapeLayer<T extends { readonly id: string }> implements MapLayer<T
   /** Its engine layers, in drawing order. */
   readonly layerIds: string[] = [];
   private shown = new Map<string, { item: T; feature: ShapeFeature | undefined }>();
+  /** Whether the source holds any feature, as this layer last handed them over. */
+  private drawsAny = false;
   private removed = false;
 
   constructor(
@@ -47,6 +52,7 @@ export class ShapeLayer<T extends { readonly id: string }> implements MapLayer<T
       engine.map.addLayer(layer, place.beforeId ?? engine.beforeIdOf(band));
       this.layerIds.push(layer.id);
     }
+    this.showLayers(false);
   }
 
   set(items: readonly T[]): void {
@@ -67,14 +73,25 @@ export class ShapeLayer<T extends { readonly id: string }> implements MapLayer<T
       if (after?.feature === before.feature) continue;
       if (before.feature !== undefined) remove.push(id);
     }
+    let features = 0;
     for (const [id, after] of next) {
-      const before = this.shown.get(id);
-      if (after.feature !== undefined && after.feature !== before?.feature) add.push(after.feature);
+      if (after.feature === undefined) continue;
+      features++;
+      if (after.feature !== this.shown.get(id)?.feature) add.push(after.feature);
     }
     this.shown = next;
     if (remove.length === 0 && add.length === 0) return;
+    // Shown before the first features go to the engine's worker, hidden once the last ones are taken away.
+    const drawsAny = features > 0;
+    if (drawsAny !== this.drawsAny) this.showLayers(drawsAny);
     const source = this.engine.map.getSource<GeoJSONSource>(this.sourceId);
     if (source !== undefined) this.engine.updating(source.updateData({ remove, add }));
+  }
+
+  private showLayers(visible: boolean): void {
+    this.drawsAny = visible;
+    for (const id of this.layerIds)
+      this.engine.map.setLayoutProperty(id, 'visibility', visible ? 'visible' : 'none');
   }
 
   remove(): void {
