@@ -85,8 +85,10 @@ export function DeviceList({ entries, settings, motion, onOpen }: DeviceListProp
     // when other cards come into view. A card that grows (a longer address, another sensor row)
     // then moves the cards below it while the browser still lays out the frame that grew it: no
     // frame shows it over its neighbour, and the list costs neither a rebuild nor a frame more.
+    // Placed by a transform, a card that moves is neither laid out nor painted again; placed by its
+    // top, every card below a grown one would be.
     directDomUpdates: true,
-    directDomUpdatesMode: 'position',
+    directDomUpdatesMode: 'transform',
     // Ionic hides the page while another lies above it: the list keeps its rows and its place.
     ...hiddenPageObservers(),
   });
