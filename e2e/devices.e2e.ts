@@ -332,3 +332,36 @@ test('the address indicators of a list hidden under a live map stand still until
   await expect(page).toHaveURL(/\/main$/);
   await expect.poll(allTurns('running')).toBe(true);
 });
+
+test('a card that grows moves the cards below it in the frame that grew it', async ({ page }) => {
+  await openDeviceList(page);
+  await expect(cards(page).nth(2)).toBeVisible({ timeout: 15_000 });
+  // An observer made after the list's own is told of the same growth after it, in the same frame:
+  // what it reads then is what that frame shows.
+  const seen = await page.evaluate(
+    () =>
+      new Promise<{ overlap: number; spaceGrew: number }>((done) => {
+        const item = document.querySelector<HTMLElement>('.devices-list-item[data-index="0"]');
+        const next = document.querySelector<HTMLElement>('.devices-list-item[data-index="1"]');
+        const space = document.querySelector<HTMLElement>('.devices-list-space');
+        const card = item?.querySelector<HTMLElement>('.devices-card');
+        if (!item || !next || !space || !card) throw new Error('the list has no first two cards');
+        const spaceBefore = space.getBoundingClientRect().height;
+        const before = item.getBoundingClientRect().height;
+        const watcher = new ResizeObserver(() => {
+          const grown = item.getBoundingClientRect();
+          if (grown.height <= before) return;
+          watcher.disconnect();
+          done({
+            overlap: grown.bottom - next.getBoundingClientRect().top,
+            spaceGrew: space.getBoundingClientRect().height - spaceBefore,
+          });
+        });
+        watcher.observe(item);
+        // As a longer address or a new sensor row would make it.
+        card.style.paddingBottom = '40px';
+      }),
+  );
+  expect(Math.abs(seen.overlap)).toBeLessThan(1);
+  expect(Math.abs(seen.spaceGrew - 40)).toBeLessThan(1);
+});

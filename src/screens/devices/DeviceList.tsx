@@ -81,6 +81,12 @@ export function DeviceList({ entries, settings, motion, onOpen }: DeviceListProp
     getItemKey: itemKey,
     // Scrolling re-renders in the normal way; a synchronous flush from a scroll handler only adds work.
     useFlushSync: false,
+    // The virtualizer places the cards and sizes the space itself, and the list is built again only
+    // when other cards come into view. A card that grows (a longer address, another sensor row)
+    // then moves the cards below it while the browser still lays out the frame that grew it: no
+    // frame shows it over its neighbour, and the list costs neither a rebuild nor a frame more.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     // Ionic hides the page while another lies above it: the list keeps its rows and its place.
     ...hiddenPageObservers(),
   });
@@ -93,7 +99,7 @@ export function DeviceList({ entries, settings, motion, onOpen }: DeviceListProp
       onScroll={(event) => motion.note(event.currentTarget.scrollTop, performance.now())}
     >
       <ListMotionContext value={motion}>
-        <div className="devices-list-space" style={{ height: virtualizer.getTotalSize() }}>
+        <div ref={virtualizer.containerRef} className="devices-list-space">
           {virtualizer.getVirtualItems().map((item) => {
             const entry = entries[item.index];
             if (entry === undefined) return null;
@@ -103,7 +109,6 @@ export function DeviceList({ entries, settings, motion, onOpen }: DeviceListProp
                 data-index={item.index}
                 ref={virtualizer.measureElement}
                 className="devices-list-item"
-                style={{ transform: `translateY(${item.start}px)` }}
               >
                 <DeviceCard entry={entry} settingsRow={settings.get(entry.imei)} onOpen={onOpen} />
               </div>
