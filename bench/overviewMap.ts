@@ -88,7 +88,23 @@ async function openOverviewMap(browser: Browser, url: string, scale: number): Pr
   return page;
 }
 
-/** Drags the map about and zooms it in and out with the wheel for `ms`, recording every frame's interval. */
+/** How many markers the map draws in view now (a read of every symbol's place: not during a measured span). */
+function markersInView(page: Page): Promise<number> {
+  return page
+    .locator('.overview-map-view .kovana-map')
+    .evaluate(
+      (element) =>
+        (element as Element & { kovanaMapProbe?: { symbols(): unknown[] } }).kovanaMapProbe?.symbols()
+          .length ?? 0,
+    );
+}
+
+/**
+ * Drags the map about and zooms it in and out with the wheel for `ms`, recording every frame's interval.
+ * Each drag goes back the way the one before came, so that the fleet stays in view: drags that all went
+ * the same way walked the map off the fleet within a few seconds, and the rest of the frames drew an
+ * empty map.
+ */
 async function panAndZoom(page: Page, ms: number): Promise<number[]> {
   const box = await page.locator('.overview-map-view').boundingBox();
   if (box === null) throw new Error('The overview map is not in the page');
@@ -113,7 +129,8 @@ async function panAndZoom(page: Page, ms: number): Promise<number[]> {
     await page.mouse.move(cx, cy);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(cx + (round % 2 === 0 ? step : -step) * 15, cy + step * 8);
+      const way = round % 2 === 0 ? step : -step;
+      await page.mouse.move(cx + way * 15, cy + way * 8);
     }
     await page.mouse.up();
     await page.mouse.wheel(0, round % 4 < 2 ? -240 : 240);
@@ -122,11 +139,16 @@ async function panAndZoom(page: Page, ms: number): Promise<number[]> {
   return (await frames).slice(1);
 }
 
-/** The 95th-percentile frame of a pan on a fresh page at `scale`. */
-async function panP95(browser: Browser, url: string, scale: number): Promise<number> {
+/** The 95th-percentile frame of a pan on a fresh page at `scale`, and the markers in view after it. */
+async function panP95(
+  browser: Browser,
+  url: string,
+  scale: number,
+): Promise<{ p95: number; inViewAfter: number }> {
   const page = await openOverviewMap(browser, url, scale);
   try {
-    return percentile(await panAndZoom(page, PAN_MS), 95);
+    const p95 = percentile(await panAndZoom(page, PAN_MS), 95);
+    return { p95, inViewAfter: await markersInView(page) };
   } finally {
     await page.context().close();
   }
@@ -221,13 +243,7 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
   const browser = await launchBrowser();
   try {
     const page = await openOverviewMap(browser, web.url, PHONE_SCALE);
-    const drawn = await page
-      .locator('.overview-map-view .kovana-map')
-      .evaluate(
-        (element) =>
-          (element as Element & { kovanaMapProbe?: { symbols(): unknown[] } }).kovanaMapProbe?.symbols()
-            .length ?? 0,
-      );
+    const drawn = await markersInView(page);
     const cdp = await page.context().newCDPSession(page);
     const [, trace] = await traced(cdp, () => sleep(REFRESH_TRACE_MS), DETAILED_CATEGORIES);
     const starts = trace.marksNamed(REFRESH_MARK);
@@ -273,6 +289,7 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
     await labelsButton(page).click();
     const frames = await panAndZoom(page, PAN_MS);
     const loadDuringPan = loadavg()[0] ?? 0;
+    const inViewAfterPan = await markersInView(page);
 
     const cookie = await sim.login('admin', 'admin123');
     const objectsText = (await sim.post('/func/fn_objects.php', { cmd: 'load_object_data' }, cookie)).body;
@@ -312,14 +329,14 @@ export async function runOverviewMapBench(): Promise<Figure[]> {
         value: percentile(frames, 95),
         unit: 'ms',
         target: FRAME_P95_BUDGET_MS,
-        beside: `${frames.length} frames, median ${median(frames).toFixed(1)} ms, worst ${Math.max(0, ...frames).toFixed(1)} ms; empty map ${emptyAtPhone.toFixed(1)} ms; load ${loadDuringPan.toFixed(1)}`,
+        beside: `${frames.length} frames, median ${median(frames).toFixed(1)} ms, worst ${Math.max(0, ...frames).toFixed(1)} ms; markers in view after it ${inViewAfterPan}; empty map ${emptyAtPhone.p95.toFixed(1)} ms; load ${loadDuringPan.toFixed(1)}`,
       },
       {
         name: `overview map: 95th-percentile frame, ${PAN_MS / 1000} s of panning and zooming at 1x`,
-        value: fleetAt1x,
+        value: fleetAt1x.p95,
         unit: 'ms',
         target: FRAME_P95_BUDGET_MS,
-        beside: `empty map ${emptyAt1x.toFixed(1)} ms`,
+        beside: `markers in view after it ${fleetAt1x.inViewAfter}; empty map ${emptyAt1x.p95.toFixed(1)} ms`,
       },
     ];
   } finally {
