@@ -10,12 +10,17 @@
 // as the app's do, and the page's origin needs the relay as the app's does. A replay would hand over
 // the bytes at once and in other pieces. What the app's transport does beyond a plain fetch (its time
 // limit, reading the relay's headers, the cookie kept from the login) is left to the app's figure.
+//
+// A changing refresh also makes the screens look up the addresses of what moved. The floor of such a
+// refresh sends, once a round's four answers are in, that many real look-ups together in one task
+// (as the screens send them once the new data is in), each read as text as the app reads it. And
+// one look-up alone, every half second, gives what the browser charges for a single request.
 import { createServer } from 'node:http';
 
 import { createRelay } from '../web/relay.ts';
 import type { PlainChromium } from './plainChromium.ts';
 import { openBlankPage } from './receiveFloor.ts';
-import type { WireRequest } from './refreshRequests.ts';
+import type { SentRequest, WireRequest } from './refreshRequests.ts';
 import { traced } from './trace.ts';
 
 const PERIOD_MS = 5000;
@@ -25,6 +30,10 @@ const PERIOD_MS = 5000;
  */
 const ROUNDS = 5;
 const MARK = 'bench:floor-refresh';
+const LOOK_UP_PERIOD_MS = 500;
+/** Single look-ups counted, after one that warms up; one more ends the last counted one. */
+const LOOK_UP_ROUNDS = 12;
+const LOOK_UP_MARK = 'bench:floor-look-up';
 
 export interface RefreshFloor {
   /** Main-thread busy time of each counted refresh. */
@@ -53,33 +62,49 @@ const FLOOR_PAGE_SCRIPT = `(() => {
     const status = response.headers.get('x-relay-status');
     const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
     if (response.status !== 200 || status !== '200' || !response.headers.has('content-length') || encoded)
-      throw new Error(request.load + ' was answered ' + response.status + '/' + status + ', not as the app reads it in one go');
+      throw new Error((request.load ?? 'a look-up') + ' was answered ' + response.status + '/' + status + ', not as the app reads it in one go');
     if (request.take === 'blob') return read(await response.blob());
     return (await response.text()).length;
   }
-  window.kovanaRefreshFloor = (requests, rounds, periodMs, mark) => new Promise((done, fail) => {
+  const sum = (sizes) => sizes.reduce((all, size) => all + size, 0);
+  window.kovanaRefreshFloor = (requests, lookUps, rounds, periodMs, mark) => new Promise((done, fail) => {
     let round = 0;
     const timer = setInterval(() => {
       if (++round === rounds) clearInterval(timer);
       const last = round === rounds;
+      const looked = lookUps[round - 1] ?? [];
       const answers = requests.map((request) => {
         if (request.load === 'getObjects') performance.mark(mark);
         return receive(request);
       });
-      Promise.all(answers).then((sizes) => {
-        if (last) done(sizes.reduce((sum, size) => sum + size, 0));
+      Promise.all(answers)
+        .then((sizes) => Promise.all(looked.map(receive)).then((more) => sum(sizes) + sum(more)))
+        .then((size) => {
+          if (last) done(size);
+        }, fail);
+    }, periodMs);
+  });
+  window.kovanaLookUpFloor = (lookUps, periodMs, mark) => new Promise((done, fail) => {
+    let round = 0;
+    const timer = setInterval(() => {
+      const request = lookUps[round++];
+      if (round === lookUps.length) clearInterval(timer);
+      performance.mark(mark);
+      receive(request).then((size) => {
+        if (round === lookUps.length) done(size);
       }, fail);
     }, periodMs);
   });
   return true;
 })()`;
 
-export async function refreshFloor(
+/** Runs `measure` on the blank page served with the relay to the server at `serverRoot`. */
+async function onFloorPage<T>(
   chrome: PlainChromium,
   port: number,
   serverRoot: string,
-  requests: readonly WireRequest[],
-): Promise<RefreshFloor> {
+  measure: () => Promise<T>,
+): Promise<T> {
   const relay = createRelay({ allowedRoots: [serverRoot] });
   const server = createServer((request, response) => {
     if (relay.handles(request)) return void relay.handle(request, response);
@@ -90,18 +115,76 @@ export async function refreshFloor(
   try {
     await openBlankPage(chrome, port);
     await chrome.evaluate(FLOOR_PAGE_SCRIPT);
-    const [bytes, trace] = await traced(chrome.cdp, () =>
-      chrome.evaluate<number>(
-        `window.kovanaRefreshFloor(${JSON.stringify(requests)}, ${ROUNDS + 2}, ${PERIOD_MS}, ${JSON.stringify(MARK)})`,
-      ),
-    );
-    const marks = trace.marksNamed(MARK);
-    if (marks.length !== ROUNDS + 2) throw new Error(`The floor page marked ${marks.length} refreshes`);
-    // The first refresh warms up; each counted one runs to the next one's request, as in session.ts.
-    const busyMs = marks.slice(1, -1).map((from, i) => trace.busyMs(from, marks[i + 2]!));
-    return { busyMs, bytes };
+    return await measure();
   } finally {
     server.closeAllConnections();
     await new Promise((done) => server.close(done));
   }
+}
+
+/** Each counted round's busy time: from its mark to the next round's, the first round warming up. */
+function countedRounds(
+  marks: readonly number[],
+  rounds: number,
+  busyMs: (from: number, to: number) => number,
+) {
+  if (marks.length !== rounds + 2)
+    throw new Error(`The floor page marked ${marks.length} rounds, not ${rounds + 2}`);
+  return marks.slice(1, -1).map((from, i) => busyMs(from, marks[i + 2]!));
+}
+
+/** The rounds of look-ups one floor of a changing refresh sends: `perRound` for each of its rounds. */
+export const lookUpsNeeded = (perRound: number): number => perRound * (ROUNDS + 2);
+
+/**
+ * The floor of a refresh; with `lookUps` (as many as `lookUpsNeeded` gives, each used once, none by
+ * default) also `lookUpsPerRound` look-ups after each round's answers are in.
+ */
+export function refreshFloor(
+  chrome: PlainChromium,
+  port: number,
+  serverRoot: string,
+  requests: readonly WireRequest[],
+  lookUps: readonly SentRequest[] = [],
+  lookUpsPerRound = 0,
+): Promise<RefreshFloor> {
+  if (lookUps.length < lookUpsNeeded(lookUpsPerRound))
+    throw new Error(`The floor needs ${lookUpsNeeded(lookUpsPerRound)} look-ups, not ${lookUps.length}`);
+  const rounds = Array.from({ length: ROUNDS + 2 }, (_, round) =>
+    lookUps.slice(round * lookUpsPerRound, (round + 1) * lookUpsPerRound),
+  );
+  return onFloorPage(chrome, port, serverRoot, async () => {
+    const [bytes, trace] = await traced(chrome.cdp, () =>
+      chrome.evaluate<number>(
+        `window.kovanaRefreshFloor(${JSON.stringify(requests)}, ${JSON.stringify(rounds)}, ${ROUNDS + 2}, ${PERIOD_MS}, ${JSON.stringify(MARK)})`,
+      ),
+    );
+    // Each counted refresh runs to the next one's request, as in session.ts.
+    const busyMs = countedRounds(trace.marksNamed(MARK), ROUNDS, (from, to) => trace.busyMs(from, to));
+    return { busyMs, bytes };
+  });
+}
+
+/** The look-ups one look-up floor sends, each once. */
+export const SINGLE_LOOK_UPS = LOOK_UP_ROUNDS + 2;
+
+/** Main-thread busy time of single look-ups (as many as `SINGLE_LOOK_UPS`), one every half second. */
+export function lookUpFloor(
+  chrome: PlainChromium,
+  port: number,
+  serverRoot: string,
+  lookUps: readonly SentRequest[],
+): Promise<number[]> {
+  if (lookUps.length !== SINGLE_LOOK_UPS)
+    throw new Error(`The look-up floor sends ${SINGLE_LOOK_UPS} look-ups, not ${lookUps.length}`);
+  return onFloorPage(chrome, port, serverRoot, async () => {
+    const [, trace] = await traced(chrome.cdp, () =>
+      chrome.evaluate<number>(
+        `window.kovanaLookUpFloor(${JSON.stringify(lookUps)}, ${LOOK_UP_PERIOD_MS}, ${JSON.stringify(LOOK_UP_MARK)})`,
+      ),
+    );
+    return countedRounds(trace.marksNamed(LOOK_UP_MARK), LOOK_UP_ROUNDS, (from, to) =>
+      trace.busyMs(from, to),
+    );
+  });
 }

@@ -9,7 +9,7 @@ import { simForFile } from '../sim/simForFile.testkit.ts';
 import { API } from '../src/services/API.ts';
 import { createRelay } from '../web/relay.ts';
 import type { WireRequest } from './refreshRequests.ts';
-import { refreshRequests } from './refreshRequests.ts';
+import { lookUpRequests, refreshRequests } from './refreshRequests.ts';
 
 const sim = simForFile();
 
@@ -107,6 +107,43 @@ describe('refreshRequests', () => {
       );
       expect(relayed).toEqual(direct.map((body) => ({ status: '200', declared: true, body })));
       expect(JSON.parse(direct[1]!)).not.toEqual({});
+    });
+
+    it('sends each look-up as the screens do and gets the address the stand-in gives for it', async () => {
+      const setCookie = await sim.login('admin', 'admin123');
+      const cookie = setCookie.split(';')[0]!;
+      // At a landmark, near one, and far from all: three kinds of answer.
+      const points = [
+        { lat: '28.612912', lng: '77.229510' },
+        { lat: '28.6200', lng: '77.2100' },
+        { lat: '10.000000', lng: '10.000000' },
+      ];
+      const requests = await lookUpRequests(sim.server.url, setCookie, points);
+      expect(
+        requests.map(({ url, init }) => ({
+          url,
+          target: init.headers['x-relay-target'],
+          cookie: init.headers['x-relay-cookie'],
+          form: Object.fromEntries(new URLSearchParams(init.body)),
+        })),
+      ).toEqual(
+        points.map((point) => ({
+          url: '/relay',
+          target: `${sim.server.url}/tools/gc_post.php`,
+          cookie,
+          form: { cmd: 'latlng', ...point },
+        })),
+      );
+      const direct = await Promise.all(
+        points.map(
+          async (point) => (await sim.post('/tools/gc_post.php', { cmd: 'latlng', ...point }, cookie)).body,
+        ),
+      );
+      const relayed = await Promise.all(
+        requests.map(async ({ url, init }) => (await fetch(relayUrl + url, init)).text()),
+      );
+      expect(relayed).toEqual(direct);
+      expect(new Set(direct).size).toBe(points.length);
     });
   });
 });

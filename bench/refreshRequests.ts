@@ -1,7 +1,8 @@
 // The requests one 5-second refresh of the browser build puts on the wire, taken from the app itself:
 // its refresh cycle names the loads and their order, its gateway forms each request, and its browser
 // transport turns each into the relay's POST. Nothing is sent: a recording fetch catches every call.
-// The floor page (refreshFloor.ts) sends them again as plain fetches.
+// The floor page (refreshFloor.ts) sends them again as plain fetches, and with them the address
+// look-ups a changing refresh makes the screens send, formed here the same way.
 import type { MainNavigationLoads } from '../src/screens/mainNavigation/mainNavigationCycle.ts';
 import { startMainNavigation } from '../src/screens/mainNavigation/mainNavigationCycle.ts';
 import { API } from '../src/services/API.ts';
@@ -17,7 +18,7 @@ import { createEventsStore } from '../src/store/EventsStore.ts';
 export type BodyTaking = 'blob' | 'text';
 
 /** One request as the page's `fetch` gets it, without the time limit's signal (that is the app's own). */
-export interface WireRequest {
+export interface SentRequest {
   readonly url: string;
   readonly init: {
     readonly method: string;
@@ -27,12 +28,16 @@ export interface WireRequest {
     readonly cache?: RequestCache;
     readonly redirect?: RequestRedirect;
   };
+}
+
+/** One request of a refresh load. */
+export interface WireRequest extends SentRequest {
   readonly take: BodyTaking;
   /** The load of the refresh cycle that sends it. */
   readonly load: keyof MainNavigationLoads;
 }
 
-function initOf(init: RequestInit | undefined): WireRequest['init'] {
+function initOf(init: RequestInit | undefined): SentRequest['init'] {
   const { method, headers, body, credentials, cache, redirect } = init ?? {};
   if (typeof body !== 'string' && body !== undefined && body !== null)
     throw new Error('A refresh request carries a body that is not form text');
@@ -52,7 +57,6 @@ function initOf(init: RequestInit | undefined): WireRequest['init'] {
  * transport) is put back afterwards.
  */
 export async function refreshRequests(serverRoot: string, setCookie: string): Promise<WireRequest[]> {
-  const saved = { baseUrl: API.baseUrl, headers: API.headers, transport: API.transport };
   const caught: WireRequest[] = [];
   let load: keyof MainNavigationLoads | undefined;
   let take: BodyTaking = 'text';
@@ -91,11 +95,7 @@ export async function refreshRequests(serverRoot: string, setCookie: string): Pr
     started.push(sent);
     return sent;
   };
-  try {
-    API.baseUrl = serverRoot;
-    API.headers = {};
-    API.updateCookie({ headers: new Map([['set-cookie', setCookie]]) });
-    API.transport = tagged;
+  await signedInAs(serverRoot, setCookie, tagged, async () => {
     const events = createEventsStore({ log: () => undefined });
     const dashboard = createDashboardStore({ log: () => undefined });
     // The cycle starts the refreshed loads and, once, the drivers; only the former come back every 5 s.
@@ -118,10 +118,59 @@ export async function refreshRequests(serverRoot: string, setCookie: string): Pr
     stop();
     await Promise.all(started);
     if (late) throw new Error('A refresh load sent its request later than the refresh started it');
+  });
+  return caught;
+}
+
+/**
+ * Runs `run` with the app's gateway on the server at `serverRoot`, signed in with the login's
+ * `set-cookie` value and sending through `transport`; the app's state is put back afterwards.
+ */
+async function signedInAs(
+  serverRoot: string,
+  setCookie: string,
+  transport: HttpTransport,
+  run: () => Promise<void>,
+): Promise<void> {
+  const saved = { baseUrl: API.baseUrl, headers: API.headers, transport: API.transport };
+  try {
+    API.baseUrl = serverRoot;
+    API.headers = {};
+    API.updateCookie({ headers: new Map([['set-cookie', setCookie]]) });
+    API.transport = transport;
+    await run();
   } finally {
     API.baseUrl = saved.baseUrl;
     API.headers = saved.headers;
     API.transport = saved.transport;
   }
+}
+
+export interface Point {
+  readonly lat: string;
+  readonly lng: string;
+}
+
+/**
+ * The address look-up of each point as the screens send it (the gateway's `geocode` through the
+ * relay transport, whose answer the app reads as text), in order.
+ */
+export async function lookUpRequests(
+  serverRoot: string,
+  setCookie: string,
+  points: readonly Point[],
+): Promise<SentRequest[]> {
+  const caught: SentRequest[] = [];
+  const relay = createRelayTransport({
+    fetchImpl: (input, init) => {
+      caught.push({ url: String(input), init: initOf(init) });
+      return Promise.resolve(new Response('', { headers: { 'x-relay-status': '200' } }));
+    },
+  });
+  await signedInAs(serverRoot, setCookie, relay, async () => {
+    for (const { lat, lng } of points) await API.geocode(lat, lng);
+  });
+  if (caught.length !== points.length)
+    throw new Error(`${points.length} look-ups were asked for and ${caught.length} sent`);
   return caught;
 }

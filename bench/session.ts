@@ -2,7 +2,8 @@
 // stand-in server with 5,000 devices, 60 s on the device list (with a fast scroll through it) and
 // then 30 s on the live map of a moving vehicle. Traced from outside the page: long tasks, the
 // main thread's time per 5-second refresh, frames while scrolling and the JS heap, beside JSON.parse
-// in the same page of the objects answer that every refresh parses.
+// in the same page of the objects answer that every refresh parses, the requests each refresh made
+// the page send, and what the browser alone charges a blank page for such requests.
 import { startSim } from '../sim/testing.ts';
 import { buildApp } from './appBuild.ts';
 import { BENCH_SIM_PORT, BENCH_WEB_PORT, serveBuild } from './browser.ts';
@@ -14,8 +15,16 @@ import { liveMapRefreshesOf } from './liveMapRefreshes.ts';
 import type { CdpLink, PlainChromium } from './plainChromium.ts';
 import { launchPlainChromium } from './plainChromium.ts';
 import { receiveFloor } from './receiveFloor.ts';
-import { refreshFloor } from './refreshFloor.ts';
-import { refreshRequests } from './refreshRequests.ts';
+import { lookUpFloor, lookUpsNeeded, refreshFloor, SINGLE_LOOK_UPS } from './refreshFloor.ts';
+import type { Point } from './refreshRequests.ts';
+import { lookUpRequests, refreshRequests } from './refreshRequests.ts';
+import type { RefreshSpan, RequestCounts } from './requestCounts.ts';
+import {
+  LOOK_UP_SCRIPT,
+  lookUpsOfAChangingRefresh,
+  REQUEST_MARKS_SCRIPT,
+  requestCountsOf,
+} from './requestCounts.ts';
 import { REFRESH_MARK, SCROLL_END_MARK, SCROLL_START_MARK, SESSION_PROBE_SCRIPT } from './sessionProbe.ts';
 import type { PageTrace } from './trace.ts';
 import { DETAILED_CATEGORIES, LONG_TASK_MS, traced } from './trace.ts';
@@ -42,6 +51,13 @@ interface Refreshes {
   /** The main thread's processor time in the same spans. */
   cpuMs: number[];
   worstTaskMs: number[];
+  /** The counted refreshes, each from its request to the next refresh's. */
+  spans: RefreshSpan[];
+}
+
+/** Each refresh from its request to the next refresh's request. */
+function spansOf(starts: readonly number[]): RefreshSpan[] {
+  return starts.slice(0, -1).map((from, i) => ({ from, to: starts[i + 1]! }));
 }
 
 function refreshesOf(trace: PageTrace): Refreshes {
@@ -51,15 +67,52 @@ function refreshesOf(trace: PageTrace): Refreshes {
   const busyMs: number[] = [];
   const cpuMs: number[] = [];
   const worstTaskMs: number[] = [];
-  for (let i = 0; i + 1 < starts.length; i++) {
-    const from = starts[i]!;
-    const next = starts[i + 1]!;
+  const spans: RefreshSpan[] = [];
+  for (const span of spansOf(starts)) {
+    const { from, to: next } = span;
     if (scrolls.some((scroll) => scroll.from < next && scroll.to > from)) continue;
     busyMs.push(trace.busyMs(from, next));
     cpuMs.push(trace.cpuMs(from, next));
     worstTaskMs.push(trace.worstTaskIn(from, next));
+    spans.push(span);
   }
-  return { busyMs, cpuMs, worstTaskMs };
+  return { busyMs, cpuMs, worstTaskMs, spans };
+}
+
+/** The latest position of each device of the objects answer, in its order. */
+function positionsOf(objectsText: string): Point[] {
+  const answer: unknown = JSON.parse(objectsText);
+  if (typeof answer !== 'object' || answer === null) throw new Error('The objects answer is not an object');
+  const points: Point[] = [];
+  for (const record of Object.values(answer)) {
+    const latest: unknown = (record as { d?: unknown[] } | null)?.d?.[0];
+    if (!Array.isArray(latest)) continue;
+    const [, , lat, lng] = latest as unknown[];
+    if (typeof lat === 'string' && typeof lng === 'string') points.push({ lat, lng });
+  }
+  return points;
+}
+
+/** A screen's blank-page floors: the refresh's four requests, and with its look-ups. */
+interface Floors {
+  readonly plainMs: number;
+  /** The look-ups of a changing refresh of the screen (median of those that sent any). */
+  readonly lookUps: number;
+  readonly withLookUpsMs: number[];
+}
+
+const lookUpsText = (n: number) => `${n} address look-up${n === 1 ? '' : 's'}`;
+const list = (values: readonly number[], digits = 1) => values.map((n) => n.toFixed(digits)).join(', ');
+
+function requestsFigure(phase: string, counts: RequestCounts): Figure {
+  const totals = counts.loads.map((n, i) => n + counts.lookUps[i]! + counts.others[i]!);
+  const others = [...counts.otherScripts].map(([path, n]) => `${path} ${n}`).join(', ');
+  return {
+    name: `${phase}: requests the page sent per refresh (median of ${totals.length})`,
+    value: median(totals),
+    unit: 'requests',
+    beside: `each refresh in turn: its four loads ${list(counts.loads, 0)}; address look-ups (${LOOK_UP_SCRIPT}) ${list(counts.lookUps, 0)}; others ${list(counts.others, 0)}${others === '' ? '' : ` (${others})`}; each refresh from its request to the next one's`,
+  };
 }
 
 async function heapMb(cdp: CdpLink): Promise<{ used: number; afterGc: number }> {
@@ -94,11 +147,16 @@ function phaseFigures(
   heap: { used: number; afterGc: number },
   parseMs: number,
   refreshes: Refreshes,
-  floorMs: number,
+  requests: RequestCounts,
+  floors: Floors,
   glides?: LiveMapRefreshes,
 ): Figure[] {
   const long = trace.longTasks();
   const perRefresh = median(refreshes.busyMs);
+  const withLookUps =
+    floors.lookUps === 0
+      ? 'no refresh sent look-ups'
+      : `with the ${lookUpsText(floors.lookUps)} of a changing refresh ${median(floors.withLookUpsMs).toFixed(1)} ms`;
   return [
     {
       name: `${phase}: long tasks (> ${LONG_TASK_MS} ms) in ${seconds} s`,
@@ -117,8 +175,9 @@ function phaseFigures(
       value: perRefresh,
       unit: 'ms',
       target: REFRESH_BUDGET_MS,
-      beside: `worst ${Math.max(0, ...refreshes.busyMs).toFixed(1)} ms; the floor (the same requests and answers on a blank page) ${floorMs.toFixed(1)} ms; processor time ${median(refreshes.cpuMs).toFixed(1)} ms; ${(perRefresh / parseMs).toFixed(2)}x JSON.parse of the objects answer (${parseMs.toFixed(1)} ms); each refresh in turn ${refreshes.busyMs.map((ms) => ms.toFixed(1)).join(', ')} ms`,
+      beside: `worst ${Math.max(0, ...refreshes.busyMs).toFixed(1)} ms; the floor (the same requests and answers on a blank page) ${floors.plainMs.toFixed(1)} ms, ${withLookUps}; processor time ${median(refreshes.cpuMs).toFixed(1)} ms; ${(perRefresh / parseMs).toFixed(2)}x JSON.parse of the objects answer (${parseMs.toFixed(1)} ms); each refresh in turn ${refreshes.busyMs.map((ms) => ms.toFixed(1)).join(', ')} ms`,
     },
+    requestsFigure(phase, requests),
     ...(glides === undefined
       ? []
       : [
@@ -155,6 +214,7 @@ export async function runSessionBench(): Promise<Figure[]> {
     await chrome.drive(async (page) => {
       // The probe goes in with the page and stays in it after Playwright has let go.
       await page.addInitScript({ content: SESSION_PROBE_SCRIPT });
+      await page.addInitScript({ content: REQUEST_MARKS_SCRIPT });
       await page.goto(web.url);
       await page.getByRole('button', { name: 'Login', exact: true }).waitFor({ timeout: 20_000 });
       await page.getByRole('textbox', { name: 'Username' }).fill('admin');
@@ -216,7 +276,40 @@ export async function runSessionBench(): Promise<Figure[]> {
     const floorMs = median(blankRefresh.busyMs);
 
     const scrolled = frames.slice(1);
-    const mapRefreshes = liveMapRefreshesOf(mapTrace, mapTrace.marksNamed(REFRESH_MARK));
+    const mapStarts = mapTrace.marksNamed(REFRESH_MARK);
+    const mapRefreshes = liveMapRefreshesOf(mapTrace, mapStarts);
+    const listRefreshes = refreshesOf(listTrace);
+    const loadPaths = new Set(
+      refreshes.map((request) => new URL(request.init.headers['x-relay-target'] ?? '').pathname),
+    );
+    const listRequests = requestCountsOf(listTrace, listRefreshes.spans, loadPaths);
+    const mapRequests = requestCountsOf(mapTrace, spansOf(mapStarts), loadPaths);
+
+    // Real look-ups of the fleet's positions, none asked twice.
+    const points = positionsOf(objectsText);
+    let used = 0;
+    const lookUps = async (count: number) => {
+      if (used + count > points.length) throw new Error(`The objects answer has ${points.length} positions`);
+      return lookUpRequests(sim.server.url, cookie, points.slice(used, (used += count)));
+    };
+    const floorsWith = new Map<number, number[]>();
+    const floorsOf = async (counts: RequestCounts): Promise<Floors> => {
+      const n = lookUpsOfAChangingRefresh(counts);
+      if (n > 0 && !floorsWith.has(n)) {
+        const sent = await lookUps(lookUpsNeeded(n));
+        const floor = await refreshFloor(chrome, BENCH_WEB_PORT + 1, sim.server.url, refreshes, sent, n);
+        floorsWith.set(n, floor.busyMs);
+      }
+      return { plainMs: floorMs, lookUps: n, withLookUpsMs: floorsWith.get(n) ?? [] };
+    };
+    const listFloors = await floorsOf(listRequests);
+    const mapFloors = await floorsOf(mapRequests);
+    const oneLookUp = await lookUpFloor(
+      chrome,
+      BENCH_WEB_PORT + 1,
+      sim.server.url,
+      await lookUps(SINGLE_LOOK_UPS),
+    );
     return [
       ...phaseFigures(
         'device list',
@@ -224,8 +317,9 @@ export async function runSessionBench(): Promise<Figure[]> {
         LIST_MS / 1000,
         listHeap,
         parseMs,
-        refreshesOf(listTrace),
-        floorMs,
+        listRefreshes,
+        listRequests,
+        listFloors,
       ),
       {
         name: `device list: frames over ${FRAME_BUDGET_MS} ms in ${SCROLL_MS / 1000} s of fast scrolling`,
@@ -241,8 +335,9 @@ export async function runSessionBench(): Promise<Figure[]> {
         MAP_MS / 1000,
         mapHeap,
         parseMs,
-        mapRefreshes,
-        floorMs,
+        { ...mapRefreshes, spans: spansOf(mapStarts) },
+        mapRequests,
+        mapFloors,
         mapRefreshes,
       ),
       {
@@ -262,6 +357,18 @@ export async function runSessionBench(): Promise<Figure[]> {
         value: floorMs,
         unit: 'ms',
         beside: `the floor of a refresh: ${(blankRefresh.bytes / 1e6).toFixed(1)} MB of the stand-in's answers through the relay, started together every 5 s, the device answers as Blobs read by a worker, the others as text; each in turn ${blankRefresh.busyMs.map((ms) => ms.toFixed(1)).join(', ')} ms`,
+      },
+      ...[...floorsWith].map(([n, busyMs]) => ({
+        name: `the same with ${lookUpsText(n)} after the answers (median of ${busyMs.length})`,
+        value: median(busyMs),
+        unit: 'ms',
+        beside: `what the browser charges a changing refresh for its requests alone: the look-ups of the fleet's positions sent together once a round's answers are in, through the relay to the stand-in, each read as text; each in turn ${list(busyMs)} ms`,
+      })),
+      {
+        name: `one address look-up on a page that does nothing else (median of ${oneLookUp.length})`,
+        value: median(oneLookUp),
+        unit: 'ms',
+        beside: `one every half second through the relay to the stand-in, read as text; each in turn ${list(oneLookUp, 2)} ms`,
       },
       {
         name: 'objects answer, 5,000 devices',

@@ -243,6 +243,20 @@ export class PageTrace {
     return found;
   }
 
+  /** The start of the main-thread task that `at` falls in; `at` itself when it is in none. */
+  taskStartAt(at: number): number {
+    let low = 0;
+    let high = this.mainTasks.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      const task = this.mainTasks[middle]!;
+      if (at < task.start) high = middle - 1;
+      else if (at > task.end) low = middle + 1;
+      else return task.start;
+    }
+    return at;
+  }
+
   /** Main-thread tasks longer than `LONG_TASK_MS`. */
   longTasks(): Task[] {
     return this.mainTasks.filter((task) => duration(task) > LONG_TASK_MS);
