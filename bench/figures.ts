@@ -15,6 +15,10 @@ export function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
+/** Values as a comma-separated list with `digits` decimals ("12.3, 4.0"). */
+export const listed = (values: readonly number[], digits = 1): string =>
+  values.map((value) => value.toFixed(digits)).join(', ');
+
 export function round(value: number): string {
   if (Number.isInteger(value)) return value.toLocaleString('en-US');
   return Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(Math.abs(value) >= 10 ? 1 : 2);

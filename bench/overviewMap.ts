@@ -16,7 +16,7 @@ import { markersChangedOf } from '../src/screens/overviewMap/markerMarks.ts';
 import { buildApp } from './appBuild.ts';
 import { BENCH_SIM_PORT, BENCH_WEB_PORT, launchBrowser, phonePage, serveBuild } from './browser.ts';
 import type { Figure } from './figures.ts';
-import { median } from './figures.ts';
+import { listed, median } from './figures.ts';
 import { changedDevicesOf, FLEET_PART_MARK, FLEET_PROBE_SCRIPT } from './fleetProbe.ts';
 import { heapSampled } from './heapSample.ts';
 import type { CdpLink } from './plainChromium.ts';
@@ -210,14 +210,13 @@ function mapPartFigure(name: string, part: MapPart): Figure {
   const collected = part.collections.filter((_, i) => moves(i));
   const processor = part.cpu.filter((_, i) => moves(i));
   if (moving.length === 0) throw new Error('No refresh in the trace moved markers');
-  const list = (values: readonly number[]) => values.map((value) => value.toFixed(1)).join(', ');
   const movingOf = (values: readonly number[]) => values.filter((_, i) => moves(i)).join(', ');
   return {
     name: `${name} (median of ${moving.length})`,
     value: median(moving),
     unit: 'ms',
     target: REFRESH_BUDGET_MS,
-    beside: `worst ${Math.max(...moving).toFixed(1)} ms; refreshes that moved markers ${list(moving)} ms, of which garbage collection ${list(collected)} ms, on a processor ${list(processor)} ms (markers moved ${movingOf(part.markersChanged)}, changed devices ${movingOf(part.changed)}); the others ${list(still)} ms (markers moved ${part.markersChanged.filter((_, i) => !moves(i)).join(', ')})`,
+    beside: `worst ${Math.max(...moving).toFixed(1)} ms; refreshes that moved markers ${listed(moving)} ms, of which garbage collection ${listed(collected)} ms, on a processor ${listed(processor)} ms (markers moved ${movingOf(part.markersChanged)}, changed devices ${movingOf(part.changed)}); the others ${listed(still)} ms (markers moved ${part.markersChanged.filter((_, i) => !moves(i)).join(', ')})`,
   };
 }
 

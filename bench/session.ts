@@ -8,7 +8,7 @@ import { startSim } from '../sim/testing.ts';
 import { buildApp } from './appBuild.ts';
 import { BENCH_SIM_PORT, BENCH_WEB_PORT, serveBuild } from './browser.ts';
 import type { Figure } from './figures.ts';
-import { median } from './figures.ts';
+import { listed, median } from './figures.ts';
 import { heapSampled } from './heapSample.ts';
 import type { LiveMapRefreshes } from './liveMapRefreshes.ts';
 import { liveMapRefreshesOf } from './liveMapRefreshes.ts';
@@ -102,7 +102,6 @@ interface Floors {
 }
 
 const lookUpsText = (n: number) => `${n} address look-up${n === 1 ? '' : 's'}`;
-const list = (values: readonly number[], digits = 1) => values.map((n) => n.toFixed(digits)).join(', ');
 
 function requestsFigure(phase: string, counts: RequestCounts): Figure {
   const totals = counts.loads.map((n, i) => n + counts.lookUps[i]! + counts.others[i]!);
@@ -111,7 +110,7 @@ function requestsFigure(phase: string, counts: RequestCounts): Figure {
     name: `${phase}: requests the page sent per refresh (median of ${totals.length})`,
     value: median(totals),
     unit: 'requests',
-    beside: `each refresh in turn: its four loads ${list(counts.loads, 0)}; address look-ups (${LOOK_UP_SCRIPT}) ${list(counts.lookUps, 0)}; others ${list(counts.others, 0)}${others === '' ? '' : ` (${others})`}; each refresh from its request to the next one's`,
+    beside: `each refresh in turn: its four loads ${listed(counts.loads, 0)}; address look-ups (${LOOK_UP_SCRIPT}) ${listed(counts.lookUps, 0)}; others ${listed(counts.others, 0)}${others === '' ? '' : ` (${others})`}; each refresh from its request to the next one's`,
   };
 }
 
@@ -175,7 +174,7 @@ function phaseFigures(
       value: perRefresh,
       unit: 'ms',
       target: REFRESH_BUDGET_MS,
-      beside: `worst ${Math.max(0, ...refreshes.busyMs).toFixed(1)} ms; the floor (the same requests and answers on a blank page) ${floors.plainMs.toFixed(1)} ms, ${withLookUps}; processor time ${median(refreshes.cpuMs).toFixed(1)} ms; ${(perRefresh / parseMs).toFixed(2)}x JSON.parse of the objects answer (${parseMs.toFixed(1)} ms); each refresh in turn ${refreshes.busyMs.map((ms) => ms.toFixed(1)).join(', ')} ms`,
+      beside: `worst ${Math.max(0, ...refreshes.busyMs).toFixed(1)} ms; the floor (the same requests and answers on a blank page) ${floors.plainMs.toFixed(1)} ms, ${withLookUps}; processor time ${median(refreshes.cpuMs).toFixed(1)} ms; ${(perRefresh / parseMs).toFixed(2)}x JSON.parse of the objects answer (${parseMs.toFixed(1)} ms); each refresh in turn ${listed(refreshes.busyMs)} ms`,
     },
     requestsFigure(phase, requests),
     ...(glides === undefined
@@ -185,7 +184,7 @@ function phaseFigures(
             name: `${phase}: main-thread time of the marker's glide (median of ${glides.glideMs.length})`,
             value: median(glides.glideMs),
             unit: 'ms',
-            beside: `its frames and the map engine's own tasks over the glide's 3 s, each in turn ${glides.glideMs.map((ms) => ms.toFixed(1)).join(', ')} ms; other work from the glide's start to the next request ${glides.besideGlideMs.map((ms) => ms.toFixed(1)).join(', ')} ms`,
+            beside: `its frames and the map engine's own tasks over the glide's 3 s, each in turn ${listed(glides.glideMs)} ms; other work from the glide's start to the next request ${listed(glides.besideGlideMs)} ms`,
           },
         ]),
     {
@@ -356,19 +355,19 @@ export async function runSessionBench(): Promise<Figure[]> {
         name: `a refresh's ${refreshes.length} requests and answers on a page that does nothing else (median of ${blankRefresh.busyMs.length})`,
         value: floorMs,
         unit: 'ms',
-        beside: `the floor of a refresh: ${(blankRefresh.bytes / 1e6).toFixed(1)} MB of the stand-in's answers through the relay, started together every 5 s, the device answers as Blobs read by a worker, the others as text; each in turn ${blankRefresh.busyMs.map((ms) => ms.toFixed(1)).join(', ')} ms`,
+        beside: `the floor of a refresh: ${(blankRefresh.bytes / 1e6).toFixed(1)} MB of the stand-in's answers through the relay, started together every 5 s, the device answers as Blobs read by a worker, the others as text; each in turn ${listed(blankRefresh.busyMs)} ms`,
       },
       ...[...floorsWith].map(([n, busyMs]) => ({
         name: `the same with ${lookUpsText(n)} after the answers (median of ${busyMs.length})`,
         value: median(busyMs),
         unit: 'ms',
-        beside: `what the browser charges a changing refresh for its requests alone: the look-ups of the fleet's positions sent together once a round's answers are in, through the relay to the stand-in, each read as text; each in turn ${list(busyMs)} ms`,
+        beside: `what the browser charges a changing refresh for its requests alone: the look-ups of the fleet's positions sent together once a round's answers are in, through the relay to the stand-in, each read as text; each in turn ${listed(busyMs)} ms`,
       })),
       {
         name: `one address look-up on a page that does nothing else (median of ${oneLookUp.length})`,
         value: median(oneLookUp),
         unit: 'ms',
-        beside: `one every half second through the relay to the stand-in, read as text; each in turn ${list(oneLookUp, 2)} ms`,
+        beside: `one every half second through the relay to the stand-in, read as text; each in turn ${listed(oneLookUp, 2)} ms`,
       },
       {
         name: 'objects answer, 5,000 devices',
